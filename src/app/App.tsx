@@ -1,0 +1,34 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+import { Provider as JotaiProvider } from 'jotai';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { pickCloud } from '../cloud/pickCloud';
+import { NoticeHost } from '../ui/NoticeHost';
+import { FONT_TABLE } from './fonts';
+import { NavigationMap } from './navigation';
+import { SplashScreen } from './SplashScreen';
+
+pickCloud();
+
+export function App() {
+  const [loaded, error] = useFonts(FONT_TABLE);
+  // A font that fails to load must not keep the splash up for ever: go on with the others.
+  const ready = loaded || error !== null;
+  return (
+    <SafeAreaProvider>
+      <JotaiProvider>
+        {ready ? (
+          <NavigationContainer>
+            <NavigationMap />
+            <StatusBar style="auto" />
+          </NavigationContainer>
+        ) : (
+          <SplashScreen />
+        )}
+        <NoticeHost />
+      </JotaiProvider>
+    </SafeAreaProvider>
+  );
+}

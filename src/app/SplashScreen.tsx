@@ -1,0 +1,17 @@
+import { Image, StyleSheet, View } from 'react-native';
+
+import { LOGO } from '../ui/logo';
+
+/** The logo alone, centred; whoever shows it decides for how long. */
+export function SplashScreen() {
+  return (
+    <View style={styles.fill} testID="splash">
+      <Image source={LOGO} style={styles.logo} accessibilityLabel="Bible Vellarin" alt="Bible Vellarin" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+  logo: { width: 95, height: 95 },
+});

@@ -1,0 +1,40 @@
+/**
+ * The app's one colour table. A step that is not listed does not exist, so
+ * `palette.primary[500]` is a type error rather than a silent fallback.
+ */
+export const palette = {
+  primary: { 50: '#ECFEFF', 200: '#a5f3fc', 400: '#22d3ee', 600: '#0891b2', 800: '#155E75', 900: '#164E63' },
+  muted: {
+    100: '#F5F5F5',
+    200: '#E5E5E5',
+    300: '#D4D4D4',
+    400: '#A3A3A3',
+    600: '#525252',
+    700: '#404040',
+    800: '#262626',
+    900: '#171717',
+    50: '#fafafa',
+  },
+  text: { 50: '#FAFAFA', 100: '#F5F5F5', 200: '#E5E5E5', 300: '#D4D4D4', 500: '#737373', 700: '#404040' },
+  indigo: { 700: '#4338ca' },
+  gray: { 400: '#A1A1AA' },
+  coolGray: { 500: '#6b7280', 600: '#4b5563' },
+  cyan: { 600: '#0891b2' },
+  teal: { 600: '#0D9488' },
+  light: { 50: '#FAFAF9' },
+  info: { 200: '#BAE6FD' },
+  success: { 400: '#4ADE80' },
+  danger: { 400: '#F87171' },
+  white: '#ffffff',
+  black: '#000000',
+} as const;
+
+export type Palette = typeof palette;
+type Scales = { [K in keyof Palette]: Palette[K] extends string ? never : K }[keyof Palette];
+export type ScaleName = Scales;
+export type Step<S extends ScaleName> = keyof Palette[S];
+
+/** Colour by scale and step, for code that picks the scale at run time. */
+export function paletteColor<S extends ScaleName>(scale: S, step: Step<S>): string {
+  return palette[scale][step] as string;
+}

@@ -1,0 +1,36 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
+import type { QuestionResult, QuizSet } from '../quiz/types';
+
+/** A place in the Bible; the reading screen uses it only when all three are valid. */
+export type BibleParams = { book?: number; chapter?: number; verse?: number };
+
+export type TabParamList = {
+  Home: undefined;
+  Search: undefined;
+  Bible: BibleParams | undefined;
+  Quiz: undefined;
+  Settings: undefined;
+};
+
+export type MainStackParamList = {
+  Main: NavigatorScreenParams<TabParamList> | undefined;
+  'Quiz Test': { quiz: QuizSet };
+  'Navigation Bible Vellarin': undefined;
+  'Quiz Result': { results: QuestionResult[]; name: string };
+  Favorite: undefined;
+};
+
+export type AccountStackParamList = {
+  Login: undefined;
+  Signup: undefined;
+  'Forgot Password': undefined;
+};
+
+export type TabRoute = keyof TabParamList;
+export const TAB_ROUTES: TabRoute[] = ['Home', 'Search', 'Bible', 'Quiz', 'Settings'];
+
+/** The stored last screen as a tab to open: "Home" when absent, empty or unknown. */
+export function firstTabFrom(stored: string | null): TabRoute {
+  return stored && (TAB_ROUTES as string[]).includes(stored) ? (stored as TabRoute) : 'Home';
+}

@@ -1,0 +1,36 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useAtom } from 'jotai';
+import { Pressable } from 'react-native';
+
+import { palette } from '../app/palette';
+import { userProfileAtom } from '../state/atoms';
+import { useProfileMirror } from '../state/useProfileMirror';
+
+type Props = {
+  /** Accepted for the headers that pass it; every size draws a 24-unit icon. */
+  size?: string;
+  /** Swapped colours, for headers with a light background by day. */
+  reverse?: boolean;
+};
+
+/** Icon button that flips night mode; it shows what a press switches to. */
+export function NightModeToggle({ reverse = false }: Props) {
+  const [profile, setProfile] = useAtom(userProfileAtom);
+  useProfileMirror();
+  const night = profile.settings.nightMode;
+  const color = night ? (reverse ? 'white' : palette.muted[900]) : reverse ? palette.muted[900] : 'white';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={night ? 'Mode jour' : 'Mode nuit'}
+      testID="night-mode-toggle"
+      hitSlop={4}
+      style={{ padding: 8 }}
+      onPress={() =>
+        setProfile((p) => ({ ...p, settings: { ...p.settings, nightMode: !p.settings.nightMode } }))
+      }
+    >
+      <Ionicons name={night ? 'sunny' : 'moon'} size={24} color={color} />
+    </Pressable>
+  );
+}

@@ -1,0 +1,6 @@
+import { View } from 'react-native';
+
+// Placeholder: the real screen is built with its feature.
+export function BibleScreen() {
+  return <View style={{ flex: 1, backgroundColor: '#ffffff' }} testID="BibleScreen" />;
+}

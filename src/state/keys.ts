@@ -1,0 +1,28 @@
+/**
+ * Every key the app keeps in the device store. The first five back the
+ * stored cells (see atoms.ts, which holds their defaults); the others are read
+ * and written as plain texts by single screens.
+ */
+export const KEYS = {
+  authUser: 'authUser',
+  currentBookId: 'currentBookId',
+  currentChapter: 'currentChapter',
+  currentVerset: 'currentVerset',
+  userProfile: 'userProfile',
+  /** Tab route name to open at start: "Home", "Bible" or "Quiz"; absent → "Home". */
+  lastScreen: '@auth_lastScreen',
+  /** "email" after an e-mail sign-in or sign-up; nothing reads it. */
+  authMethod: '@auth_method',
+  /** The e-mail address of the account just created; nothing reads it. */
+  authDisplayName: '@auth_displayName',
+  /** Decimal ms of local midnight of the plan's first day; absent, non-numeric or 0 → today. */
+  dateStart: '@date_start',
+  /** JSON list of coloured verse records, one per verse id; absent or unreadable → []. */
+  coloredVerses: 'colored-verses',
+  /** The local cloud adapter's session (its own record, like the hosted SDK's). */
+  cloudSession: '@cloud_session',
+} as const;
+
+export type StoreKey = (typeof KEYS)[keyof typeof KEYS];
+
+export const DEFAULT_LAST_SCREEN = 'Home';

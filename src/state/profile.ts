@@ -1,0 +1,112 @@
+import type { FavoriteEntry } from '../reader/favorites';
+
+/** The signed-in user; the empty record means nobody. */
+export type AuthUser = {
+  uid?: string;
+  email?: string | null;
+  displayName?: string | null;
+  isAnonymous?: boolean;
+};
+
+export type NotificationChoice = 0 | '0' | '1Soir' | '1Matin' | '1Matin1Soir' | string;
+
+export type ProfileSettings = {
+  nightMode: boolean;
+  rememberLocation: boolean;
+  notifications: NotificationChoice;
+  textFamily: string;
+  textSize: number;
+  navH?: boolean;
+  navV?: boolean;
+};
+
+export type UserProfile = {
+  uid: string;
+  highlightedVerses: unknown[];
+  displayName: string;
+  settings: ProfileSettings;
+  favorites: FavoriteEntry[];
+};
+
+export const DEFAULT_SETTINGS: ProfileSettings = {
+  nightMode: false,
+  rememberLocation: true,
+  notifications: 0,
+  textFamily: 'ParDéfaut',
+  textSize: 14,
+};
+
+export const DEFAULT_PROFILE: UserProfile = {
+  uid: '',
+  highlightedVerses: [],
+  displayName: '',
+  settings: DEFAULT_SETTINGS,
+  favorites: [],
+};
+
+export const EMPTY_USER: AuthUser = {};
+
+export function isSignedIn(user: AuthUser | null | undefined): boolean {
+  return typeof user?.uid === 'string' && user.uid.length > 0;
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A stored user record, or undefined when the stored value is not one. */
+export function readAuthUser(value: unknown): AuthUser | undefined {
+  return isObject(value) ? (value as AuthUser) : undefined;
+}
+
+/**
+ * A stored or downloaded profile made safe to render: missing or mistyped
+ * fields take their defaults, known fields keep their values.
+ */
+export function readProfile(value: unknown): UserProfile | undefined {
+  if (!isObject(value)) return undefined;
+  const settings = isObject(value.settings) ? value.settings : {};
+  const s: ProfileSettings = {
+    ...settings,
+    nightMode: typeof settings.nightMode === 'boolean' ? settings.nightMode : DEFAULT_SETTINGS.nightMode,
+    rememberLocation:
+      typeof settings.rememberLocation === 'boolean' ? settings.rememberLocation : DEFAULT_SETTINGS.rememberLocation,
+    notifications:
+      typeof settings.notifications === 'string' || typeof settings.notifications === 'number'
+        ? (settings.notifications as NotificationChoice)
+        : DEFAULT_SETTINGS.notifications,
+    textFamily: typeof settings.textFamily === 'string' ? settings.textFamily : DEFAULT_SETTINGS.textFamily,
+    textSize: typeof settings.textSize === 'number' ? settings.textSize : DEFAULT_SETTINGS.textSize,
+  };
+  if (typeof settings.navH !== 'boolean') delete s.navH;
+  if (typeof settings.navV !== 'boolean') delete s.navV;
+  return {
+    ...value,
+    uid: typeof value.uid === 'string' ? value.uid : '',
+    highlightedVerses: Array.isArray(value.highlightedVerses) ? value.highlightedVerses : [],
+    displayName: typeof value.displayName === 'string' ? value.displayName : '',
+    settings: s,
+    favorites: Array.isArray(value.favorites)
+      ? (value.favorites.filter((f) => isObject(f) && typeof f.id === 'number') as FavoriteEntry[])
+      : [],
+  };
+}
+
+/** The name greetings show: profile name, account name, e-mail, then "Invité". */
+export function shownName(profile: UserProfile, user: AuthUser): string {
+  for (const candidate of [profile.displayName, user.displayName, user.email]) {
+    if (typeof candidate === 'string' && candidate !== '') return candidate;
+  }
+  return 'Invité';
+}
+
+/** First characters of the first two blank-separated pieces, in capitals. */
+export function initialsOf(name: string): string {
+  const [first = '', second = ''] = name.split(' ');
+  return (first.charAt(0) + second.charAt(0)).toUpperCase();
+}
+
+/** The first n UTF-16 units. */
+export function cut(text: string, n = 15): string {
+  return text.slice(0, n);
+}

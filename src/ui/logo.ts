@@ -1,0 +1,2 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+export const LOGO = require('../../assets/logo.png');

@@ -1,0 +1,43 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { render, type RenderOptions } from '@testing-library/react-native';
+import { createStore, Provider } from 'jotai';
+import type { ReactElement, ReactNode } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { setCloud } from '../src/cloud/cloud';
+import { createMemoryCloud, type MemoryCloud } from '../src/cloud/memoryCloud';
+import { createMemoryDeviceStore, setDeviceStore } from '../src/state/deviceStore';
+import { NoticeHost } from '../src/ui/NoticeHost';
+
+export * from '@testing-library/react-native';
+
+const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+type Options = RenderOptions & {
+  /** Device-store texts present before the render. */
+  stored?: Record<string, string>;
+  cloud?: MemoryCloud;
+  /** Wrap in a NavigationContainer (for screens and components that use navigation hooks). */
+  navigation?: boolean;
+};
+
+/**
+ * Renders with the app's providers: a fresh jotai store, safe-area metrics,
+ * an in-memory device store and an in-memory cloud.
+ */
+export function renderWithApp(ui: ReactElement, options: Options = {}) {
+  const { stored = {}, cloud = createMemoryCloud(), navigation = false, ...rest } = options;
+  const device = createMemoryDeviceStore(stored);
+  setDeviceStore(device);
+  setCloud(cloud);
+  const store = createStore();
+  const Wrapper = ({ children }: { children: ReactNode }) => (
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <Provider store={store}>
+        {navigation ? <NavigationContainer>{children}</NavigationContainer> : children}
+        <NoticeHost />
+      </Provider>
+    </SafeAreaProvider>
+  );
+  return { ...render(ui, { wrapper: Wrapper, ...rest }), store, device, cloud };
+}
