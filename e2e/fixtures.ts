@@ -1,0 +1,48 @@
+import { test as base, expect, type Page } from '@playwright/test';
+
+/**
+ * `page` that fails the test on any console error or page error, and
+ * helpers to start the app with device-store entries already present.
+ */
+export const test = base.extend<{ errors: string[] }>({
+  errors: async ({}, use) => {
+    await use([]);
+  },
+  page: async ({ page, errors }, use) => {
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    page.on('pageerror', (error) => errors.push(error.message));
+    await use(page);
+    expect(errors, 'console errors').toEqual([]);
+  },
+});
+
+export { expect };
+
+/** Device-store entries (texts) set before the app's first script runs, on every load. */
+export async function seedStore(page: Page, entries: Record<string, string>): Promise<void> {
+  await page.addInitScript((values) => {
+    if (sessionStorage.getItem('__seeded')) return;
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+    sessionStorage.setItem('__seeded', '1');
+  }, entries);
+}
+
+/** A signed-in guest with this uid, optionally opening on a stored tab. */
+export function signedInGuest(uid = 'e2e-guest', extra: Record<string, string> = {}): Record<string, string> {
+  return { authUser: JSON.stringify({ uid, isAnonymous: true }), ...extra };
+}
+
+/** A unique e-mail address for a test that creates an account. */
+export function uniqueEmail(prefix = 'user'): string {
+  return `${prefix}.${Date.now()}.${Math.floor(Math.random() * 1e6)}@example.com`;
+}
+
+/** Local midnight n days ago, as "@date_start" stores it. */
+export function midnightDaysAgo(days: number): string {
+  const d = new Date();
+  d.setHours(0, 0, 0, 0);
+  d.setDate(d.getDate() - days);
+  return String(d.getTime());
+}
