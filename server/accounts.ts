@@ -1,0 +1,274 @@
+import crypto from 'node:crypto';
+import { promisify } from 'node:util';
+import type { Db } from './db';
+import { ApiError, badRequest, sessionExpired } from './errors';
+
+const scrypt = promisify(crypto.scrypt) as (
+  password: crypto.BinaryLike,
+  salt: crypto.BinaryLike,
+  keylen: number,
+  options: crypto.ScryptOptions,
+) => Promise<Buffer>;
+
+/** scrypt cost; the parameters are stored with each hash so they can be raised later. */
+const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 32 };
+const MIN_PASSWORD = 6;
+const MAX_PASSWORD = 1024;
+/** A sign-in (or re-authentication) this recent allows deleting the account. */
+const RECENT_LOGIN_MS = 5 * 60 * 1000;
+
+export const AUTH = {
+  invalidEmail: () => new ApiError(400, 'auth/invalid-email', 'The e-mail address is badly formatted.'),
+  userNotFound: () => new ApiError(404, 'auth/user-not-found', 'There is no account with this e-mail address.'),
+  wrongPassword: () => new ApiError(401, 'auth/wrong-password', 'The password is wrong.'),
+  emailInUse: () => new ApiError(409, 'auth/email-already-in-use', 'The e-mail address is already in use.'),
+  weakPassword: () => new ApiError(400, 'auth/weak-password', `The password must have at least ${MIN_PASSWORD} characters.`),
+  userMismatch: () => new ApiError(400, 'auth/user-mismatch', 'The credential belongs to another account.'),
+  recentLogin: () => new ApiError(401, 'auth/requires-recent-login', 'Sign in again before this operation.'),
+  invalidResetToken: () =>
+    new ApiError(400, 'auth/invalid-action-code', 'The reset link is invalid, used or expired.'),
+};
+
+export type PublicUser = { uid: string; email?: string; displayName: null; isAnonymous: boolean };
+
+type AccountRow = { uid: string; email: string | null; password: string | null; created_at: number };
+type SessionRow = { uid: string; expires_at: number; authenticated_at: number };
+
+export type Session = { uid: string; tokenHash: string; authenticatedAt: number };
+
+const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
+
+/** Trimmed, lower-cased address, or the invalid-email error. */
+export function normaliseEmail(raw: string): string {
+  const email = raw.trim().toLowerCase();
+  if (email.length > 254 || !EMAIL.test(email)) throw AUTH.invalidEmail();
+  return email;
+}
+
+export const sha256 = (text: string) => crypto.createHash('sha256').update(text).digest('hex');
+export const newToken = () => crypto.randomBytes(32).toString('base64url');
+
+const ALPHANUM = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+/** Random identifier over letters and digits, like the hosted services' ids. */
+export function randomId(length: number): string {
+  let out = '';
+  while (out.length < length) {
+    for (const byte of crypto.randomBytes(length * 2)) {
+      if (byte < 248 && out.length < length) out += ALPHANUM[byte % 62];
+    }
+  }
+  return out;
+}
+
+async function hashPassword(password: string): Promise<string> {
+  const salt = crypto.randomBytes(16);
+  const { N, r, p, keylen } = SCRYPT;
+  const hash = await scrypt(password, salt, keylen, { N, r, p, maxmem: 64 * 1024 * 1024 });
+  return `scrypt$${N}$${r}$${p}$${salt.toString('base64')}$${hash.toString('base64')}`;
+}
+
+async function verifyPassword(password: string, stored: string): Promise<boolean> {
+  const [kind, n, r, p, salt, hash] = stored.split('$');
+  if (kind !== 'scrypt' || !salt || !hash) return false;
+  const expected = Buffer.from(hash, 'base64');
+  const actual = await scrypt(password, Buffer.from(salt, 'base64'), expected.length, {
+    N: Number(n),
+    r: Number(r),
+    p: Number(p),
+    maxmem: 64 * 1024 * 1024,
+  });
+  return actual.length === expected.length && crypto.timingSafeEqual(actual, expected);
+}
+
+function checkPassword(password: string): void {
+  if (password.length < MIN_PASSWORD) throw AUTH.weakPassword();
+  if (password.length > MAX_PASSWORD) throw badRequest('The password is too long.');
+}
+
+function publicUser(row: Pick<AccountRow, 'uid' | 'email'>): PublicUser {
+  return row.email
+    ? { uid: row.uid, email: row.email, displayName: null, isAnonymous: false }
+    : { uid: row.uid, displayName: null, isAnonymous: true };
+}
+
+export type AccountOptions = { sessionTtlMs: number; resetTtlMs: number; now?: () => number };
+
+export function createAccounts(db: Db, options: AccountOptions) {
+  const now = options.now ?? Date.now;
+  const q = {
+    byEmail: db.prepare<[string], AccountRow>('SELECT * FROM accounts WHERE email = ?'),
+    byUid: db.prepare<[string], AccountRow>('SELECT * FROM accounts WHERE uid = ?'),
+    insert: db.prepare('INSERT INTO accounts (uid, email, password, created_at) VALUES (?, ?, ?, ?)'),
+    setPassword: db.prepare('UPDATE accounts SET password = ? WHERE uid = ?'),
+    delete: db.prepare('DELETE FROM accounts WHERE uid = ?'),
+    insertSession: db.prepare(
+      'INSERT INTO sessions (token_hash, uid, created_at, expires_at, authenticated_at) VALUES (?, ?, ?, ?, ?)',
+    ),
+    session: db.prepare<[string], SessionRow>(
+      'SELECT uid, expires_at, authenticated_at FROM sessions WHERE token_hash = ?',
+    ),
+    touchSession: db.prepare('UPDATE sessions SET authenticated_at = ? WHERE token_hash = ?'),
+    deleteSession: db.prepare('DELETE FROM sessions WHERE token_hash = ?'),
+    deleteSessionsOf: db.prepare('DELETE FROM sessions WHERE uid = ?'),
+    purgeSessions: db.prepare('DELETE FROM sessions WHERE expires_at <= ?'),
+    insertReset: db.prepare('INSERT INTO reset_tokens (token_hash, uid, expires_at) VALUES (?, ?, ?)'),
+    reset: db.prepare<[string], { uid: string; expires_at: number }>(
+      'SELECT uid, expires_at FROM reset_tokens WHERE token_hash = ?',
+    ),
+    deleteResetsOf: db.prepare('DELETE FROM reset_tokens WHERE uid = ?'),
+    insertOutbox: db.prepare(
+      'INSERT INTO outbox (recipient, subject, body, link, created_at) VALUES (?, ?, ?, ?, ?)',
+    ),
+  };
+
+  function openSession(uid: string): { token: string; user: PublicUser } {
+    const token = newToken();
+    const t = now();
+    q.insertSession.run(sha256(token), uid, t, t + options.sessionTtlMs, t);
+    const row = q.byUid.get(uid);
+    if (!row) throw new Error('account vanished');
+    return { token, user: publicUser(row) };
+  }
+
+  async function createAccount(rawEmail: string, password: string) {
+    const email = normaliseEmail(rawEmail);
+    if (q.byEmail.get(email)) throw AUTH.emailInUse();
+    checkPassword(password);
+    const stored = await hashPassword(password);
+    const uid = randomId(28);
+    try {
+      q.insert.run(uid, email, stored, now());
+    } catch (error) {
+      // Two sign-ups for one address raced past the check above.
+      if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw AUTH.emailInUse();
+      throw error;
+    }
+    return openSession(uid);
+  }
+
+  function createGuest() {
+    const uid = randomId(28);
+    q.insert.run(uid, null, null, now());
+    return openSession(uid);
+  }
+
+  /** The account for an e-mail and password, or the contract's error. */
+  async function checkCredentials(rawEmail: string, password: string): Promise<AccountRow> {
+    const email = normaliseEmail(rawEmail);
+    const row = q.byEmail.get(email);
+    if (!row || !row.password) throw AUTH.userNotFound();
+    if (!(await verifyPassword(password, row.password))) throw AUTH.wrongPassword();
+    return row;
+  }
+
+  async function signIn(rawEmail: string, password: string) {
+    const row = await checkCredentials(rawEmail, password);
+    return openSession(row.uid);
+  }
+
+  /** The live session of a bearer token, or the session-expired error. */
+  function session(token: string): Session {
+    const tokenHash = sha256(token);
+    const row = q.session.get(tokenHash);
+    if (!row) throw sessionExpired();
+    if (row.expires_at <= now()) {
+      q.deleteSession.run(tokenHash);
+      throw sessionExpired();
+    }
+    return { uid: row.uid, tokenHash, authenticatedAt: row.authenticated_at };
+  }
+
+  function user(uid: string): PublicUser {
+    const row = q.byUid.get(uid);
+    if (!row) throw sessionExpired();
+    return publicUser(row);
+  }
+
+  function signOut(s: Session) {
+    q.deleteSession.run(s.tokenHash);
+  }
+
+  async function reauthenticate(s: Session, rawEmail: string, password: string) {
+    const row = q.byUid.get(s.uid);
+    if (!row) throw sessionExpired();
+    const email = normaliseEmail(rawEmail);
+    if (!row.email || !row.password) throw AUTH.userMismatch();
+    if (row.email !== email) {
+      throw q.byEmail.get(email) ? AUTH.userMismatch() : AUTH.userNotFound();
+    }
+    if (!(await verifyPassword(password, row.password))) throw AUTH.wrongPassword();
+    q.touchSession.run(now(), s.tokenHash);
+  }
+
+  function deleteAccount(s: Session) {
+    const row = q.byUid.get(s.uid);
+    if (!row) throw sessionExpired();
+    // A password account proves itself again first, as the hosted service asks.
+    if (row.password && now() - s.authenticatedAt > RECENT_LOGIN_MS) throw AUTH.recentLogin();
+    db.transaction(() => {
+      q.deleteSessionsOf.run(s.uid);
+      q.deleteResetsOf.run(s.uid);
+      q.delete.run(s.uid);
+    })();
+  }
+
+  /** Issues a one-time reset token and writes the message to the outbox; returns the link. */
+  function requestReset(rawEmail: string, linkBase: string): { email: string; link: string } {
+    const email = normaliseEmail(rawEmail);
+    const row = q.byEmail.get(email);
+    if (!row || !row.password) throw AUTH.userNotFound();
+    const token = newToken();
+    const link = `${linkBase}/auth/reset-password?token=${encodeURIComponent(token)}`;
+    const t = now();
+    db.transaction(() => {
+      q.insertReset.run(sha256(token), row.uid, t + options.resetTtlMs);
+      q.insertOutbox.run(
+        email,
+        'Réinitialisation du mot de passe',
+        `Pour choisir un nouveau mot de passe, ouvrez ce lien (valable une heure) : ${link}`,
+        link,
+        t,
+      );
+    })();
+    return { email, link };
+  }
+
+  /** Sets a new password with a reset token; the token and every session of the account end. */
+  async function completeReset(token: string, password: string) {
+    const tokenHash = sha256(token);
+    const row = q.reset.get(tokenHash);
+    if (!row || row.expires_at <= now()) throw AUTH.invalidResetToken();
+    checkPassword(password);
+    const stored = await hashPassword(password);
+    const used = db.transaction(() => {
+      // Checked again inside the transaction: the token may have been spent meanwhile.
+      if (!q.reset.get(tokenHash)) return false;
+      q.setPassword.run(stored, row.uid);
+      q.deleteResetsOf.run(row.uid);
+      q.deleteSessionsOf.run(row.uid);
+      return true;
+    })();
+    if (!used) throw AUTH.invalidResetToken();
+  }
+
+  function purgeExpired() {
+    q.purgeSessions.run(now());
+  }
+
+  return {
+    createAccount,
+    createGuest,
+    signIn,
+    checkCredentials,
+    session,
+    user,
+    signOut,
+    reauthenticate,
+    deleteAccount,
+    requestReset,
+    completeReset,
+    purgeExpired,
+  };
+}
+
+export type Accounts = ReturnType<typeof createAccounts>;
