@@ -1,0 +1,253 @@
+/**
+ * The cloud contract, checked against the local adapter over a real server
+ * process (throwaway data directory) and against the in-memory reference fake.
+ */
+import { AUTH_ERRORS, NETWORK_ERROR, errorCode, type Cloud } from '../src/cloud/contracts';
+import { createLocalCloud } from '../src/cloud/localCloud';
+import { createMemoryCloud } from '../src/cloud/memoryCloud';
+import { createMemoryDeviceStore, type DeviceStore } from '../src/state/deviceStore';
+import { spawnServer, tempDir, writeCorpus, type ServerProcess } from './testing';
+
+jest.setTimeout(60_000);
+
+const BOOK_1 = expect.objectContaining({ book_id: 1, chapitres: expect.any(Array) });
+let counter = 0;
+const email = () => `lecteur.${Date.now()}.${counter++}@example.com`;
+
+async function codeOf(promise: Promise<unknown>): Promise<string> {
+  try {
+    await promise;
+  } catch (error) {
+    return errorCode(error);
+  }
+  return 'resolved';
+}
+
+type Harness = {
+  /** A fresh client (its own device), all sharing one backend. */
+  client(store?: DeviceStore): Cloud;
+  /** False for the fake, which keeps no access rules. */
+  rules: boolean;
+};
+
+function contract(name: string, harness: () => Harness) {
+  describe(`cloud contract: ${name}`, () => {
+    let h: Harness;
+    beforeAll(() => {
+      h = harness();
+    });
+
+    test('create account, sign out, sign in again', async () => {
+      const c = h.client();
+      const address = email();
+      const created = await c.accounts.createAccount(address, 'secret1');
+      expect(created).toMatchObject({ uid: expect.any(String), email: address, isAnonymous: false });
+      expect(await c.accounts.currentUser()).toMatchObject({ uid: created.uid, email: address });
+      await c.accounts.signOut();
+      expect(await c.accounts.currentUser()).toBeNull();
+      const again = await c.accounts.signInWithEmail(address, 'secret1');
+      expect(again.uid).toBe(created.uid);
+    });
+
+    test('guest sign-in gives a uid and no e-mail', async () => {
+      const c = h.client();
+      const guest = await c.accounts.signInAsGuest();
+      expect(guest.uid).toEqual(expect.any(String));
+      expect(guest.uid).not.toBe('');
+      expect(guest.email ?? null).toBeNull();
+      expect(guest.isAnonymous).toBe(true);
+      expect((await c.accounts.currentUser())?.uid).toBe(guest.uid);
+    });
+
+    test('error codes the screens tell apart', async () => {
+      const c = h.client();
+      const address = email();
+      await c.accounts.createAccount(address, 'secret1');
+      await c.accounts.signOut();
+      const cases: [string, Promise<unknown>, string][] = [
+        ['sign-up, bad address', c.accounts.createAccount('pas-une-adresse', 'secret1'), AUTH_ERRORS.invalidEmail],
+        ['sign-up, taken address', c.accounts.createAccount(address, 'secret1'), AUTH_ERRORS.emailInUse],
+        ['sign-up, 5 characters', c.accounts.createAccount(email(), '12345'), AUTH_ERRORS.weakPassword],
+        ['sign-in, bad address', c.accounts.signInWithEmail('a@b', 'secret1'), AUTH_ERRORS.invalidEmail],
+        ['sign-in, unknown address', c.accounts.signInWithEmail(email(), 'secret1'), AUTH_ERRORS.userNotFound],
+        ['sign-in, wrong password', c.accounts.signInWithEmail(address, 'secret2'), AUTH_ERRORS.wrongPassword],
+        ['reset, bad address', c.accounts.sendPasswordReset('x@'), AUTH_ERRORS.invalidEmail],
+        ['reset, unknown address', c.accounts.sendPasswordReset(email()), AUTH_ERRORS.userNotFound],
+      ];
+      const codes = await Promise.all(cases.map(([, p]) => codeOf(p)));
+      expect(codes).toEqual(cases.map(([, , code]) => code));
+      expect(await c.accounts.currentUser()).toBeNull();
+      await expect(c.accounts.sendPasswordReset(address)).resolves.toBeUndefined();
+    });
+
+    test('re-authenticate, then delete the account', async () => {
+      const c = h.client();
+      const address = email();
+      await c.accounts.createAccount(address, 'secret1');
+      expect(await codeOf(c.accounts.reauthenticate(address, 'wrong!!'))).toBe(AUTH_ERRORS.wrongPassword);
+      await c.accounts.reauthenticate(address, 'secret1');
+      await c.accounts.deleteAccount();
+      expect(await c.accounts.currentUser()).toBeNull();
+      expect(await codeOf(c.accounts.signInWithEmail(address, 'secret1'))).toBe(AUTH_ERRORS.userNotFound);
+    });
+
+    test('replace replaces the whole document; read reports absence; add generates an id', async () => {
+      const c = h.client();
+      const { uid } = await c.accounts.createAccount(email(), 'secret1');
+      const uidText = uid as string;
+      expect(await c.documents.readDocument('userProfiles', uidText)).toEqual({ exists: false });
+      const profile = {
+        uid,
+        displayName: 'Marie',
+        highlightedVerses: [],
+        favorites: [{ id: 3, verse_text: "Dieu dit: Que la lumière soit! Et la lumière fut." }],
+        settings: { nightMode: true, rememberLocation: true, notifications: 0, textFamily: 'ParDéfaut', textSize: 14, navH: true },
+      };
+      await c.documents.replaceDocument('userProfiles', uidText, profile);
+      expect(await c.documents.readDocument('userProfiles', uidText)).toEqual({ exists: true, data: profile });
+      const { navH: _dropped, ...settings } = profile.settings;
+      await c.documents.replaceDocument('userProfiles', uidText, { ...profile, settings, displayName: '' });
+      const after = await c.documents.readDocument('userProfiles', uidText);
+      expect(after.data?.settings).toEqual(settings);
+      expect(after.data?.displayName).toBe('');
+
+      const signUpRecord = { uid, settings: { WlcmM5ej8wB894BIUOAa: { textColor: ' ', textSize: 0 } } };
+      const id = await c.documents.addDocument('userProfiles', signUpRecord);
+      expect(id).toEqual(expect.any(String));
+      expect(id).not.toBe(uid);
+      expect(await c.documents.addDocument('userProfiles', signUpRecord)).not.toBe(id);
+    });
+
+    test('books are readable by anyone', async () => {
+      const c = h.client();
+      expect(await c.documents.readDocument('books', 'book-1')).toEqual({ exists: true, data: BOOK_1 });
+      expect(await c.documents.readDocument('books', 'book-99')).toEqual({ exists: false });
+    });
+
+    test('access rules', async () => {
+      if (!h.rules) return;
+      const alice = h.client();
+      const bob = h.client();
+      const a = (await alice.accounts.createAccount(email(), 'secret1')).uid as string;
+      const b = (await bob.accounts.signInAsGuest()).uid as string;
+      await alice.documents.replaceDocument('userProfiles', a, { uid: a, displayName: 'Alice' });
+      const anonymous = h.client();
+      const refusals: [string, Promise<unknown>][] = [
+        ["read another's profile", bob.documents.readDocument('userProfiles', a)],
+        ["replace another's profile", bob.documents.replaceDocument('userProfiles', a, { uid: b })],
+        ['add a record with another uid', bob.documents.addDocument('userProfiles', { uid: a })],
+        ['add a record without uid', bob.documents.addDocument('userProfiles', { displayName: 'x' })],
+        ['write a book', alice.documents.replaceDocument('books', 'book-1', { book_id: 1 })],
+        ['add a book', alice.documents.addDocument('books', { book_id: 1 })],
+        ['another collection', alice.documents.replaceDocument('notes', a, { uid: a })],
+        ['read another collection', alice.documents.readDocument('notes', a)],
+        ['anonymous: replace', anonymous.documents.replaceDocument('userProfiles', a, { uid: a })],
+        ['anonymous: add', anonymous.documents.addDocument('userProfiles', { uid: a })],
+        ['anonymous: read a profile', anonymous.documents.readDocument('userProfiles', a)],
+      ];
+      const codes = await Promise.all(refusals.map(([, p]) => codeOf(p)));
+      expect(Object.fromEntries(refusals.map(([what], i) => [what, codes[i]]))).toEqual(
+        Object.fromEntries(
+          refusals.map(([what]) => [what, what.startsWith('anonymous') ? 'unauthenticated' : 'permission-denied']),
+        ),
+      );
+      expect((await alice.documents.readDocument('userProfiles', a)).data).toEqual({ uid: a, displayName: 'Alice' });
+      expect(await anonymous.documents.readDocument('books', 'book-1')).toEqual({ exists: true, data: BOOK_1 });
+    });
+  });
+}
+
+describe('local adapter over the server', () => {
+  let server: ServerProcess;
+  beforeAll(async () => {
+    const corpus = tempDir('vellarin-corpus-');
+    writeCorpus(corpus, [1, 2]);
+    server = await spawnServer({ DATA_DIR: tempDir('vellarin-data-'), CORPUS_DIR: corpus, DEV_OUTBOX: '1' });
+  });
+  afterAll(async () => server?.stop());
+
+  contract('local adapter', () => ({
+    rules: true,
+    client: (store = createMemoryDeviceStore()) => createLocalCloud({ baseUrl: server.url, store }),
+  }));
+
+  test('a sign-in survives a restart of the app (new adapter, same device store)', async () => {
+    const store = createMemoryDeviceStore();
+    const first = createLocalCloud({ baseUrl: server.url, store });
+    const user = await first.accounts.createAccount(email(), 'secret1');
+    const uid = user.uid as string;
+
+    const second = createLocalCloud({ baseUrl: server.url, store });
+    expect(await second.accounts.currentUser()).toEqual(user);
+    await second.documents.replaceDocument('userProfiles', uid, { uid, displayName: 'après redémarrage' });
+    expect((await second.documents.readDocument('userProfiles', uid)).data?.displayName).toBe('après redémarrage');
+
+    await second.accounts.signOut();
+    const third = createLocalCloud({ baseUrl: server.url, store });
+    expect(await third.accounts.currentUser()).toBeNull();
+  });
+
+  test('a session revoked on the server is dropped by the adapter', async () => {
+    const store = createMemoryDeviceStore();
+    const phone = createLocalCloud({ baseUrl: server.url, store });
+    const address = email();
+    const { uid } = await phone.accounts.createAccount(address, 'secret1');
+    const stale = store.data.get('@cloud_session') as string;
+
+    await phone.accounts.signOut();
+    const revived = createLocalCloud({ baseUrl: server.url, store: createMemoryDeviceStore({ '@cloud_session': stale }) });
+    expect(await codeOf(revived.documents.readDocument('userProfiles', uid as string))).toBe('auth/session-expired');
+    expect(await revived.accounts.currentUser()).toBeNull();
+  });
+
+  test('password reset: outbox link, new password, single use', async () => {
+    const c = createLocalCloud({ baseUrl: server.url, store: createMemoryDeviceStore() });
+    const address = email();
+    await c.accounts.createAccount(address, 'ancien1');
+    await c.accounts.signOut();
+    await c.accounts.sendPasswordReset(address);
+    const { messages } = (await (await fetch(`${server.url}/api/outbox`)).json()) as {
+      messages: { to: string; link: string }[];
+    };
+    const link = messages.filter((m) => m.to === address).at(-1)?.link as string;
+    expect(link).toMatch(/\/auth\/reset-password\?token=/);
+    expect(server.output()).toContain(link);
+
+    const form = await fetch(link);
+    expect(form.headers.get('content-type')).toContain('text/html');
+    const token = new URL(link).searchParams.get('token') as string;
+    const post = (password: string, confirm = password) =>
+      fetch(`${server.url}/auth/reset-password`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ token, password, confirm }).toString(),
+      });
+    expect((await post('nouveau1', 'autre111')).status).toBe(400);
+    expect((await post('court')).status).toBe(400);
+    const done = await post('nouveau1');
+    expect(done.status).toBe(200);
+    expect(await done.text()).toContain('Mot de passe modifié');
+    expect((await post('encore11')).status).toBe(400);
+
+    expect(await codeOf(c.accounts.signInWithEmail(address, 'ancien1'))).toBe(AUTH_ERRORS.wrongPassword);
+    expect((await c.accounts.signInWithEmail(address, 'nouveau1')).email).toBe(address);
+  });
+
+  test('no server: every operation fails with the connection-problem code', async () => {
+    const c = createLocalCloud({ baseUrl: 'http://127.0.0.1:9', store: createMemoryDeviceStore() });
+    const codes = await Promise.all([
+      codeOf(c.accounts.signInWithEmail('a@b.fr', 'secret1')),
+      codeOf(c.accounts.signInAsGuest()),
+      codeOf(c.accounts.sendPasswordReset('a@b.fr')),
+      codeOf(c.documents.readDocument('books', 'book-1')),
+    ]);
+    expect(codes).toEqual([NETWORK_ERROR, NETWORK_ERROR, NETWORK_ERROR, NETWORK_ERROR]);
+  });
+});
+
+describe('reference fake', () => {
+  contract('memory cloud', () => {
+    const shared = createMemoryCloud({ books: { 'book-1': { book_id: 1, chapitres: [] } } });
+    return { rules: false, client: () => shared };
+  });
+});

@@ -1,0 +1,71 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+const REPO = path.resolve(__dirname, '..');
+
+export function tempDir(prefix: string): string {
+  return fs.mkdtempSync(path.join(os.tmpdir(), prefix));
+}
+
+/** A small corpus build: books/book-<n>.json for the given book numbers. */
+export function writeCorpus(dir: string, books: number[]): void {
+  fs.mkdirSync(path.join(dir, 'books'), { recursive: true });
+  for (const n of books) {
+    const book = {
+      book_id: n,
+      book_name: `Livre ${n}`,
+      book_number: n,
+      v_id: 1,
+      chapitres: [
+        {
+          chapiter_id: n,
+          chapiter_number: 1,
+          versets: [{ id: n * 100, verse_color: 'white', verse_id: 1, verse_text: `Premier verset du livre ${n}.` }],
+        },
+      ],
+    };
+    fs.writeFileSync(path.join(dir, 'books', `book-${n}.json`), JSON.stringify(book));
+  }
+}
+
+export type ServerProcess = { url: string; child: ChildProcess; output: () => string; stop(): Promise<void> };
+
+/** Runs `server/main.ts` as its own process on a free loopback port. */
+export function spawnServer(env: Record<string, string>): Promise<ServerProcess> {
+  const child = spawn(path.join(REPO, 'node_modules', '.bin', 'tsx'), [path.join(REPO, 'server', 'main.ts')], {
+    cwd: REPO,
+    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', WEB_DIR: path.join(REPO, 'no-web-build'), ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`server did not start:\n${output}`)), 30_000);
+    const onData = (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /http:\/\/127\.0\.0\.1:\d+/.exec(output);
+      if (match) {
+        clearTimeout(timer);
+        child.stdout?.off('data', onData);
+        child.stdout?.on('data', (c: Buffer) => (output += c.toString()));
+        resolve({
+          url: match[0],
+          child,
+          output: () => output,
+          async stop() {
+            if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+            await exited;
+          },
+        });
+      }
+    };
+    child.stdout?.on('data', onData);
+    child.stderr?.on('data', (c: Buffer) => (output += c.toString()));
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`server exited (${code}) before listening:\n${output}`));
+    });
+  });
+}
