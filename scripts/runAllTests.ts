@@ -57,7 +57,9 @@ async function main() {
   }));
   const ok = jestStatus === 0 && pwStatus === 0 && totals.failed === 0;
   if (!ok && totals.failed === 0) totals.failed = 1;
-  console.log(`\n${totals.passed} passed, ${totals.failed} failed${totals.skipped ? `, ${totals.skipped} skipped` : ''}`);
+  console.log(
+    `\n${totals.passed} passed, ${totals.failed} failed${totals.skipped ? `, ${totals.skipped} skipped` : ''}`,
+  );
   process.exit(ok ? 0 : 1);
 }
 

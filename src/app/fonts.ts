@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 /**
  * The 30 font names the verse view builds from a family ("OpenSans" →
  * "OpenSans-Regular" / "OpenSans-Bold"). Files come from the maintained

@@ -26,9 +26,7 @@ export function NightModeToggle({ reverse = false }: Props) {
       testID="night-mode-toggle"
       hitSlop={4}
       style={{ padding: 8 }}
-      onPress={() =>
-        setProfile((p) => ({ ...p, settings: { ...p.settings, nightMode: !p.settings.nightMode } }))
-      }
+      onPress={() => setProfile((p) => ({ ...p, settings: { ...p.settings, nightMode: !p.settings.nightMode } }))}
     >
       <Ionicons name={night ? 'sunny' : 'moon'} size={24} color={color} />
     </Pressable>
