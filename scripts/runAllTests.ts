@@ -11,7 +11,7 @@ import { ensureBuilt } from './ensureBuilt';
 
 type Totals = { passed: number; failed: number; skipped: number };
 
-function run(command: string, args: string[], env: NodeJS.ProcessEnv = {}): number {
+function run(command: string, args: string[], env: Record<string, string> = {}): number {
   const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
   return result.status ?? 1;
 }

@@ -1,0 +1,111 @@
+/**
+ * `npm run bench`: figures, not pass/fail. Bundle size and start-up time of the
+ * web build, then each feature's own figures (corpus load, search, server
+ * throughput, reader open time) when its module is present. Medians throughout.
+ */
+import { existsSync, mkdtempSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { chromium } from 'playwright-core';
+
+import { chromiumPath } from '../e2e/chromium';
+import { startServer } from '../server/app';
+import { optionsFromEnv } from '../server/config';
+import { ensureBuilt } from './ensureBuilt';
+
+const root = path.resolve(__dirname, '..');
+type Figures = Record<string, string | number>;
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+function bundleFigures(): Figures {
+  const dir = path.join(root, 'dist', '_expo', 'static', 'js', 'web');
+  const files = readdirSync(dir).filter((f) => f.endsWith('.js'));
+  const main = files.map((f) => path.join(dir, f)).sort((a, b) => statSync(b).size - statSync(a).size)[0]!;
+  const bytes = readFileSync(main);
+  const corpusInBundle = bytes.includes(Buffer.from('Au commencement, Dieu créa les cieux et la terre.'));
+  return {
+    'main bundle (KiB)': Math.round(bytes.length / 1024),
+    'main bundle gzip (KiB)': Math.round(gzipSync(bytes).length / 1024),
+    'scripture text inlined in bundle': corpusInBundle ? 'YES (fault)' : 'no',
+  };
+}
+
+async function startupFigures(baseURL: string): Promise<Figures> {
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  const times = { signIn: [] as number[], home: [] as number[] };
+  try {
+    for (let i = 0; i < 5; i++) {
+      for (const kind of ['signIn', 'home'] as const) {
+        const context = await browser.newContext({
+          viewport: { width: 390, height: 844 },
+          isMobile: true,
+          hasTouch: true,
+        });
+        const page = await context.newPage();
+        if (kind === 'home') {
+          await page.addInitScript(() => {
+            localStorage.setItem('authUser', JSON.stringify({ uid: 'bench-guest', isAnonymous: true }));
+          });
+        }
+        const started = Date.now();
+        await page.goto(baseURL);
+        if (kind === 'signIn') await page.getByText('Continuer sans compte').waitFor({ timeout: 30_000 });
+        else await page.getByText('Accueil').first().waitFor({ timeout: 30_000 });
+        times[kind].push(Date.now() - started);
+        await context.close();
+      }
+    }
+  } finally {
+    await browser.close();
+  }
+  return {
+    'cold load to sign-in form, median of 5 (ms; includes its 600 ms splash)': median(times.signIn),
+    'cold load to main tabs for a stored user, median of 5 (ms)': median(times.home),
+  };
+}
+
+async function optional(file: string, name: string, ...args: unknown[]): Promise<Figures> {
+  const full = path.join(__dirname, 'bench', `${file}.ts`);
+  if (!existsSync(full)) return { [file]: 'not measured (no bench module yet)' };
+  const mod = (await import(full)) as Record<string, (...a: unknown[]) => Promise<Figures>>;
+  const fn = mod[name];
+  if (!fn) return { [file]: `bench module has no ${name}()` };
+  return fn(...args);
+}
+
+function print(title: string, figures: Figures) {
+  console.log(`\n## ${title}`);
+  for (const [k, v] of Object.entries(figures)) console.log(`  ${k}: ${v}`);
+}
+
+async function main() {
+  await ensureBuilt();
+  print('Web bundle', bundleFigures());
+  const server = await startServer({
+    ...optionsFromEnv({} as NodeJS.ProcessEnv),
+    port: 0,
+    dataDir: mkdtempSync(path.join(tmpdir(), 'vellarin-bench-')),
+    rateLimit: false,
+  });
+  try {
+    print('Start-up (headless Chromium)', await startupFigures(server.url));
+    print('Reader', await optional('reader', 'benchReader', server.url));
+  } finally {
+    await server.close();
+  }
+  print('Corpus', await optional('corpus', 'benchCorpus'));
+  print('Search', await optional('search', 'benchSearch'));
+  print('Server', await optional('server', 'benchServer'));
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
