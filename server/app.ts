@@ -1,4 +1,3 @@
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -38,11 +37,13 @@ export type ServerOptions = {
   /** Origin used in reset links; defaults to the address the server listens on. */
   publicUrl?: string;
   log?: (line: string) => void;
+  /** Time source for expiries and limits (tests move it forward). */
+  now?: () => number;
 };
 
 export const DEFAULT_LIMITS = {
-  signIn: { perEmail: 10, perAddress: 50, windowMs: 15 * 60 * 1000 },
-  reset: { perEmail: 5, perAddress: 20, windowMs: 60 * 60 * 1000 },
+  signIn: { perEmail: 10, perAddress: 100, windowMs: 15 * 60 * 1000 },
+  reset: { perEmail: 5, perAddress: 50, windowMs: 60 * 60 * 1000 },
 };
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -59,8 +60,9 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const accounts = createAccounts(db, {
     sessionTtlMs: options.sessionTtlMs ?? 30 * DAY,
     resetTtlMs: options.resetTtlMs ?? 60 * 60 * 1000,
+    now: options.now,
   });
-  const documents = createDocuments(db);
+  const documents = createDocuments(db, options.now);
 
   if (options.corpusDir) {
     if (fs.existsSync(path.join(options.corpusDir, 'books'))) {
@@ -74,13 +76,13 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 
   const limits = options.rateLimit === false ? false : (options.rateLimit ?? DEFAULT_LIMITS);
   const limiter = (l: LimitOptions | undefined, pick: 'perEmail' | 'perAddress') =>
-    createRateLimiter({ max: l ? l[pick] : 0, windowMs: l?.windowMs ?? 1 });
+    createRateLimiter({ max: l ? l[pick] : 0, windowMs: l?.windowMs ?? 1 }, options.now);
   const signInByEmail = limiter(limits ? limits.signIn : undefined, 'perEmail');
   const signInByAddress = limiter(limits ? limits.signIn : undefined, 'perAddress');
   const resetByEmail = limiter(limits ? limits.reset : undefined, 'perEmail');
   const resetByAddress = limiter(limits ? limits.reset : undefined, 'perAddress');
 
-  const app = Fastify({ logger: false, bodyLimit: MAX_BODY_BYTES, trustProxy: false });
+  const app = Fastify({ logger: false, bodyLimit: MAX_BODY_BYTES, trustProxy: false, routerOptions: { maxParamLength: 300 } });
   let baseUrl = '';
 
   app.removeAllContentTypeParsers();
@@ -282,6 +284,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const webDir = options.webDir;
   const hasWeb = webDir !== undefined && fs.existsSync(path.join(webDir, 'index.html'));
   if (hasWeb) {
+    // Loaded only when there is something to serve (it pulls in ES modules Jest cannot load).
+    const { default: fastifyStatic } = await import('@fastify/static');
     await app.register(fastifyStatic, { root: path.resolve(webDir), wildcard: true, index: ['index.html'] });
   } else if (webDir !== undefined) {
     log(`warning: no web build in ${webDir} (run npx expo export --platform web --output-dir dist)`);

@@ -1,0 +1,322 @@
+import { startServer, type RunningServer, type ServerOptions } from './app';
+import { jsonDepth } from './validate';
+import fs from 'node:fs';
+import { spawnServer, tempDir, writeCorpus } from './testing';
+
+jest.setTimeout(30_000);
+
+type Answer = { status: number; type: string; body: any };
+
+function client(base: string) {
+  return async function api(
+    method: string,
+    path: string,
+    options: { body?: unknown; raw?: string; token?: string; headers?: Record<string, string> } = {},
+  ): Promise<Answer> {
+    const headers: Record<string, string> = { ...options.headers };
+    if (options.body !== undefined || options.raw !== undefined) headers['content-type'] ??= 'application/json';
+    if (options.token) headers.authorization = `Bearer ${options.token}`;
+    const response = await fetch(`${base}${path}`, {
+      method,
+      headers,
+      body: options.raw ?? (options.body === undefined ? undefined : JSON.stringify(options.body)),
+    });
+    const text = await response.text();
+    let body: unknown = text;
+    try {
+      body = JSON.parse(text);
+    } catch {
+      // pages answer HTML
+    }
+    return { status: response.status, type: response.headers.get('content-type') ?? '', body };
+  };
+}
+
+async function boot(extra: Partial<ServerOptions> = {}) {
+  const corpusDir = tempDir('vellarin-corpus-');
+  writeCorpus(corpusDir, [1, 2, 3]);
+  const lines: string[] = [];
+  const server = await startServer({
+    port: 0,
+    dataDir: tempDir('vellarin-data-'),
+    corpusDir,
+    rateLimit: false,
+    log: (line) => lines.push(line),
+    ...extra,
+  });
+  return { server, api: client(server.url), lines };
+}
+
+const nested = (depth: number) => '{"a":'.repeat(depth - 1) + '{}' + '}'.repeat(depth - 1);
+
+describe('bad input', () => {
+  let server: RunningServer;
+  let api: ReturnType<typeof client>;
+  let token: string;
+  let uid: string;
+  const profile = { uid: '', displayName: 'Jean', favorites: [{ id: 1 }] };
+
+  beforeAll(async () => {
+    ({ server, api } = await boot());
+    const signUp = await api('POST', '/api/auth/sign-up', { body: { email: 'jean@example.com', password: 'secret1' } });
+    ({ token } = signUp.body);
+    uid = signUp.body.user.uid;
+    profile.uid = uid;
+    expect((await api('PUT', `/api/documents/userProfiles/${uid}`, { body: profile, token })).status).toBe(200);
+  });
+  afterAll(() => server.close());
+
+  test.each([
+    ['malformed JSON', 'PUT', 'doc', { raw: '{"uid": "x",' }, 400, 'invalid-json'],
+    ['empty JSON body', 'PUT', 'doc', { raw: '' }, 400, 'invalid-json'],
+    ['array body', 'PUT', 'doc', { body: [1, 2] }, 400, 'invalid-argument'],
+    ['string body', 'PUT', 'doc', { body: 'texte' }, 400, 'invalid-argument'],
+    ['null body', 'PUT', 'doc', { raw: 'null' }, 400, 'invalid-argument'],
+    ['no body', 'PUT', 'doc', {}, 400, 'invalid-argument'],
+    ['text/plain body', 'PUT', 'doc', { raw: '{}', headers: { 'content-type': 'text/plain' } }, 415, 'unsupported-media-type'],
+    ['oversized body', 'PUT', 'doc', { body: { uid: 'x', pad: 'x'.repeat(1024 * 1024) } }, 413, 'body-too-large'],
+    ['21 levels deep', 'PUT', 'doc', { raw: nested(21) }, 400, 'too-deep'],
+    ['100,000 levels deep', 'PUT', 'doc', { raw: '['.repeat(100_000) + ']'.repeat(100_000) }, 400, 'too-deep'],
+    ['sign-in without password', 'POST', '/api/auth/sign-in', { body: { email: 'jean@example.com' } }, 400, 'invalid-argument'],
+    ['sign-in with a number as password', 'POST', '/api/auth/sign-in', { body: { email: 'jean@example.com', password: 123456 } }, 400, 'invalid-argument'],
+    ['unknown endpoint', 'GET', '/api/nothing', {}, 404, 'not-found'],
+    ['outbox while off', 'GET', '/api/outbox', {}, 404, 'not-found'],
+    ['sign-up, huge password', 'POST', '/api/auth/sign-up', { body: { email: 'big@example.com', password: 'x'.repeat(5000) } }, 400, 'invalid-argument'],
+  ])('%s → %i %s', async (_what, method, path, options, status, code) => {
+    const target = path === 'doc' ? `/api/documents/userProfiles/${uid}` : path;
+    const answer = await api(method, target, { token, ...options });
+    expect(answer.status).toBe(status);
+    expect(answer.type).toContain('application/json');
+    expect(answer.body).toEqual({ error: { code, message: expect.any(String) } });
+  });
+
+  test('depth 20 is accepted and stored', async () => {
+    const answer = await api('POST', '/api/documents/userProfiles', { raw: nested(20).replace(/^\{/, `{"uid":"${uid}",`), token });
+    expect(answer.status).toBe(200);
+    expect(jsonDepth(nested(20))).toBe(20);
+  });
+
+  test.each([
+    ['/api/documents/user%20Profiles/x', 'invalid-collection'],
+    ['/api/documents/1books/book-1', 'invalid-collection'],
+    ['/api/documents/books%3B%20DROP/book-1', 'invalid-collection'],
+    ['/api/documents/books/book.1', 'invalid-document-id'],
+    ['/api/documents/books/book-1%2F..%2F..', 'invalid-document-id'],
+    ['/api/documents/books/' + 'x'.repeat(129), 'invalid-document-id'],
+    ['/api/documents/books/livre%C3%A9', 'invalid-document-id'],
+  ])('bad name %s → %s', async (path, code) => {
+    const answer = await api('GET', path, { token });
+    expect(answer.status).toBe(400);
+    expect(answer.body.error.code).toBe(code);
+  });
+
+  test.each([
+    ['unknown token', { authorization: 'Bearer ' + 'A'.repeat(43) }, 'auth/session-expired'],
+    ['malformed header', { authorization: 'Basic amVhbjpzZWNyZXQx' }, 'auth/session-expired'],
+    ['token with a quote', { authorization: "Bearer abc'--" }, 'auth/session-expired'],
+    ['no token', {}, 'unauthenticated'],
+  ])('%s → 401 %s', async (_what, headers, code) => {
+    const answer = await api('PUT', `/api/documents/userProfiles/${uid}`, { body: { uid }, headers });
+    expect(answer.status).toBe(401);
+    expect(answer.body.error.code).toBe(code);
+  });
+
+  test('SQL-looking keys and values are stored verbatim', async () => {
+    const tricky = {
+      uid,
+      "'; DROP TABLE documents; --": "Robert'); DROP TABLE accounts;--",
+      displayName: '" OR 1=1 --',
+      nul: 'a\u0000b',
+      emoji: 'lumière 🌅 \\ "',
+      __proto__x: { $where: '1', nested: ['%', '_', '\\'] },
+    };
+    expect((await api('PUT', `/api/documents/userProfiles/${uid}`, { body: tricky, token })).status).toBe(200);
+    expect((await api('GET', `/api/documents/userProfiles/${uid}`, { token })).body).toEqual({ exists: true, data: tricky });
+    const odd = await api('POST', '/api/auth/sign-up', { body: { email: "o'reilly--@example.com", password: "x' OR '1'='1" } });
+    expect(odd.status).toBe(200);
+    const back = await api('POST', '/api/auth/sign-in', { body: { email: "O'Reilly--@example.com", password: "x' OR '1'='1" } });
+    expect(back.body.user.uid).toBe(odd.body.user.uid);
+    expect((await api('POST', '/api/auth/sign-in', { body: { email: "o'reilly--@example.com", password: "' OR ''='" } })).body.error.code).toBe('auth/wrong-password');
+    // the earlier refusals lost nothing: the books are all there
+    for (const n of [1, 2, 3]) expect((await api('GET', `/api/documents/books/book-${n}`)).body.exists).toBe(true);
+    await api('PUT', `/api/documents/userProfiles/${uid}`, { body: profile, token });
+    expect((await api('GET', `/api/documents/userProfiles/${uid}`, { token })).body.data).toEqual(profile);
+  });
+
+  test('reset page escapes what it is given', async () => {
+    const answer = await api('GET', `/auth/reset-password?token=${encodeURIComponent('"><script>alert(1)</script>')}`);
+    expect(answer.status).toBe(200);
+    expect(answer.type).toContain('text/html');
+    expect(answer.body).not.toContain('<script>');
+    expect(answer.body).toContain('&quot;&gt;&lt;script&gt;');
+    const post = await api('POST', '/auth/reset-password', {
+      raw: 'token=%3Cb%3E&password=nouveau1&confirm=nouveau1',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    });
+    expect(post.status).toBe(400);
+    expect(post.body).toContain('Lien invalide');
+    expect(post.body).not.toContain('<b>');
+  });
+});
+
+describe('sessions and time', () => {
+  test('sessions expire, sign-out and deletion revoke them, deletion needs a recent sign-in', async () => {
+    let clock = 1_000_000;
+    const { server, api } = await boot({ now: () => clock, sessionTtlMs: 60 * 60 * 1000 });
+    try {
+      const a = await api('POST', '/api/auth/sign-up', { body: { email: 'temps@example.com', password: 'secret1' } });
+      const other = await api('POST', '/api/auth/sign-in', { body: { email: 'temps@example.com', password: 'secret1' } });
+      const me = (token: string) => api('GET', '/api/auth/me', { token });
+      expect((await me(a.body.token)).body.user.uid).toBe(a.body.user.uid);
+
+      clock += 10 * 60 * 1000;
+      expect((await api('DELETE', '/api/auth/account', { token: a.body.token })).body.error.code).toBe('auth/requires-recent-login');
+      await api('POST', '/api/auth/reauthenticate', { token: a.body.token, body: { email: 'temps@example.com', password: 'secret1' } });
+
+      await api('POST', '/api/auth/sign-out', { token: other.body.token });
+      expect((await me(other.body.token)).body.error.code).toBe('auth/session-expired');
+      expect((await api('POST', '/api/auth/sign-out', { token: other.body.token })).status).toBe(200);
+
+      clock += 61 * 60 * 1000;
+      expect((await me(a.body.token)).status).toBe(401);
+
+      const b = await api('POST', '/api/auth/sign-in', { body: { email: 'temps@example.com', password: 'secret1' } });
+      const second = await api('POST', '/api/auth/sign-in', { body: { email: 'temps@example.com', password: 'secret1' } });
+      expect((await api('DELETE', '/api/auth/account', { token: b.body.token })).status).toBe(200);
+      expect((await me(second.body.token)).body.error.code).toBe('auth/session-expired');
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('a reset link lasts one hour and revokes the sessions it replaces', async () => {
+    let clock = 5_000_000;
+    const { server, api } = await boot({ now: () => clock, devOutbox: true });
+    try {
+      const a = await api('POST', '/api/auth/sign-up', { body: { email: 'oubli@example.com', password: 'secret1' } });
+      const tokenOf = async () => {
+        const { messages } = (await api('GET', '/api/outbox')).body;
+        return new URL(messages.at(-1).link).searchParams.get('token') as string;
+      };
+      await api('POST', '/api/auth/reset', { body: { email: 'oubli@example.com' } });
+      const late = await tokenOf();
+      clock += 61 * 60 * 1000;
+      const expired = await api('POST', '/api/auth/reset/confirm', { body: { token: late, password: 'nouveau1' } });
+      expect(expired.body.error.code).toBe('auth/invalid-action-code');
+
+      await api('POST', '/api/auth/reset', { body: { email: 'oubli@example.com' } });
+      const fresh = await tokenOf();
+      expect((await api('POST', '/api/auth/reset/confirm', { body: { token: fresh, password: '12345' } })).body.error.code).toBe('auth/weak-password');
+      expect((await api('POST', '/api/auth/reset/confirm', { body: { token: fresh, password: 'nouveau1' } })).status).toBe(200);
+      expect((await api('GET', '/api/auth/me', { token: a.body.token })).status).toBe(401);
+      expect((await api('POST', '/api/auth/reset/confirm', { body: { token: fresh, password: 'encore11' } })).status).toBe(400);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('rate limits', () => {
+  const limits = {
+    signIn: { perEmail: 3, perAddress: 5, windowMs: 60_000 },
+    reset: { perEmail: 2, perAddress: 3, windowMs: 60_000 },
+  };
+
+  test('failed sign-ins are limited per e-mail and per address; the window passes', async () => {
+    let clock = 0;
+    const { server, api } = await boot({ now: () => clock, rateLimit: limits });
+    try {
+      await api('POST', '/api/auth/sign-up', { body: { email: 'cible@example.com', password: 'secret1' } });
+      const signIn = (email: string, password: string) => api('POST', '/api/auth/sign-in', { body: { email, password } });
+      for (let i = 0; i < 3; i++) expect((await signIn('cible@example.com', 'mauvais')).status).toBe(401);
+      const blocked = await signIn('CIBLE@example.com', 'secret1');
+      expect(blocked.status).toBe(429);
+      expect(blocked.body.error.code).toBe('auth/too-many-requests');
+      // two more failures with other addresses use up the address's five
+      expect((await signIn('autre1@example.com', 'x12345')).body.error.code).toBe('auth/user-not-found');
+      expect((await signIn('autre2@example.com', 'x12345')).body.error.code).toBe('auth/user-not-found');
+      expect((await signIn('autre3@example.com', 'x12345')).status).toBe(429);
+      clock += 60_000;
+      expect((await signIn('cible@example.com', 'secret1')).status).toBe(200);
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('reset requests are limited; the limits can be turned off', async () => {
+    const limited = await boot({ rateLimit: limits });
+    const open = await boot({ rateLimit: false });
+    try {
+      for (const { api } of [limited, open]) {
+        await api('POST', '/api/auth/sign-up', { body: { email: 'r@example.com', password: 'secret1' } });
+      }
+      const reset = (api: typeof limited.api) => api('POST', '/api/auth/reset', { body: { email: 'r@example.com' } });
+      const statuses = [];
+      for (let i = 0; i < 3; i++) statuses.push((await reset(limited.api)).status);
+      expect(statuses).toEqual([200, 200, 429]);
+      for (let i = 0; i < 20; i++) expect((await reset(open.api)).status).toBe(200);
+      expect(limited.lines.filter((l) => l.startsWith('outbox:'))).toHaveLength(2);
+    } finally {
+      await limited.server.close();
+      await open.server.close();
+    }
+  });
+});
+
+describe('seeding and the web build', () => {
+  test('books are seeded once; a changed corpus book replaces the stored one', async () => {
+    const dataDir = tempDir('vellarin-data-');
+    const corpusDir = tempDir('vellarin-corpus-');
+    writeCorpus(corpusDir, [1, 2]);
+    const lines: string[] = [];
+    const log = (line: string) => lines.push(line);
+    const first = await startServer({ port: 0, dataDir, corpusDir, log });
+    await first.close();
+    const second = await startServer({ port: 0, dataDir, corpusDir, log });
+    await second.close();
+    writeCorpus(corpusDir, [3]);
+    const book2 = `${corpusDir}/books/book-2.json`;
+    fs.writeFileSync(book2, JSON.stringify({ ...JSON.parse(fs.readFileSync(book2, 'utf8')), book_name: 'Exode' }));
+    const third = await startServer({ port: 0, dataDir, corpusDir, log });
+    try {
+      expect(lines.filter((l) => l.startsWith('books:'))).toEqual([
+        'books: 2 written, 0 unchanged',
+        'books: 0 written, 2 unchanged',
+        'books: 2 written, 1 unchanged',
+      ]);
+      const api = client(third.url);
+      expect((await api('GET', '/api/documents/books/book-3')).body.data.book_name).toBe('Livre 3');
+      expect((await api('GET', '/api/documents/books/book-2')).body.data.book_name).toBe('Exode');
+    } finally {
+      await third.close();
+    }
+  });
+
+  test('without a corpus the server starts and says so', async () => {
+    const { server, lines } = await boot({ corpusDir: tempDir('vellarin-empty-') });
+    await server.close();
+    expect(lines.join('\n')).toMatch(/warning: no corpus build/);
+  });
+
+
+
+  test('serves the web build with an index fallback for client routes', async () => {
+    const webDir = tempDir('vellarin-web-');
+    fs.writeFileSync(`${webDir}/index.html`, '<!doctype html><title>app</title>');
+    fs.mkdirSync(`${webDir}/_expo`);
+    fs.writeFileSync(`${webDir}/_expo/app.js`, 'console.log(1)');
+    const server = await spawnServer({ DATA_DIR: tempDir('vellarin-data-'), WEB_DIR: webDir });
+    const api = client(server.url);
+    try {
+      expect((await api('GET', '/')).body).toContain('<title>app</title>');
+      expect((await api('GET', '/Settings/Favorite')).body).toContain('<title>app</title>');
+      const script = await api('GET', '/_expo/app.js');
+      expect(script.type).toContain('javascript');
+      expect((await api('GET', '/%2e%2e/%2e%2e/etc/passwd')).body).not.toContain('root:');
+      expect((await api('GET', '/api/unknown')).status).toBe(404);
+      expect((await api('POST', '/somewhere')).status).toBe(404);
+    } finally {
+      await server.stop();
+    }
+  });
+});
