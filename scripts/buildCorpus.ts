@@ -23,14 +23,17 @@ export function buildCorpus(options: CorpusBuildOptions = {}): CorpusManifest {
   const input = options.input ?? corpusInputPath();
   const outDir = options.outDir ?? CORPUS_OUTPUT_DIR;
   let bytes: Buffer;
+  let mtimeMs: number;
   try {
+    // Stat first: a change while reading then shows as a newer file at the next check.
+    mtimeMs = fs.statSync(input).mtimeMs;
     bytes = fs.readFileSync(input);
   } catch (error) {
     const reason = error instanceof Error ? error.message : String(error);
     throw new CorpusBuildError(`Cannot read the verse table ${input} (${reason}). Set BIBLE_TEXT to its path.`);
   }
   const corpus = readVerseTable(bytes, input);
-  const manifest = manifestFor(corpus, input, bytes);
+  const manifest = manifestFor(corpus, input, bytes, mtimeMs);
   writeFilesAtomically(outDir, corpusOutputs(corpus, manifest));
   return manifest;
 }

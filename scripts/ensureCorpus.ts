@@ -1,6 +1,6 @@
 /**
- * Builds the corpus only when its output is missing, incomplete or stale: older than the verse table, made from
- * another table path, other book tables or an older build format. Called by the start and test scripts.
+ * Builds the corpus only when its output is missing, incomplete or stale: made before the verse table's last
+ * change (its modification time), from another table path, from other book tables or in an older build format. Called by the start and test scripts.
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -39,16 +39,16 @@ function readManifest(file: string): Partial<CorpusManifest> | undefined {
 export function staleReason(input: string, outDir: string): string | undefined {
   const manifestFile = path.join(outDir, MANIFEST_NAME);
   const manifest = readManifest(manifestFile);
-  const builtAt = mtimeMs(manifestFile);
-  if (!manifest || builtAt === undefined) return 'no build yet';
+  if (!manifest) return 'no build yet';
   if (manifest.format !== BUILD_FORMAT) return 'the build format changed';
   if (manifest.input !== input) return 'the verse table path changed';
   if (manifest.tablesSha256 !== tablesSha256()) return 'the book tables changed';
   const outputs = [CORPUS_ASSET_NAME];
   for (let n = 1; n <= BOOK_COUNT; n++) outputs.push(path.join(BOOKS_DIR_NAME, bookDocumentName(n)));
   if (outputs.some((file) => mtimeMs(path.join(outDir, file)) === undefined)) return 'an output file is missing';
+  // The input's own time is recorded, so that a clock ahead or behind cannot cause a rebuild at every start.
   const inputAt = mtimeMs(input);
-  if (inputAt !== undefined && inputAt > builtAt) return 'the verse table is newer than the build';
+  if (inputAt !== undefined && inputAt !== manifest.inputMtimeMs) return 'the verse table changed since the build';
   return undefined;
 }
 

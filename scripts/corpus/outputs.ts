@@ -14,6 +14,7 @@ export type CorpusManifest = {
   format: number;
   input: string;
   inputBytes: number;
+  inputMtimeMs: number;
   inputSha256: string;
   tablesSha256: string;
   books: number;
@@ -26,7 +27,12 @@ export function tablesSha256(): string {
   return createHash('sha256').update(JSON.stringify(BOOK_TABLE)).digest('hex');
 }
 
-export function manifestFor(corpus: BibleCorpus, input: string, inputBytes: Uint8Array): CorpusManifest {
+export function manifestFor(
+  corpus: BibleCorpus,
+  input: string,
+  inputBytes: Uint8Array,
+  inputMtimeMs: number,
+): CorpusManifest {
   let chapters = 0;
   let verses = 0;
   for (const book of corpus.books.values()) {
@@ -37,6 +43,7 @@ export function manifestFor(corpus: BibleCorpus, input: string, inputBytes: Uint
     format: BUILD_FORMAT,
     input,
     inputBytes: inputBytes.length,
+    inputMtimeMs,
     inputSha256: createHash('sha256').update(inputBytes).digest('hex'),
     tablesSha256: tablesSha256(),
     books: corpus.books.size,

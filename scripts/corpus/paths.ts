@@ -3,7 +3,7 @@ import path from 'node:path';
 export const REPO_ROOT = path.resolve(__dirname, '..', '..');
 
 /** The shared text sits next to the checkout; BIBLE_TEXT points elsewhere (relative to the working directory). */
-export function corpusInputPath(env: NodeJS.ProcessEnv = process.env): string {
+export function corpusInputPath(env: Record<string, string | undefined> = process.env): string {
   const configured = env.BIBLE_TEXT?.trim();
   return configured ? path.resolve(configured) : path.resolve(REPO_ROOT, '..', 'shared', 'corpus', 'verses.tsv');
 }

@@ -78,7 +78,14 @@ export function readVerseTable(
     issues.push({ line, message });
     return issues.length < MAX_ISSUES;
   };
+  // After an unreadable or misplaced line the chapter and book counts would only repeat that fault.
+  let structureBroken = false;
+  const reportStructure = (line: number, message: string): boolean => {
+    structureBroken = true;
+    return report(line, message);
+  };
 
+  if (text === '') throw new CorpusInputError(file, [{ line: 1, message: 'the file is empty' }]);
   const lines = text.split('\n');
   // A final line end does not open another line.
   if (lines.length > 1 && lines[lines.length - 1] === '') lines.pop();
@@ -92,7 +99,7 @@ export function readVerseTable(
 
   // Checks the chapter (and book) that ends before `line` against the tables.
   const closeChapter = (line: number, closesBook: boolean): boolean => {
-    if (!book || !chapter || !outline) return true;
+    if (!book || !chapter || !outline || structureBroken) return true;
     const expected = outline.chapitres[chapter.chapiter_number - 1]?.versets;
     if (expected !== undefined && chapter.versets.length < expected) {
       if (
@@ -117,7 +124,7 @@ export function readVerseTable(
     const columns = (lines[index] ?? '').split('\t');
     if (columns.length !== 4) {
       const what = lines[index] === '' ? 'the line is empty' : `the line has ${columns.length} tab-separated columns`;
-      if (!report(lineNumber, `${what}; expected 4 (book, chapter, verse, text)`)) break;
+      if (!reportStructure(lineNumber, `${what}; expected 4 (book, chapter, verse, text)`)) break;
       continue;
     }
     const [bookText = '', chapterText = '', verseText = '', verseBody = ''] = columns;
@@ -128,7 +135,7 @@ export function readVerseTable(
     ] as const;
     const bad = numbers.find(([, value]) => !WHOLE_NUMBER.test(value));
     if (bad) {
-      if (!report(lineNumber, `the ${bad[0]} number "${bad[1]}" is not a whole number`)) break;
+      if (!reportStructure(lineNumber, `the ${bad[0]} number "${bad[1]}" is not a whole number`)) break;
       continue;
     }
     const problem = textProblem(verseBody);
@@ -144,7 +151,7 @@ export function readVerseTable(
     if (!inOrder) {
       const expected = previous.book === 0 ? '1:1:1' : `${ref(nextVerse)}, ${ref(nextChapter)} or ${ref(nextBook)}`;
       const after = previous.book === 0 ? 'at the start' : `after ${ref(previous)}`;
-      if (!report(lineNumber, `${ref(place)} ${after}; expected ${expected} (book:chapter:verse)`)) break;
+      if (!reportStructure(lineNumber, `${ref(place)} ${after}; expected ${expected} (book:chapter:verse)`)) break;
       // Build nothing more, but keep checking the order from this line on.
       previous = place;
       book = undefined;
@@ -157,7 +164,12 @@ export function readVerseTable(
       if (!closeChapter(lineNumber, true)) break;
       outline = outlines[place.book - 1];
       if (!outline || outline.book_id !== place.book) {
-        if (!report(lineNumber, `book ${place.book} is not in the book tables (they list ${outlines.length} books)`))
+        if (
+          !reportStructure(
+            lineNumber,
+            `book ${place.book} is not in the book tables (they list ${outlines.length} books)`,
+          )
+        )
           break;
         book = undefined;
         chapter = undefined;
@@ -184,7 +196,7 @@ export function readVerseTable(
       const chapterOutline = outline.chapitres[place.chapter - 1];
       if (!chapterOutline) {
         if (
-          !report(
+          !reportStructure(
             lineNumber,
             `${outline.book_fullname} ${place.chapter} is past the ${outline.number_of_chapiter} chapters of the book tables`,
           )
@@ -199,7 +211,7 @@ export function readVerseTable(
     const expectedVerses = outline.chapitres[place.chapter - 1]?.versets ?? 0;
     if (place.verse > expectedVerses) {
       if (
-        !report(
+        !reportStructure(
           lineNumber,
           `${outline.book_fullname} ${place.chapter}:${place.verse} is past the ${expectedVerses} verses of the book tables`,
         )
@@ -215,7 +227,7 @@ export function readVerseTable(
 
   if (issues.length < MAX_ISSUES) {
     const endLine = lines.length + 1;
-    if (closeChapter(endLine, true) && previous.book < outlines.length) {
+    if (closeChapter(endLine, true) && !structureBroken && previous.book < outlines.length) {
       report(endLine, `the text ends after book ${previous.book}; the book tables list ${outlines.length} books`);
     }
   }
