@@ -126,13 +126,13 @@ describe('readVerseTable', () => {
       [...GOOD.slice(0, 3), '3\t1\t1\tCœur.'],
       ['4: 3:1:1 after 1:2:1; expected 1:2:2, 1:3:1 or 2:1:1 (book:chapter:verse)'],
     ],
-    ['a chapter shorter than the tables', withLine(1, undefined), ['2: Un 1 has 1 verses, the book tables 2']],
+    ['a chapter shorter than the tables', withLine(1, undefined), ['2: Un 1 has 1 verses; the book tables give 2']],
     [
       'a chapter longer than the tables',
       [...GOOD.slice(0, 3), '1\t2\t2\tEncore.', GOOD[3] ?? ''],
       ['4: Un 2:2 is past the 1 verses of the book tables'],
     ],
-    ['a book shorter than the tables', withLine(2, undefined), ['3: Un has 1 chapters, the book tables 2']],
+    ['a book shorter than the tables', withLine(2, undefined), ['3: Un has 1 chapters; the book tables give 2']],
     [
       'a chapter past the tables',
       [...GOOD.slice(0, 3), '1\t3\t1\tEncore.', GOOD[3] ?? ''],

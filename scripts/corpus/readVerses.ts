@@ -105,7 +105,7 @@ export function readVerseTable(
       if (
         !report(
           line,
-          `${outline.book_fullname} ${chapter.chapiter_number} has ${chapter.versets.length} verses, the book tables ${expected}`,
+          `${outline.book_fullname} ${chapter.chapiter_number} has ${chapter.versets.length} verses; the book tables give ${expected}`,
         )
       )
         return false;
@@ -113,7 +113,7 @@ export function readVerseTable(
     if (closesBook && book.chapitres.length < outline.number_of_chapiter) {
       return report(
         line,
-        `${outline.book_fullname} has ${book.chapitres.length} chapters, the book tables ${outline.number_of_chapiter}`,
+        `${outline.book_fullname} has ${book.chapitres.length} chapters; the book tables give ${outline.number_of_chapiter}`,
       );
     }
     return true;
