@@ -1,6 +1,68 @@
-import { View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
 
-// Placeholder: the real screen is built with its feature.
-export function ForgotPasswordScreen() {
-  return <View style={{ flex: 1, backgroundColor: '#ffffff' }} testID="ForgotPasswordScreen" />;
+import { palette } from '../app/palette';
+import type { AccountStackParamList } from '../app/routes';
+import { cloud } from '../cloud/cloud';
+import { errorCode } from '../cloud/contracts';
+import { showFeedback } from '../ui/feedback';
+import { EMAIL_PLACEHOLDER, FormButton, FormField, FormFrame, FormHeading, FormLogo, FormNote } from './formParts';
+import { messageFor, RESET_MESSAGES, TEXTS } from './messages';
+
+/** Time the "Lien envoyé!" banner is seen here before the sign-in screen returns. */
+export const RETURN_TO_LOGIN_MS = 1000;
+
+export function ForgotPasswordScreen({ navigation }: NativeStackScreenProps<AccountStackParamList, 'Forgot Password'>) {
+  const [email, setEmail] = useState('');
+  const returnTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(returnTimer.current), []);
+
+  // No busy state: each press with an address sends a new request.
+  const requestLink = async () => {
+    if (email === '') {
+      showFeedback({ status: 'warning', title: TEXTS.missingTitle, description: TEXTS.missingEmail });
+      return;
+    }
+    try {
+      await cloud().accounts.sendPasswordReset(email);
+      showFeedback({ status: 'info', title: TEXTS.linkSentTitle, description: TEXTS.linkSent });
+      clearTimeout(returnTimer.current);
+      returnTimer.current = setTimeout(() => navigation.navigate('Login'), RETURN_TO_LOGIN_MS);
+    } catch (error) {
+      showFeedback({
+        status: 'error',
+        title: TEXTS.failedTitle,
+        description: messageFor(RESET_MESSAGES, errorCode(error)),
+      });
+    }
+  };
+
+  return (
+    <FormFrame testID="forgot-password">
+      <FormLogo always alt="Alternate Text" />
+      <FormHeading>Mot de passe oublié</FormHeading>
+      <FormNote center>Vous avez oublié votre mot de passe? Pas d’inquietude</FormNote>
+      <FormField
+        label="Email"
+        value={email}
+        onChangeText={setEmail}
+        placeholder={EMAIL_PLACEHOLDER}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="email"
+        textContentType="emailAddress"
+        returnKeyType="done"
+      />
+      <Text style={styles.hint}>
+        Entrez l’addresse email de votre compte pour réinitialiser votre mot de passe.
+      </Text>
+      <FormButton label="Réinitialiser" onPress={() => void requestLink()} />
+    </FormFrame>
+  );
 }
+
+const styles = StyleSheet.create({
+  hint: { width: '75%', fontSize: 12, color: palette.muted[400], marginBottom: 6 },
+});

@@ -1,6 +1,26 @@
-import { View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
 
-// Placeholder: the real screen is built with its feature.
-export function LoginScreen() {
-  return <View style={{ flex: 1, backgroundColor: '#ffffff' }} testID="LoginScreen" />;
+import type { AccountStackParamList } from '../app/routes';
+import { SplashScreen } from '../app/SplashScreen';
+import { SignInForm } from './SignInForm';
+
+/** Covers the time in which a stored user loads; runs each time the screen is created. */
+export const LOGIN_SPLASH_MS = 600;
+
+export function LoginScreen({ navigation }: NativeStackScreenProps<AccountStackParamList, 'Login'>) {
+  const [showingSplash, setShowingSplash] = useState(true);
+  useEffect(() => {
+    const timer = setTimeout(() => setShowingSplash(false), LOGIN_SPLASH_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  if (showingSplash) return <SplashScreen />;
+  return (
+    <SignInForm
+      navigation={navigation}
+      canBeAnonymous
+      title="Bienvenue"
+      description="Connectez-vous pour synchroniser vos données"
+    />
+  );
 }

@@ -1,6 +1,8 @@
-import { View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-// Placeholder: the real screen is built with its feature.
-export function SignupScreen() {
-  return <View style={{ flex: 1, backgroundColor: '#ffffff' }} testID="SignupScreen" />;
+import type { AccountStackParamList } from '../app/routes';
+import { SignUpForm } from './SignUpForm';
+
+export function SignupScreen({ navigation }: NativeStackScreenProps<AccountStackParamList, 'Signup'>) {
+  return <SignUpForm navigation={navigation} canLogin />;
 }

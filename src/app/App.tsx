@@ -5,6 +5,7 @@ import { Provider as JotaiProvider } from 'jotai';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { pickCloud } from '../cloud/pickCloud';
+import { FeedbackHost } from '../ui/FeedbackHost';
 import { NoticeHost } from '../ui/NoticeHost';
 import { FONT_TABLE } from './fonts';
 import { NavigationMap } from './navigation';
@@ -27,6 +28,7 @@ export function App() {
         ) : (
           <SplashScreen />
         )}
+        <FeedbackHost />
         <NoticeHost />
       </JotaiProvider>
     </SafeAreaProvider>

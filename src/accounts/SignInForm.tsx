@@ -1,0 +1,122 @@
+import { Fontisto } from '@expo/vector-icons';
+import type { NavigationProp } from '@react-navigation/native';
+import { useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import type { AccountStackParamList } from '../app/routes';
+import { palette } from '../app/palette';
+import { cloud } from '../cloud/cloud';
+import { errorCode, errorMessage } from '../cloud/contracts';
+import { writeText } from '../state/deviceStore';
+import { KEYS } from '../state/keys';
+import { showFeedback } from '../ui/feedback';
+import {
+  EMAIL_PLACEHOLDER,
+  FormButton,
+  FormField,
+  FormFrame,
+  FormHeading,
+  FormLink,
+  FormLogo,
+  FormNote,
+  OrDivider,
+} from './formParts';
+import { messageFor, SIGN_IN_MESSAGES, TEXTS } from './messages';
+import { useEnterAccount } from './useEnterAccount';
+
+type Props = {
+  navigation: Pick<NavigationProp<AccountStackParamList>, 'navigate'>;
+  canBeAnonymous: boolean;
+  title: string;
+  description: string;
+};
+
+export function SignInForm({ navigation, canBeAnonymous, title, description }: Props) {
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [signingIn, setSigningIn] = useState(false);
+  const [guestSigningIn, setGuestSigningIn] = useState(false);
+  const enter = useEnterAccount();
+
+  const signIn = async () => {
+    // Sent exactly as typed: an address of spaces counts as filled and the service answers for it.
+    if (email === '' || password === '') {
+      showFeedback({ status: 'info', title: TEXTS.missingTitle, description: TEXTS.missingFields });
+      return;
+    }
+    setSigningIn(true);
+    try {
+      const user = await cloud().accounts.signInWithEmail(email, password);
+      enter(user);
+      writeText(KEYS.authMethod, 'email');
+    } catch (error) {
+      showFeedback({
+        status: 'error',
+        title: TEXTS.failedTitle,
+        description: messageFor(SIGN_IN_MESSAGES, errorCode(error)),
+      });
+    } finally {
+      setSigningIn(false);
+    }
+  };
+
+  const signInAsGuest = async () => {
+    setGuestSigningIn(true);
+    try {
+      enter(await cloud().accounts.signInAsGuest());
+    } catch (error) {
+      showFeedback({ status: 'error', title: errorCode(error), description: errorMessage(error) });
+    } finally {
+      setGuestSigningIn(false);
+    }
+  };
+
+  return (
+    <FormFrame testID="sign-in-form">
+      <FormLogo />
+      <FormHeading>{title}</FormHeading>
+      <FormNote>{description}</FormNote>
+      <FormField
+        label="Email"
+        value={email}
+        onChangeText={setEmail}
+        placeholder={EMAIL_PLACEHOLDER}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="email"
+        textContentType="emailAddress"
+      />
+      <FormField
+        label="Mot de passe"
+        value={password}
+        onChangeText={setPassword}
+        placeholder="Votre mot de passe ici"
+        secureTextEntry
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="current-password"
+        textContentType="password"
+      />
+      <FormLink label="Mot de passe oublié?" onPress={() => navigation.navigate('Forgot Password')} />
+      <FormButton label="Connexion" onPress={() => void signIn()} busy={signingIn} disabled={guestSigningIn} />
+      <Text style={styles.question}>Pas de compte?</Text>
+      <FormButton label="S’incrire" kind="outline" onPress={() => navigation.navigate('Signup')} />
+      <OrDivider />
+      {canBeAnonymous ? (
+        <FormButton
+          label="Continuer sans compte"
+          kind="subtle"
+          onPress={() => void signInAsGuest()}
+          busy={guestSigningIn}
+          disabled={signingIn}
+          icon={<Fontisto name="user-secret" size={14} color={palette.muted[700]} />}
+        />
+      ) : null}
+    </FormFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  question: { marginTop: 18, fontSize: 13, color: palette.muted[600] },
+});

@@ -1,0 +1,41 @@
+import { AUTH_ERRORS } from '../cloud/contracts';
+
+export const TEXTS = {
+  missingTitle: 'Informations manquantes',
+  missingFields: 'veuillez remplir tous les champs.',
+  missingEmail: 'veuillez indiquer l’email du compte.',
+  failedTitle: 'Une erreur est survenue!',
+  mismatchTitle: 'Formulaire incorrect!',
+  mismatch: 'Les mots de passe de sont pas identiques',
+  linkSentTitle: 'Lien envoyé!',
+  linkSent: 'Un lien de reinitialisation du mot de passse vous a été envoyé.',
+} as const;
+
+/** Shown for every code a table does not list. */
+export const CONNECTION_PROBLEM = 'Vérifiez votre connexion internet.';
+
+const INVALID_EMAIL = "l'addresse email saisi n'est pas valide";
+const BAD_CREDENTIALS = 'Email ou mot de passe incorrect.';
+
+export type MessageTable = Readonly<Record<string, string>>;
+
+export const SIGN_IN_MESSAGES: MessageTable = {
+  [AUTH_ERRORS.invalidEmail]: INVALID_EMAIL,
+  [AUTH_ERRORS.userNotFound]: BAD_CREDENTIALS,
+  [AUTH_ERRORS.wrongPassword]: BAD_CREDENTIALS,
+};
+
+export const SIGN_UP_MESSAGES: MessageTable = {
+  [AUTH_ERRORS.invalidEmail]: INVALID_EMAIL,
+  [AUTH_ERRORS.emailInUse]: 'Il semble que vous ayez déjà un compte avec cette email.',
+  [AUTH_ERRORS.weakPassword]: 'Le mot de passe est trop court.',
+};
+
+export const RESET_MESSAGES: MessageTable = {
+  [AUTH_ERRORS.invalidEmail]: INVALID_EMAIL,
+  [AUTH_ERRORS.userNotFound]: "Cette utilisateur n'existe pas. Vérifiez l'email",
+};
+
+export function messageFor(table: MessageTable, code: string): string {
+  return Object.prototype.hasOwnProperty.call(table, code) ? (table[code] ?? CONNECTION_PROBLEM) : CONNECTION_PROBLEM;
+}
