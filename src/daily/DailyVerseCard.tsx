@@ -1,0 +1,107 @@
+import { Entypo } from '@expo/vector-icons';
+import { useAtomValue } from 'jotai';
+import { useState } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { userProfileAtom } from '../state/atoms';
+import { highlightRuns } from './verseHighlight';
+
+/** What the card reads from a placed verse or a favourite. */
+export type CardVerse = {
+  id?: number;
+  book_name: string;
+  chapiter_number: number;
+  verse_id: number;
+  verse_text: string;
+  verse_color?: string;
+};
+
+type Props = {
+  verse: CardVerse;
+  /** Search text to mark in the verse. */
+  highlight?: string;
+  onPress?: () => void;
+  onLongPress?: () => void;
+};
+
+export const CARD_COLORS = {
+  night: { background: '#262626', pressed: '#191822', text: '#f4f5f8' },
+  day: { background: '#F5F5F4', pressed: '#f4f5f8', text: '#191822' },
+  highlight: '#0891B2',
+} as const;
+
+const isAndroid = Platform.OS === 'android';
+const FONTS = {
+  reference: isAndroid ? 'monospace' : 'Roboto-Bold',
+  verse: isAndroid ? 'sans-serif-condensed' : 'Roboto-Regular',
+};
+
+/** The text colour of a verse: its own highlight colour, unless none ("white") is set. */
+export function verseTextColor(verseColor: string | undefined, night: boolean): string {
+  if (verseColor && verseColor !== 'white') return verseColor;
+  return night ? CARD_COLORS.night.text : CARD_COLORS.day.text;
+}
+
+/** A verse in a pressable box, cut to 3 lines until expanded (10 lines). The list decides what a press does. */
+export function DailyVerseCard({ verse, highlight, onPress, onLongPress }: Props) {
+  const night = useAtomValue(userProfileAtom).settings.nightMode;
+  const [expanded, setExpanded] = useState(false);
+  const colors = night ? CARD_COLORS.night : CARD_COLORS.day;
+  const textColor = verseTextColor(verse.verse_color, night);
+  const reference = `${verse.book_name} ${verse.chapiter_number}:${verse.verse_id}`;
+
+  return (
+    <Pressable
+      testID="daily-verse-card"
+      accessibilityRole="button"
+      accessibilityLabel={reference}
+      onPress={onPress}
+      // Without its own long-press action, a long press is a press.
+      onLongPress={onLongPress ?? onPress}
+      style={({ pressed }) => [styles.card, { backgroundColor: pressed ? colors.pressed : colors.background }]}
+    >
+      {({ pressed }) => (
+        <View style={[styles.row, pressed && styles.pressedContent]}>
+          <View style={styles.column}>
+            <Text style={[styles.reference, { color: textColor }]}>{reference}</Text>
+            <Text
+              testID="daily-verse-text"
+              numberOfLines={expanded ? 10 : 3}
+              style={[styles.verse, { color: textColor }]}
+            >
+              {highlightRuns(verse.verse_text, highlight).map((run, index) =>
+                run.marked ? (
+                  <Text key={index} style={{ color: CARD_COLORS.highlight }}>
+                    {run.text}
+                  </Text>
+                ) : (
+                  run.text
+                ),
+              )}
+            </Text>
+          </View>
+          <Pressable
+            testID="daily-verse-expand"
+            accessibilityRole="button"
+            accessibilityLabel={expanded ? 'Réduire' : 'Développer'}
+            hitSlop={8}
+            onPress={() => setExpanded((e) => !e)}
+            style={styles.expand}
+          >
+            <Entypo name={expanded ? 'chevron-small-up' : 'chevron-small-down'} size={20} color={colors.text} />
+          </Pressable>
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginTop: 16, padding: 12, borderRadius: 3 },
+  row: { flexDirection: 'row' },
+  pressedContent: { opacity: 0.6 },
+  column: { flex: 1 },
+  reference: { fontFamily: FONTS.reference, fontWeight: 'bold', fontSize: 14, marginBottom: 4 },
+  verse: { fontFamily: FONTS.verse, fontSize: 14, textAlign: 'justify' },
+  expand: { width: 20, marginLeft: 8, marginTop: 10 },
+});

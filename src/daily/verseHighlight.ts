@@ -1,0 +1,29 @@
+import { replaceSpec } from '../search/replaceSpec';
+
+/** One run of the verse text as the card shows it; `marked` runs carry the search text as typed. */
+export type TextRun = { text: string; marked: boolean };
+
+/** The closing quotation mark that frames a verse with a found search text, at both ends. */
+export const FRAME_MARK = '”';
+
+/**
+ * The runs of a verse text with the search text marked. When the folded search text occurs in the folded
+ * verse, the verse is shown folded between two closing marks, each occurrence replaced by `highlight` exactly
+ * as typed; otherwise (no search text, or not found) the verse text is returned unchanged, as one run.
+ */
+export function highlightRuns(verseText: string, highlight?: string): TextRun[] {
+  if (highlight) {
+    const folded = replaceSpec(verseText).toLowerCase();
+    const needle = replaceSpec(highlight).toLowerCase();
+    if (needle !== '' && folded.includes(needle)) {
+      const runs: TextRun[] = [{ text: FRAME_MARK, marked: false }];
+      folded.split(needle).forEach((piece, index) => {
+        if (index > 0) runs.push({ text: highlight, marked: true });
+        runs.push({ text: piece, marked: false });
+      });
+      runs.push({ text: FRAME_MARK, marked: false });
+      return runs;
+    }
+  }
+  return [{ text: verseText, marked: false }];
+}
