@@ -6,6 +6,8 @@ module.exports = {
       preset: 'jest-expo',
       roots: ['<rootDir>/src', '<rootDir>/data', '<rootDir>/test'],
       setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
+      // The corpus asset is loaded at run time, never parsed as a module.
+      moduleNameMapper: { 'build/corpus/corpus\\.txt$': '<rootDir>/test/assetStub.js' },
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-tab-view|react-native-pager-view|jotai)',
       ],
