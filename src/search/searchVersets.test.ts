@@ -4,47 +4,8 @@ import path from 'node:path';
 import { buildFixtureCorpus, type FixtureBook } from '../../test/fixtures/corpus';
 import { parseCorpus } from '../scripture/corpusFormat';
 import type { BibleCorpus, PlacedVerse } from '../scripture/types';
-import { replaceSpec } from './replaceSpec';
+import { referenceSearch } from './referenceSearch';
 import { searchVersets } from './searchVersets';
-
-/** The search as defined: every verse of the kept books folded on each query, in walking order. */
-function referenceSearch(
-  corpus: BibleCorpus,
-  text: string | null | undefined,
-  book?: number | null,
-  limit = 100,
-): PlacedVerse[] {
-  if (!text) return [];
-  const records: PlacedVerse[] = [];
-  for (const b of corpus.books.values()) {
-    if (book !== undefined && book !== null && book !== 0 && b.book_id !== book) continue;
-    for (const c of b.chapitres) {
-      for (const v of c.versets) {
-        records.push({
-          book_id: b.book_id,
-          book_name: b.book_name,
-          chapiter_id: c.chapiter_id,
-          chapiter_number: c.chapiter_number,
-          id: v.id,
-          verse_color: v.verse_color,
-          verse_id: v.verse_id,
-          verse_text: v.verse_text,
-        });
-      }
-    }
-  }
-  const query = replaceSpec(text.toLowerCase());
-  const results: PlacedVerse[] = [];
-  let count = 0;
-  for (const record of records) {
-    if (!(count < limit)) break;
-    if (replaceSpec(record.verse_text.toLowerCase()).includes(query)) {
-      results.push(record);
-      count += 1;
-    }
-  }
-  return results;
-}
 
 // Genèse 1–5 (138 verses) filled with numbered lines, so that the limit can be reached; the worked examples
 // and awkward characters sit in the other books.

@@ -1,0 +1,45 @@
+import type { BibleCorpus, PlacedVerse } from '../scripture/types';
+import { replaceSpec } from './replaceSpec';
+
+/**
+ * The verse search as defined, kept for the equivalence test and the benchmark (the app uses
+ * `searchVersets`): the records of the kept books are built in walking order and every verse is folded on
+ * each query until the limit is reached.
+ */
+export function referenceSearch(
+  corpus: BibleCorpus,
+  text: string | null | undefined,
+  book?: number | null,
+  limit = 100,
+): PlacedVerse[] {
+  if (!text) return [];
+  const records: PlacedVerse[] = [];
+  for (const b of corpus.books.values()) {
+    if (book !== undefined && book !== null && book !== 0 && b.book_id !== book) continue;
+    for (const c of b.chapitres) {
+      for (const v of c.versets) {
+        records.push({
+          book_id: b.book_id,
+          book_name: b.book_name,
+          chapiter_id: c.chapiter_id,
+          chapiter_number: c.chapiter_number,
+          id: v.id,
+          verse_color: v.verse_color,
+          verse_id: v.verse_id,
+          verse_text: v.verse_text,
+        });
+      }
+    }
+  }
+  const query = replaceSpec(text.toLowerCase());
+  const results: PlacedVerse[] = [];
+  let count = 0;
+  for (const record of records) {
+    if (!(count < limit)) break;
+    if (replaceSpec(record.verse_text.toLowerCase()).includes(query)) {
+      results.push(record);
+      count += 1;
+    }
+  }
+  return results;
+}
