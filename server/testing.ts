@@ -32,9 +32,13 @@ export function writeCorpus(dir: string, books: number[]): void {
 
 export type ServerProcess = { url: string; child: ChildProcess; output: () => string; stop(): Promise<void> };
 
-/** Runs `server/main.ts` as its own process on a free loopback port. */
+/**
+ * Runs `server/main.ts` as its own process on a free loopback port. Node itself
+ * with the tsx loader, not the tsx command (which would put a wrapper process
+ * between the test and the server, and a kill would miss the server).
+ */
 export function spawnServer(env: Record<string, string>): Promise<ServerProcess> {
-  const child = spawn(path.join(REPO, 'node_modules', '.bin', 'tsx'), [path.join(REPO, 'server', 'main.ts')], {
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(REPO, 'server', 'main.ts')], {
     cwd: REPO,
     env: { ...process.env, HOST: '127.0.0.1', PORT: '0', WEB_DIR: path.join(REPO, 'no-web-build'), ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
