@@ -55,9 +55,7 @@ export function ForgotPasswordScreen({ navigation }: NativeStackScreenProps<Acco
         textContentType="emailAddress"
         returnKeyType="done"
       />
-      <Text style={styles.hint}>
-        Entrez l’addresse email de votre compte pour réinitialiser votre mot de passe.
-      </Text>
+      <Text style={styles.hint}>Entrez l’addresse email de votre compte pour réinitialiser votre mot de passe.</Text>
       <FormButton label="Réinitialiser" onPress={() => void requestLink()} />
     </FormFrame>
   );

@@ -85,7 +85,9 @@ export function FormButton({ label, onPress, busy = false, disabled = false, kin
       accessibilityLabel={label}
       accessibilityState={{ busy, disabled }}
       disabled={disabled}
-      onPress={busy ? undefined : onPress}
+      onPress={() => {
+        if (!busy) onPress();
+      }}
       style={({ pressed }) => [
         styles.button,
         styles[kind],
@@ -98,7 +100,12 @@ export function FormButton({ label, onPress, busy = false, disabled = false, kin
       ) : (
         icon
       )}
-      <Text style={[styles.buttonText, { color: light ? palette.white : kind === 'subtle' ? palette.muted[700] : palette.primary[600] }]}>
+      <Text
+        style={[
+          styles.buttonText,
+          { color: light ? palette.white : kind === 'subtle' ? palette.muted[700] : palette.primary[600] },
+        ]}
+      >
         {label}
       </Text>
     </Pressable>
@@ -127,7 +134,14 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 24 },
   logo: { width: 83, height: 83, marginBottom: 12 },
   heading: { fontSize: 28, fontWeight: '700', color: palette.muted[800], textAlign: 'center' },
-  note: { marginTop: 6, marginBottom: 18, fontSize: 14, color: palette.coolGray[600], width: '75%', textAlign: 'center' },
+  note: {
+    marginTop: 6,
+    marginBottom: 18,
+    fontSize: 14,
+    color: palette.coolGray[600],
+    width: '75%',
+    textAlign: 'center',
+  },
   center: { textAlign: 'center' },
   field: { width: '75%', marginBottom: 12 },
   label: { fontSize: 14, fontWeight: '500', color: palette.muted[700], marginBottom: 4 },
@@ -161,6 +175,12 @@ const styles = StyleSheet.create({
   link: { width: '75%', alignItems: 'flex-end', marginBottom: 4 },
   linkText: { fontSize: 13, fontWeight: '500', color: palette.indigo[700] },
   divider: { width: '75%', height: 24, marginVertical: 14, justifyContent: 'center', alignItems: 'center' },
-  rule: { position: 'absolute', left: 0, right: 0, height: StyleSheet.hairlineWidth, backgroundColor: palette.muted[300] },
+  rule: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: palette.muted[300],
+  },
   or: { backgroundColor: '#fff', paddingHorizontal: 10, color: palette.muted[600], fontSize: 13 },
 });

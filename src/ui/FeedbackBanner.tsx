@@ -48,7 +48,8 @@ export function FeedbackBanner({
           ? { backgroundColor: tint, borderLeftWidth: 4, borderLeftColor: tone }
           : { backgroundColor: tint };
   // Light text on the solid tone, dark on the tints; "outline" keeps the surrounding colour.
-  const text = variant === 'solid' ? { color: palette.white } : variant === 'outline' ? null : { color: palette.muted[800] };
+  const text =
+    variant === 'solid' ? { color: palette.white } : variant === 'outline' ? null : { color: palette.muted[800] };
   const iconColor = variant === 'solid' ? palette.white : tone;
   return (
     <View style={[styles.box, box]} accessibilityRole="alert" testID={`feedback-${status}`}>
@@ -56,7 +57,12 @@ export function FeedbackBanner({
         <Ionicons name={ICONS[status]} size={20} color={iconColor} />
         <Text style={[styles.title, text]}>{title}</Text>
         {isClosable ? (
-          <Pressable accessibilityRole="button" accessibilityLabel="Fermer" hitSlop={8} onPress={() => closeFeedback(id)}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Fermer"
+            hitSlop={8}
+            onPress={() => closeFeedback(id)}
+          >
             <Ionicons name="close" size={16} color={iconColor} />
           </Pressable>
         ) : null}

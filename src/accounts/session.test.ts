@@ -1,0 +1,68 @@
+import { AUTH_ERRORS } from '../cloud/contracts';
+import { DEFAULT_PROFILE, type UserProfile } from '../state/profile';
+import { CONNECTION_PROBLEM, messageFor, RESET_MESSAGES, SIGN_IN_MESSAGES, SIGN_UP_MESSAGES } from './messages';
+import { identityOf, profileForUser } from './session';
+import { signUpRecord } from './signUpRecord';
+
+const held = (uid: string): UserProfile => ({ ...DEFAULT_PROFILE, uid, displayName: 'Ana' });
+
+describe('profileForUser', () => {
+  it.each([
+    ['another account', held('other'), 'me', DEFAULT_PROFILE],
+    ['the same account', held('me'), 'me', held('me')],
+    ['no account yet (empty uid)', held(''), 'me', held('')],
+  ])('a profile of %s', (_case, profile, uid, expected) => {
+    expect(profileForUser(profile, { uid })).toEqual(expected);
+  });
+
+  it('returns the held record itself when it is kept', () => {
+    const profile = held('me');
+    expect(profileForUser(profile, { uid: 'me' })).toBe(profile);
+  });
+});
+
+describe('identityOf', () => {
+  it('keeps the identity fields only', () => {
+    const fromService = { uid: 'u1', email: 'a@b.fr', displayName: null, isAnonymous: false, token: 'secret', x: 1 };
+    expect(identityOf(fromService)).toEqual({ uid: 'u1', email: 'a@b.fr', displayName: null, isAnonymous: false });
+    expect(identityOf({ uid: 'g1', isAnonymous: true })).toEqual({ uid: 'g1', isAnonymous: true });
+  });
+});
+
+describe('messageFor', () => {
+  it.each([
+    [SIGN_IN_MESSAGES, AUTH_ERRORS.invalidEmail, "l'addresse email saisi n'est pas valide"],
+    [SIGN_IN_MESSAGES, AUTH_ERRORS.userNotFound, 'Email ou mot de passe incorrect.'],
+    [SIGN_IN_MESSAGES, AUTH_ERRORS.wrongPassword, 'Email ou mot de passe incorrect.'],
+    [SIGN_IN_MESSAGES, AUTH_ERRORS.emailInUse, CONNECTION_PROBLEM],
+    [SIGN_UP_MESSAGES, AUTH_ERRORS.invalidEmail, "l'addresse email saisi n'est pas valide"],
+    [SIGN_UP_MESSAGES, AUTH_ERRORS.emailInUse, 'Il semble que vous ayez déjà un compte avec cette email.'],
+    [SIGN_UP_MESSAGES, AUTH_ERRORS.weakPassword, 'Le mot de passe est trop court.'],
+    [SIGN_UP_MESSAGES, AUTH_ERRORS.userNotFound, CONNECTION_PROBLEM],
+    [RESET_MESSAGES, AUTH_ERRORS.invalidEmail, "l'addresse email saisi n'est pas valide"],
+    [RESET_MESSAGES, AUTH_ERRORS.userNotFound, "Cette utilisateur n'existe pas. Vérifiez l'email"],
+    [RESET_MESSAGES, AUTH_ERRORS.wrongPassword, CONNECTION_PROBLEM],
+    [RESET_MESSAGES, 'constructor', CONNECTION_PROBLEM],
+    [SIGN_IN_MESSAGES, 'network-request-failed', 'Vérifiez votre connexion internet.'],
+  ])('%#: %s', (table, code, expected) => {
+    expect(messageFor(table, code)).toBe(expected);
+  });
+});
+
+describe('signUpRecord', () => {
+  it('is the fixed record with the new uid, its time as text', () => {
+    expect(signUpRecord('u42')).toEqual({
+      uid: 'u42',
+      highlightedVerses: { RuKAnmi8hpgKPpril10c: { chapitreId: '', color: '', livreId: '', versetId: '' } },
+      settings: { WlcmM5ej8wB894BIUOAa: { nightMode: false, rememberLocation: true, textColor: ' ', textSize: 0 } },
+      favorites: {
+        jjhP0bK4BKa8tpkXUOBr: {
+          Ajout: { time: '2022-10-18T23:00:00.479Z' },
+          chapitreId: '',
+          livreId: '',
+          versetId: '',
+        },
+      },
+    });
+  });
+});
