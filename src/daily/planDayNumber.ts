@@ -1,0 +1,51 @@
+import { deviceStore, type DeviceStore } from '../state/deviceStore';
+import { KEYS } from '../state/keys';
+
+export type PlanClock = { now?: () => Date; store?: DeviceStore };
+
+/** The instant of local midnight that began the day of `date`. */
+export function localMidnight(date: Date): number {
+  const midnight = new Date(date.getTime());
+  midnight.setHours(0, 0, 0, 0);
+  return midnight.getTime();
+}
+
+/** Calendar days from the local date of `from` to the local date of `to`, whatever the hours and offsets. */
+export function calendarDaysBetween(from: Date, to: Date): number {
+  const a = Date.UTC(from.getFullYear(), from.getMonth(), from.getDate());
+  const b = Date.UTC(to.getFullYear(), to.getMonth(), to.getDate());
+  return Math.round((b - a) / 86_400_000);
+}
+
+/** The stored start as a time, or undefined when it is absent, not a number, 0 or not a date. */
+export function readStart(stored: string | null): Date | undefined {
+  if (stored === null) return undefined;
+  const ms = parseInt(stored, 10);
+  if (!Number.isFinite(ms) || ms === 0) return undefined;
+  const start = new Date(ms);
+  return Number.isNaN(start.getTime()) ? undefined : start;
+}
+
+/**
+ * Today's day of the reading plan (1 on the first day; below 1 or above 365 outside the plan). The first
+ * call on a device, or one that finds no usable start, stores today's local midnight as the start (without
+ * waiting). Days are counted between local dates, so a daylight-saving change never moves the plan.
+ * Rejects when the device store cannot be read.
+ */
+export async function planDayNumber({
+  now = () => new Date(),
+  store = deviceStore(),
+}: PlanClock = {}): Promise<number> {
+  const today = now();
+  const start = readStart(await store.getItem(KEYS.dateStart));
+  if (!start) {
+    restartPlan(today, store);
+    return 1;
+  }
+  return calendarDaysBetween(start, today) + 1;
+}
+
+/** Stores today's local midnight as the plan's first day; the write is not waited for. */
+export function restartPlan(today: Date = new Date(), store: DeviceStore = deviceStore()): void {
+  store.setItem(KEYS.dateStart, String(localMidnight(today))).catch(() => undefined);
+}
