@@ -1,0 +1,269 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, Dimensions, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { palette } from '../app/palette';
+import { cut, initialsOf } from '../state/profile';
+import { capitalizeWords, headerMotion, type Range } from './headerMotion';
+
+type Props = {
+  username: string;
+  updateUserName: (name: string) => void;
+  color: string;
+  colorSelected: string;
+  /** The settings list's vertical scroll offset. */
+  animatedValue: Animated.Value;
+};
+
+const AVATAR = '#41C4B3';
+const BADGE = '#16A34A';
+
+const clamp = (value: Animated.Value, range: Range) => value.interpolate({ ...range, extrapolate: 'clamp' });
+
+/**
+ * The settings screen's header: a tall header with a large avatar and name
+ * that collapses into a bar with a small avatar and name as the list scrolls.
+ * It stores nothing; the edited name is handed back when its editing ends.
+ */
+export function ProfileHeader({ username, updateUserName, color, colorSelected, animatedValue }: Props) {
+  const insets = useSafeAreaInsets();
+  // Measured once, on purpose: the header keeps its first proportions.
+  const [{ width: W, height: H }] = useState(() => Dimensions.get('window'));
+  const motion = useMemo(() => headerMotion(H, insets.top), [H, insets.top]);
+  const anim = useMemo(
+    () => ({
+      height: clamp(animatedValue, motion.height),
+      largeTop: clamp(animatedValue, motion.largeAvatarTop),
+      largeOpacity: clamp(animatedValue, motion.largeOpacity),
+      smallOpacity: clamp(animatedValue, motion.smallOpacity),
+    }),
+    [animatedValue, motion],
+  );
+
+  const [name, setName] = useState(() => cut(username, 15));
+  const [editing, setEditing] = useState(false);
+  const [compact, setCompact] = useState(false);
+  const editingRef = useRef(false);
+  const nameRef = useRef(name);
+  const pressBeganEditing = useRef(false);
+  const largeField = useRef<TextInput>(null);
+  const smallField = useRef<TextInput>(null);
+
+  // Which pair is visible decides where touches and the focus go.
+  useEffect(() => {
+    const id = animatedValue.addListener(({ value }) => setCompact(value >= motion.fadePoint - 6));
+    return () => animatedValue.removeListener(id);
+  }, [animatedValue, motion.fadePoint]);
+
+  useEffect(() => {
+    if (editing) (compact ? smallField : largeField).current?.focus();
+    // Focus only when editing starts, not when the header collapses meanwhile.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [editing]);
+
+  const setEditingBoth = (value: boolean) => {
+    editingRef.current = value;
+    setEditing(value);
+  };
+
+  const changeName = (text: string) => {
+    nameRef.current = text;
+    setName(text);
+  };
+
+  const endEditing = () => {
+    if (!editingRef.current) return;
+    setEditingBoth(false);
+    updateUserName(nameRef.current);
+  };
+
+  const toggle = () => {
+    const wasEditing = pressBeganEditing.current;
+    pressBeganEditing.current = false;
+    if (wasEditing || editingRef.current) {
+      largeField.current?.blur();
+      smallField.current?.blur();
+      endEditing();
+      return;
+    }
+    setEditingBoth(true);
+  };
+
+  const initials = initialsOf(name);
+  const fieldBackground = editing ? colorSelected : color;
+
+  const editButton = (size: number) => (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={editing ? 'Enregistrer le nom' : 'Modifier le nom'}
+      hitSlop={6}
+      onPressIn={() => {
+        pressBeganEditing.current = editingRef.current;
+      }}
+      onPress={toggle}
+      style={styles.editButton}
+    >
+      <MaterialCommunityIcons name={editing ? 'content-save-outline' : 'pencil'} size={size} color={palette.white} />
+    </Pressable>
+  );
+
+  const field = (ref: React.RefObject<TextInput | null>, textStyle: object, label: string) => (
+    <NameField
+      inputRef={ref}
+      value={editing ? name : capitalizeWords(name)}
+      editable={editing}
+      onChangeText={changeName}
+      onEnd={endEditing}
+      textStyle={textStyle}
+      background={fieldBackground}
+      label={label}
+    />
+  );
+
+  return (
+    <Animated.View style={[styles.header, { height: anim.height, backgroundColor: color }]} testID="profile-header">
+      <Animated.View
+        pointerEvents={compact ? 'none' : 'auto'}
+        style={[styles.largeAvatar, { left: W / 2 - 50, top: anim.largeTop, opacity: anim.largeOpacity }]}
+        testID="profile-large-avatar"
+      >
+        <Text style={styles.largeInitials}>{initials}</Text>
+        <View style={[styles.badge, styles.largeBadge]} pointerEvents="none">
+          <MaterialCommunityIcons name="pencil" size={14} color={palette.white} />
+        </View>
+      </Animated.View>
+      <Animated.View
+        pointerEvents={compact ? 'none' : 'box-none'}
+        style={[styles.largeName, { opacity: anim.largeOpacity }]}
+        testID="profile-large-name"
+      >
+        {field(largeField, styles.largeNameText, 'Nom')}
+        {editButton(22)}
+      </Animated.View>
+      <Animated.View
+        pointerEvents={compact ? 'auto' : 'none'}
+        style={[styles.smallAvatar, { top: motion.smallAvatarTop, opacity: anim.smallOpacity }]}
+        testID="profile-small-avatar"
+      >
+        <Text style={styles.smallInitials}>{initials}</Text>
+        <View style={[styles.badge, styles.smallBadge]} pointerEvents="none">
+          <MaterialCommunityIcons name="pencil" size={10} color={palette.white} />
+        </View>
+      </Animated.View>
+      <Animated.View
+        pointerEvents={compact ? 'box-none' : 'none'}
+        style={[styles.smallName, { top: motion.smallNameTop, opacity: anim.smallOpacity }]}
+        testID="profile-small-name"
+      >
+        {field(smallField, styles.smallNameText, 'Nom (barre)')}
+        {editButton(24)}
+      </Animated.View>
+    </Animated.View>
+  );
+}
+
+type FieldProps = {
+  inputRef: React.RefObject<TextInput | null>;
+  value: string;
+  editable: boolean;
+  onChangeText: (text: string) => void;
+  onEnd: () => void;
+  textStyle: object;
+  background: string;
+  label: string;
+};
+
+/** A name field as wide as its text (a hidden copy measures it). */
+function NameField({ inputRef, value, editable, onChangeText, onEnd, textStyle, background, label }: FieldProps) {
+  const [width, setWidth] = useState<number | undefined>(undefined);
+  return (
+    <View>
+      <View style={styles.measure} pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
+        <Text
+          style={[textStyle, styles.measured]}
+          numberOfLines={1}
+          onLayout={(e) => setWidth(Math.ceil(e.nativeEvent.layout.width))}
+        >
+          {value || ' '}
+        </Text>
+      </View>
+      <TextInput
+        ref={inputRef}
+        value={value}
+        editable={editable}
+        onChangeText={onChangeText}
+        onEndEditing={onEnd}
+        onBlur={onEnd}
+        onSubmitEditing={onEnd}
+        accessibilityLabel={label}
+        autoCorrect={false}
+        style={[
+          textStyle,
+          styles.input,
+          { backgroundColor: background, width: width === undefined ? undefined : width + 12 },
+        ]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    zIndex: 10,
+    borderBottomLeftRadius: 12,
+    borderBottomRightRadius: 12,
+  },
+  largeAvatar: {
+    position: 'absolute',
+    width: 100,
+    height: 100,
+    borderRadius: 50,
+    backgroundColor: AVATAR,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  largeInitials: { color: palette.white, fontSize: 32, textTransform: 'uppercase' },
+  smallAvatar: {
+    position: 'absolute',
+    left: 50,
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    backgroundColor: AVATAR,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  smallInitials: { color: palette.white, fontSize: 20, textTransform: 'uppercase' },
+  badge: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    backgroundColor: BADGE,
+    borderColor: palette.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  largeBadge: { width: 28, height: 28, borderRadius: 14, borderWidth: 2 },
+  smallBadge: { width: 20, height: 20, borderRadius: 10, borderWidth: 1.5 },
+  largeName: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 6,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  largeNameText: { color: palette.white, fontWeight: 'bold', fontSize: 30 },
+  smallName: { position: 'absolute', left: 130, right: 8, flexDirection: 'row', alignItems: 'center' },
+  smallNameText: { color: palette.white, fontWeight: '600', fontSize: 24 },
+  measure: { position: 'absolute', opacity: 0, left: 0, top: 0, width: 2000 },
+  measured: { alignSelf: 'flex-start' },
+  input: { paddingHorizontal: 6, paddingVertical: 0, borderRadius: 4, minWidth: 24 },
+  editButton: { marginLeft: 6, padding: 2 },
+});

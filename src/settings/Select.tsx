@@ -1,0 +1,103 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { palette } from '../app/palette';
+import type { Choice } from './dialogOptions';
+
+type Props<T> = {
+  items: Choice<T>[];
+  value: T;
+  onChange: (value: T) => void;
+  accessibilityLabel: string;
+  placeholder: string;
+};
+
+/**
+ * A drop-down selector: shows the current choice (or the placeholder when it
+ * is not one of the items) and opens its list in place; the current item
+ * carries a check mark.
+ */
+export function Select<T>({ items, value, onChange, accessibilityLabel, placeholder }: Props<T>) {
+  const [open, setOpen] = useState(false);
+  const current = items.find((item) => item.value === value);
+  return (
+    <View style={styles.wrap}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel}
+        accessibilityState={{ expanded: open }}
+        onPress={() => setOpen((o) => !o)}
+        style={[styles.trigger, open && styles.triggerOpen]}
+      >
+        <Text style={[styles.triggerText, !current && styles.placeholder]} numberOfLines={1}>
+          {current ? current.label : placeholder}
+        </Text>
+        <Ionicons name={open ? 'chevron-up' : 'chevron-down'} size={18} color={palette.coolGray[600]} />
+      </Pressable>
+      {open ? (
+        <ScrollView style={styles.list} nestedScrollEnabled accessibilityRole={'listbox' as never}>
+          {items.map((item) => {
+            const selected = item === current;
+            return (
+              <Pressable
+                key={item.label}
+                accessibilityRole={'option' as never}
+                accessibilityLabel={item.label}
+                accessibilityState={{ selected }}
+                onPress={() => {
+                  onChange(item.value);
+                  setOpen(false);
+                }}
+                style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
+                  styles.item,
+                  (pressed || hovered) && styles.itemActive,
+                ]}
+              >
+                <Text style={styles.itemText}>{item.label}</Text>
+                {selected ? (
+                  <Ionicons name="checkmark" size={18} color={palette.teal[600]} testID="select-check" />
+                ) : null}
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { minWidth: 200, alignSelf: 'stretch', marginVertical: 10 },
+  trigger: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderWidth: 1,
+    borderColor: palette.muted[300],
+    borderRadius: 4,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    backgroundColor: palette.white,
+  },
+  triggerOpen: { borderColor: palette.primary[600] },
+  triggerText: { flex: 1, fontSize: 15, color: palette.muted[900] },
+  placeholder: { color: palette.muted[400] },
+  list: {
+    maxHeight: 220,
+    marginTop: 4,
+    borderWidth: 1,
+    borderColor: palette.muted[300],
+    borderRadius: 4,
+    backgroundColor: palette.white,
+  },
+  item: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
+  itemActive: { backgroundColor: palette.muted[100] },
+  itemText: { fontSize: 15, color: palette.muted[900] },
+});

@@ -1,0 +1,397 @@
+import { useAtomValue } from 'jotai';
+import { Platform, StyleSheet } from 'react-native';
+
+import { act, fireEvent, renderWithApp, screen, waitFor } from '../../test/render';
+import { createMemoryCloud, type MemoryCloud } from '../cloud/memoryCloud';
+import { authUserAtom, userProfileAtom } from '../state/atoms';
+import { DEFAULT_PROFILE, type UserProfile } from '../state/profile';
+import { clearAlerts, pendingAlerts } from '../ui/notices';
+import { SettingsScreen } from './SettingsScreen';
+
+const mockNavigate = jest.fn();
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ navigate: mockNavigate }),
+}));
+
+const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
+const profileCalls = (cloud: MemoryCloud) => cloud.calls.filter((c) => c.args[0] === 'userProfiles');
+const withSettings = (settings: Partial<UserProfile['settings']>, extra: Partial<UserProfile> = {}): UserProfile => ({
+  ...DEFAULT_PROFILE,
+  ...extra,
+  settings: { ...DEFAULT_PROFILE.settings, ...settings },
+});
+
+/** Renders the screen for an account signed in at the fake cloud. */
+/** Like the app's gate: the screen exists only once a signed-in user is held. */
+function SignedIn() {
+  const user = useAtomValue(authUserAtom);
+  useAtomValue(userProfileAtom);
+  return user.uid ? <SettingsScreen /> : null;
+}
+
+type OpenOptions = {
+  email?: string | null;
+  /** The held profile, given the account's uid. */
+  profile?: UserProfile | ((uid: string) => UserProfile);
+  /** Runs before the render (to store documents, go offline, ...). */
+  before?: (cloud: MemoryCloud, uid: string) => void;
+};
+
+async function open(options: OpenOptions = {}) {
+  const cloud = createMemoryCloud();
+  const user =
+    options.email === null
+      ? await cloud.accounts.signInAsGuest()
+      : await cloud.accounts.createAccount(options.email ?? 'ana@example.com', 'secret1');
+  const uid = user.uid!;
+  options.before?.(cloud, uid);
+  cloud.calls.length = 0;
+  const stored: Record<string, string> = { authUser: JSON.stringify(user) };
+  const profile = typeof options.profile === 'function' ? options.profile(uid) : options.profile;
+  if (profile) stored.userProfile = JSON.stringify(profile);
+  const result = renderWithApp(<SignedIn />, { cloud, stored });
+  await flush();
+  await flush();
+  return { ...result, user, uid };
+}
+
+const os = Platform.OS;
+beforeAll(() => {
+  Platform.OS = 'web';
+});
+afterAll(() => {
+  Platform.OS = os;
+});
+afterEach(() => {
+  act(() => clearAlerts());
+  mockNavigate.mockReset();
+});
+
+describe('SettingsScreen rows', () => {
+  it('shows the three sections with their rows; a guest sees "Connexion"', async () => {
+    await open({ email: null });
+    for (const text of [
+      'Lecture',
+      'Notifications',
+      'A Propos',
+      'Taille du texte',
+      'Police du texte',
+      'Theme sombre',
+      'Lancer l’application où j’étais',
+      'Navigation entre chapitres',
+      'Navigation entre versets',
+      'Favoris',
+      'Version',
+      '1.0.3',
+      'Connexion',
+      'Supprimer mon compter',
+    ]) {
+      expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+    }
+    expect(screen.queryByText('Déconnexion')).toBeNull();
+  });
+
+  it('shows "Déconnexion" to an account with an e-mail address', async () => {
+    await open();
+    expect(screen.getByText('Déconnexion')).toBeTruthy();
+  });
+
+  it('flips the switches; a missing navigation flag turns on first', async () => {
+    const { store } = await open();
+    const settings = () => store.get(userProfileAtom).settings;
+    expect(settings().navH).toBeUndefined();
+    fireEvent.press(screen.getByTestId('settings-row-Navigation entre chapitres'));
+    expect(settings().navH).toBe(true);
+    fireEvent(screen.getByLabelText('Navigation entre chapitres'), 'valueChange', false);
+    expect(settings().navH).toBe(false);
+    fireEvent(screen.getByLabelText('Navigation entre versets'), 'valueChange', true);
+    expect(settings().navV).toBe(true);
+    fireEvent.press(screen.getByTestId('settings-row-Theme sombre'));
+    fireEvent.press(screen.getByTestId('settings-row-Lancer l’application où j’étais'));
+    expect(settings()).toMatchObject({ nightMode: true, rememberLocation: false });
+    expect(screen.getByLabelText('Theme sombre').props.value).toBe(true);
+  });
+
+  it('opens the favourites, and "1.0.3" does nothing', async () => {
+    const { store } = await open();
+    const before = store.get(userProfileAtom);
+    fireEvent.press(screen.getByTestId('settings-row-1.0.3'));
+    expect(mockNavigate).not.toHaveBeenCalled();
+    expect(store.get(userProfileAtom)).toBe(before);
+    expect(screen.queryByRole('dialog' as never)).toBeNull();
+    fireEvent.press(screen.getByText('Favoris'));
+    expect(mockNavigate).toHaveBeenCalledWith('Favorite');
+  });
+
+  it('uses the night colours', async () => {
+    await open({ profile: withSettings({ nightMode: true }) });
+    expect(StyleSheet.flatten(screen.getByTestId('SettingsScreen').props.style).backgroundColor).toBe('#171717');
+    expect(StyleSheet.flatten(screen.getByText('Lecture').props.style).color).toBe('#ffffff');
+    expect(StyleSheet.flatten(screen.getByText('Favoris').props.style).color).toBe('#D4D4D4');
+  });
+});
+
+describe('SettingsScreen and the cloud profile', () => {
+  const local = withSettings({ textSize: 20 }, { displayName: 'Mon nom' });
+
+  it('a document found becomes the held profile, and is written back as held', async () => {
+    const doc = (uid: string) => withSettings({ textSize: 22, textFamily: 'Lato' }, { uid, displayName: 'Béa' });
+    const { store, cloud, uid } = await open({
+      profile: local,
+      before: (c, id) => c.docs.set(`userProfiles/${id}`, doc(id)),
+    });
+    expect(store.get(userProfileAtom)).toEqual(doc(uid));
+    expect(profileCalls(cloud).map((c) => c.op)).toEqual(['readDocument', 'replaceDocument']);
+  });
+
+  it("writes an account's held profile on creation, before the one read", async () => {
+    const { cloud, uid } = await open({ profile: (id) => ({ ...local, uid: id }) });
+    const ops = profileCalls(cloud).map((c) => c.op);
+    expect(ops[0]).toBe('replaceDocument');
+    expect(ops.filter((op) => op === 'readDocument')).toHaveLength(1);
+    expect(ops.indexOf('readDocument')).toBeGreaterThan(0);
+    expect(cloud.docs.get(`userProfiles/${uid}`)).toEqual({ ...local, uid });
+  });
+
+  it('binds a local profile to a new account and mirrors it', async () => {
+    const { store, cloud, uid } = await open({ profile: local });
+    expect(profileCalls(cloud)[0]).toMatchObject({ op: 'readDocument', args: ['userProfiles', uid] });
+    expect(store.get(userProfileAtom)).toEqual({ ...local, uid });
+    expect(cloud.docs.get(`userProfiles/${uid}`)).toEqual({ ...local, uid });
+  });
+
+  it("gives a fresh profile when the device held another account's profile", async () => {
+    const { store, uid } = await open({ profile: { ...local, uid: 'someone-else' } });
+    expect(store.get(userProfileAtom)).toMatchObject({
+      uid,
+      displayName: '',
+      favorites: [],
+      settings: { rememberLocation: false, textSize: 14, textFamily: 'ParDéfaut', notifications: 0, nightMode: false },
+    });
+  });
+
+  it('changes nothing when the read fails, and never writes a local profile', async () => {
+    const { store, cloud } = await open({ profile: local, before: (c) => c.setOffline(true) });
+    expect(store.get(userProfileAtom)).toEqual(local);
+    fireEvent.press(screen.getByTestId('settings-row-Theme sombre'));
+    await flush();
+    expect(profileCalls(cloud).filter((c) => c.op === 'replaceDocument')).toEqual([]);
+  });
+
+  it('writes every later change as the whole profile', async () => {
+    const { store, cloud, uid } = await open({ profile: (id) => ({ ...local, uid: id }) });
+    cloud.calls.length = 0;
+    fireEvent.press(screen.getByTestId('settings-row-Navigation entre versets'));
+    await flush();
+    const writes = profileCalls(cloud).filter((c) => c.op === 'replaceDocument');
+    expect(writes).toHaveLength(1);
+    expect(writes[0]!.args).toEqual(['userProfiles', uid, store.get(userProfileAtom)]);
+    expect((writes[0]!.args[2] as UserProfile).settings.navV).toBe(true);
+  });
+});
+
+const previewStyle = () => StyleSheet.flatten(screen.getByTestId('dialog-preview').props.style);
+
+describe('SettingsScreen dialogs', () => {
+  it('text size: a stored 0 opens on 14; the preview follows the pick; "Appliquer" stores it', async () => {
+    const { store } = await open({ profile: withSettings({ textSize: 0 }) });
+    fireEvent.press(screen.getByText('Taille du texte'));
+    expect(screen.getAllByText('14')).toHaveLength(2);
+    expect(previewStyle().fontSize).toBe(14);
+    fireEvent.press(screen.getByLabelText('Choose Service'));
+    expect(screen.getAllByTestId('select-check')).toHaveLength(1);
+    fireEvent.press(screen.getByLabelText('24'));
+    expect(previewStyle().fontSize).toBe(24);
+    expect(store.get(userProfileAtom).settings.textSize).toBe(0);
+    fireEvent.press(screen.getByText('Appliquer'));
+    expect(store.get(userProfileAtom).settings.textSize).toBe(24);
+    expect(screen.queryByTestId('text-size-dialog')).toBeNull();
+  });
+
+  it('text size: a size not offered shows with no item marked and is handed back as is', async () => {
+    const { store } = await open({ profile: withSettings({ textSize: 15 }) });
+    fireEvent.press(screen.getByText('Taille du texte'));
+    expect(screen.getByText('15')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Choose Service'));
+    expect(screen.queryAllByTestId('select-check')).toHaveLength(0);
+    fireEvent.press(screen.getByText('Appliquer'));
+    expect(store.get(userProfileAtom).settings.textSize).toBe(15);
+  });
+
+  it.each([
+    ['the cross', () => fireEvent.press(screen.getByTestId('dialog-close'))],
+    ['"Annuler"', () => fireEvent.press(screen.getByText('Annuler'))],
+    ['the washed area above', () => fireEvent.press(screen.getByTestId('dialog-wash-above'))],
+    ['the washed area below', () => fireEvent.press(screen.getByTestId('dialog-wash-below'))],
+  ])('%s closes a dialog without changing the profile', async (_name, dismiss) => {
+    const { store } = await open();
+    const before = store.get(userProfileAtom);
+    fireEvent.press(screen.getByText('Police du texte'));
+    fireEvent.press(screen.getByLabelText('Choisir Police'));
+    fireEvent.press(screen.getByLabelText('Oswald'));
+    dismiss();
+    expect(screen.queryByTestId('font-dialog')).toBeNull();
+    expect(store.get(userProfileAtom)).toBe(before);
+  });
+
+  it('font: "Times New Roman" is previewed in its regular face and stored without blanks', async () => {
+    const { store } = await open();
+    fireEvent.press(screen.getByText('Police du texte'));
+    expect(screen.getByText('ParDéfaut')).toBeTruthy();
+    expect(previewStyle().fontFamily).toBe('Roboto');
+    fireEvent.press(screen.getByLabelText('Choisir Police'));
+    fireEvent.press(screen.getByLabelText('Times New Roman'));
+    expect(screen.getByText('TimesNewRoman')).toBeTruthy();
+    expect(previewStyle().fontFamily).toBe('TimesNewRoman-Regular');
+    fireEvent.press(screen.getByText('Appliquer'));
+    expect(store.get(userProfileAtom).settings.textFamily).toBe('TimesNewRoman');
+  });
+
+  it('notifications: the number 0 opens on "Aucune", handed back as the text "0"', async () => {
+    const { store } = await open();
+    fireEvent.press(screen.getByTestId('settings-row-Notifications'));
+    expect(screen.getByText('Quand souhaitez vous recevoir les notification?')).toBeTruthy();
+    expect(screen.getByText('Aucune')).toBeTruthy();
+    fireEvent.press(screen.getByText('Appliquer'));
+    expect(store.get(userProfileAtom).settings.notifications).toBe('0');
+    fireEvent.press(screen.getByTestId('settings-row-Notifications'));
+    fireEvent.press(screen.getByLabelText('Fréquence de Notifications'));
+    fireEvent.press(screen.getByLabelText('Matin & Soir'));
+    fireEvent.press(screen.getByText('Appliquer'));
+    expect(store.get(userProfileAtom).settings.notifications).toBe('1Matin1Soir');
+  });
+});
+
+const answer = (text: string) => fireEvent.press(screen.getByText(text));
+
+describe('SettingsScreen account actions', () => {
+  it('signs out after confirmation; only the user record changes', async () => {
+    const { store, cloud } = await open({ profile: withSettings({}, { displayName: 'Ana' }) });
+    const profile = store.get(userProfileAtom);
+    fireEvent.press(screen.getByText('Déconnexion'));
+    expect(pendingAlerts()[0]).toMatchObject({
+      title: 'Déconnexion',
+      message: 'voulez vous vraiment vous déconnecter?',
+      buttons: [{ text: 'Annuler', style: 'cancel' }, { text: 'Oui' }],
+    });
+    answer('Annuler');
+    expect(store.get(authUserAtom).uid).toBeDefined();
+    fireEvent.press(screen.getByText('Déconnexion'));
+    answer('Oui');
+    await flush();
+    expect(store.get(authUserAtom)).toEqual({});
+    expect(store.get(userProfileAtom)).toBe(profile);
+    expect(await cloud.accounts.currentUser()).toBeNull();
+  });
+
+  it('a guest\'s "Connexion" asks the same and signs out', async () => {
+    const { store } = await open({ email: null });
+    fireEvent.press(screen.getByText('Connexion'));
+    expect(pendingAlerts()[0]?.title).toBe('Déconnexion');
+    answer('Oui');
+    await flush();
+    expect(store.get(authUserAtom)).toEqual({});
+  });
+
+  it('a failed sign-out shows the message and keeps the user', async () => {
+    const { store, cloud } = await open();
+    jest.spyOn(cloud.accounts, 'signOut').mockRejectedValueOnce(new Error('down'));
+    fireEvent.press(screen.getByText('Déconnexion'));
+    answer('Oui');
+    await flush();
+    expect(pendingAlerts().map((a) => a.title)).toEqual(['Une erreur est survenu!']);
+    expect(store.get(authUserAtom).uid).toBeDefined();
+  });
+
+  it('deletion: disabled while empty; a wrong password asks again, empty; the right one deletes and signs out', async () => {
+    const { store, cloud } = await open();
+    fireEvent.press(screen.getByText('Supprimer mon compter'));
+    expect(screen.getByText('Êtes-vous sûr?')).toBeTruthy();
+    expect(screen.getByText('La suppression de compte est définitive!')).toBeTruthy();
+    const field = () => screen.getByPlaceholderText('Votre mot de passe');
+    expect(field().props.secureTextEntry).toBe(true);
+    fireEvent.press(screen.getByText('Oui, Supprimer'));
+    expect(cloud.calls.filter((c) => c.op === 'reauthenticate')).toEqual([]);
+
+    fireEvent.changeText(field(), 'wrong-one');
+    fireEvent.press(screen.getByText('Oui, Supprimer'));
+    await flush();
+    expect(pendingAlerts().map((a) => a.title)).toEqual(['Une erreur est survenu!']);
+    answer('OK');
+    await waitFor(() => expect(field().props.value).toBe(''));
+    expect(store.get(authUserAtom).uid).toBeDefined();
+
+    fireEvent.changeText(field(), 'secret1');
+    fireEvent.press(screen.getByText('Oui, Supprimer'));
+    await flush();
+    await flush();
+    expect(cloud.calls.map((c) => c.op)).toEqual(expect.arrayContaining(['reauthenticate', 'deleteAccount']));
+    expect(store.get(authUserAtom)).toEqual({});
+    await expect(cloud.accounts.signInWithEmail('ana@example.com', 'secret1')).rejects.toMatchObject({
+      code: 'auth/user-not-found',
+    });
+  });
+
+  it('"Non, Annuler" closes the dialog with nothing deleted', async () => {
+    const { cloud } = await open();
+    fireEvent.press(screen.getByText('Supprimer mon compter'));
+    fireEvent.changeText(screen.getByPlaceholderText('Votre mot de passe'), 'secret1');
+    answer('Non, Annuler');
+    expect(screen.queryByTestId('delete-account-dialog')).toBeNull();
+    expect(cloud.calls.filter((c) => c.op === 'deleteAccount')).toEqual([]);
+  });
+
+  it.each([
+    ['no current account at the service', (c: MemoryCloud) => void c.accounts.signOut()],
+    ['a guest', undefined],
+  ])('deletion with %s shows the message and asks again', async (_name, prepare) => {
+    const { cloud, store } = await open({ email: prepare ? undefined : null, before: prepare });
+    fireEvent.press(screen.getByText('Supprimer mon compter'));
+    fireEvent.changeText(screen.getByPlaceholderText('Votre mot de passe'), 'secret1');
+    fireEvent.press(screen.getByText('Oui, Supprimer'));
+    await flush();
+    expect(pendingAlerts().map((a) => a.title)).toEqual(['Une erreur est survenu!']);
+    expect(cloud.calls.filter((c) => c.op === 'deleteAccount')).toEqual([]);
+    expect(store.get(authUserAtom).uid).toBeDefined();
+    answer('OK');
+    expect(await screen.findByTestId('delete-account-dialog')).toBeTruthy();
+  });
+
+  it('a failed deletion shows the message and keeps the user signed in', async () => {
+    const { cloud, store } = await open();
+    jest.spyOn(cloud.accounts, 'deleteAccount').mockRejectedValueOnce(new Error('down'));
+    fireEvent.press(screen.getByText('Supprimer mon compter'));
+    fireEvent.changeText(screen.getByPlaceholderText('Votre mot de passe'), 'secret1');
+    fireEvent.press(screen.getByText('Oui, Supprimer'));
+    await flush();
+    expect(pendingAlerts().map((a) => a.title)).toEqual(['Une erreur est survenu!']);
+    answer('OK');
+    expect(screen.queryByTestId('delete-account-dialog')).toBeNull();
+    expect(store.get(authUserAtom).uid).toBeDefined();
+  });
+});
+
+describe('SettingsScreen header', () => {
+  it('shows the first 15 characters of the name and stores the edit when it ends', async () => {
+    const { store } = await open({ email: 'marie.dupont@example.com' });
+    const field = screen.getByLabelText('Nom');
+    expect(field.props.value).toBe('Marie.dupont@ex');
+    expect(screen.getAllByText('M').length).toBeGreaterThan(0);
+    fireEvent.press(screen.getAllByLabelText('Modifier le nom')[0]!);
+    fireEvent.changeText(screen.getByLabelText('Nom'), 'jean paul');
+    expect(screen.getAllByText('JP').length).toBe(2);
+    expect(screen.getByLabelText('Nom').props.value).toBe('jean paul');
+    fireEvent(screen.getByLabelText('Nom'), 'endEditing');
+    expect(store.get(userProfileAtom).displayName).toBe('jean paul');
+    expect(screen.getByLabelText('Nom').props.value).toBe('Jean Paul');
+  });
+
+  it('ending an edit without typing stores the cut name', async () => {
+    const { store } = await open({ email: 'marie.dupont@example.com' });
+    fireEvent.press(screen.getAllByLabelText('Modifier le nom')[0]!);
+    fireEvent(screen.getByLabelText('Nom'), 'blur');
+    fireEvent(screen.getByLabelText('Nom'), 'endEditing');
+    expect(store.get(userProfileAtom).displayName).toBe('marie.dupont@ex');
+  });
+});
