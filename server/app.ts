@@ -266,7 +266,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     const id = checkDocumentId(params.id);
     const data = requireObject(request.body, 'A document');
     rules.replace(caller(request), collection, id);
-    documents.replace(collection, id, data);
+    await documents.replace(collection, id, data);
     return { ok: true };
   });
 
@@ -274,7 +274,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     const collection = checkCollection((request.params as { collection: string }).collection);
     const data = requireObject(request.body, 'A document');
     rules.add(caller(request), collection, data);
-    return { id: documents.add(collection, data) };
+    return { id: await documents.add(collection, data) };
   });
 
   app.all('/api/*', async () => {

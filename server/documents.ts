@@ -33,7 +33,45 @@ export const rules = {
   },
 };
 
+/**
+ * Group commit: the writes that arrive in one turn of the event loop share one
+ * transaction, so one disk sync covers them all. Each caller is answered only
+ * after that commit, so an acknowledged write is on disk. If the batch fails,
+ * each write is retried alone so that one bad write fails only its own request.
+ */
+export function createWriteBatcher(db: Db) {
+  type Job = { run: () => unknown; resolve: (value: unknown) => void; reject: (error: unknown) => void };
+  let pending: Job[] = [];
+
+  function flush() {
+    const batch = pending;
+    pending = [];
+    let results: unknown[];
+    try {
+      results = db.transaction(() => batch.map((job) => job.run()))();
+    } catch {
+      for (const job of batch) {
+        try {
+          job.resolve(db.transaction(job.run)());
+        } catch (error) {
+          job.reject(error);
+        }
+      }
+      return;
+    }
+    batch.forEach((job, i) => job.resolve(results[i]));
+  }
+
+  return function write<T>(run: () => T): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      pending.push({ run, resolve: resolve as (value: unknown) => void, reject });
+      if (pending.length === 1) setImmediate(flush);
+    });
+  };
+}
+
 export function createDocuments(db: Db, now: () => number = Date.now) {
+  const write = createWriteBatcher(db);
   const q = {
     get: db.prepare<[string, string], { data: string }>('SELECT data FROM documents WHERE collection = ? AND id = ?'),
     put: db.prepare(
@@ -49,17 +87,22 @@ export function createDocuments(db: Db, now: () => number = Date.now) {
     readText(collection: string, id: string): string | undefined {
       return q.get.get(collection, id)?.data;
     },
-    replace(collection: string, id: string, data: Record<string, unknown>): void {
-      q.put.run(collection, id, JSON.stringify(data), now());
-    },
-    add(collection: string, data: Record<string, unknown>): string {
+    replace(collection: string, id: string, data: Record<string, unknown>): Promise<void> {
       const text = JSON.stringify(data);
-      for (;;) {
-        const id = randomId(20);
-        if (q.has.get(collection, id)) continue;
-        q.insert.run(collection, id, text, now());
-        return id;
-      }
+      return write(() => {
+        q.put.run(collection, id, text, now());
+      });
+    },
+    add(collection: string, data: Record<string, unknown>): Promise<string> {
+      const text = JSON.stringify(data);
+      return write(() => {
+        for (;;) {
+          const id = randomId(20);
+          if (q.has.get(collection, id)) continue;
+          q.insert.run(collection, id, text, now());
+          return id;
+        }
+      });
     },
     /** Stores a document given as JSON text unless the same text is there; true when written. */
     seed(collection: string, id: string, text: string): boolean {
