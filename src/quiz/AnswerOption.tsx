@@ -1,0 +1,69 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { palette } from '../app/palette';
+import { answerLook } from './looks';
+
+type Props = {
+  index: number;
+  answer: string;
+  isTrue: boolean;
+  showAnswer: boolean;
+  selected: boolean;
+  toggleSelect: (index: number) => void;
+};
+
+/** One answer row; pressable before and after validation. */
+export function AnswerOption({ index, answer, isTrue, showAnswer, selected, toggleSelect }: Props) {
+  const look = answerLook(isTrue, showAnswer, selected);
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityState={{ checked: selected }}
+      accessibilityLabel={answer}
+      testID={`answer-${index}`}
+      onPress={() => toggleSelect(index)}
+      style={({ pressed }) => [styles.row, { borderColor: look.border }, pressed && styles.pressed]}
+    >
+      <Text style={[styles.text, { color: look.text }]}>{answer}</Text>
+      <View
+        testID={`answer-${index}-mark`}
+        style={[
+          styles.mark,
+          { borderColor: look.border, backgroundColor: look.markFilled ? look.border : 'transparent' },
+        ]}
+      >
+        {look.mark === 'dot' ? <View testID="mark-dot" style={styles.dot} /> : null}
+        {look.mark === 'check' ? (
+          <Ionicons testID="mark-check" name="checkmark" size={16} color={palette.white} />
+        ) : null}
+        {look.mark === 'cross' ? <Ionicons testID="mark-cross" name="close" size={16} color={palette.white} /> : null}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    height: 60,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    marginBottom: 12,
+    backgroundColor: palette.primary[800],
+    borderWidth: 1.5,
+    borderRadius: 12,
+  },
+  pressed: { opacity: 0.85 },
+  text: { flex: 1, fontSize: 16, marginRight: 12 },
+  mark: {
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    borderWidth: 1.5,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: palette.muted[300] },
+});

@@ -1,0 +1,29 @@
+import { palette } from '../app/palette';
+import type { QuestionResult } from './types';
+
+export type AnswerMark = 'dot' | 'check' | 'cross' | null;
+export type AnswerLook = { border: string; text: string; markFilled: boolean; mark: AnswerMark };
+
+/** How an answer row is drawn, by validation, rightness and selection. */
+export function answerLook(isTrue: boolean, showAnswer: boolean, selected: boolean): AnswerLook {
+  if (showAnswer && isTrue) {
+    return { border: palette.success[400], text: palette.success[400], markFilled: true, mark: 'check' };
+  }
+  if (showAnswer && selected) {
+    return { border: palette.danger[400], text: palette.danger[400], markFilled: true, mark: 'cross' };
+  }
+  return {
+    border: palette.muted[300],
+    text: palette.text[100],
+    markFilled: false,
+    mark: !showAnswer && selected ? 'dot' : null,
+  };
+}
+
+/** A progress segment: the current question stands out, the others show their outcome. */
+export function segmentColor(result: QuestionResult, current: number): string {
+  if (result.index === current) return palette.primary[50];
+  if (result.value === 1) return palette.success[400];
+  if (result.value === 0) return palette.danger[400];
+  return palette.muted[400];
+}
