@@ -1,6 +1,210 @@
-import { View } from 'react-native';
+import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useAtomValue } from 'jotai';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-// Placeholder: the real screen is built with its feature.
-export function HomeScreen() {
-  return <View style={{ flex: 1, backgroundColor: '#ffffff' }} testID="HomeScreen" />;
+import { palette } from '../app/palette';
+import type { BibleParams, TabParamList } from '../app/routes';
+import { useCorpus } from '../scripture/corpus';
+import type { PlacedVerse } from '../scripture/types';
+import { authUserAtom, userProfileAtom } from '../state/atoms';
+import { writeText } from '../state/deviceStore';
+import { KEYS } from '../state/keys';
+import { DailyVerseCard } from './DailyVerseCard';
+import { greeting, homeDateLine } from './greeting';
+import { NightModeToggle } from './NightModeToggle';
+import { planDayNumber, restartPlan } from './planDayNumber';
+import { dayVersets, planDay, type PlanDay } from './readingPlan';
+
+type Navigation = BottomTabNavigationProp<TabParamList, 'Home'>;
+
+/** The plan day found when the screen was created; `failed` when the device store could not be read. */
+type PlanState = { status: 'pending' } | { status: 'failed' } | { status: 'ready'; day: number; row?: PlanDay };
+
+/** Today's plan day, computed once for the life of the screen (a screen left open past midnight keeps it). */
+function usePlanDay(): [PlanState, () => void] {
+  const [state, setState] = useState<PlanState>({ status: 'pending' });
+  useEffect(() => {
+    let alive = true;
+    planDayNumber().then(
+      (day) => alive && setState({ status: 'ready', day, row: planDay(day) }),
+      () => alive && setState({ status: 'failed' }),
+    );
+    return () => {
+      alive = false;
+    };
+  }, []);
+  const restart = useCallback(() => {
+    restartPlan();
+    setState({ status: 'ready', day: 1, row: planDay(1) });
+  }, []);
+  return [state, restart];
 }
+
+export function HomeScreen() {
+  const navigation = useNavigation<Navigation>();
+  const profile = useAtomValue(userProfileAtom);
+  const user = useAtomValue(authUserAtom);
+  const night = profile.settings.nightMode;
+  const corpus = useCorpus();
+  const [plan, restart] = usePlanDay();
+  const row = plan.status === 'ready' ? plan.row : undefined;
+  const verses = useMemo(() => (corpus && row ? dayVersets(corpus, row) : []), [corpus, row]);
+
+  useFocusEffect(
+    useCallback(() => {
+      writeText(KEYS.lastScreen, 'Home');
+    }, []),
+  );
+
+  const openBible = useCallback((params: BibleParams) => navigation.navigate('Bible', params), [navigation]);
+  const listText = { color: night ? palette.text[200] : palette.text[700] };
+
+  const renderItem = useCallback<ListRenderItem<PlacedVerse>>(
+    ({ item }) => (
+      <DailyVerseCard
+        verse={item}
+        onPress={() => openBible({ book: item.book_id, chapter: item.chapiter_number - 1, verse: item.verse_id })}
+      />
+    ),
+    [openBible],
+  );
+
+  let content;
+  if (plan.status === 'ready' && !row) {
+    content = <PlanOutside day={plan.day} night={night} onRestart={restart} />;
+  } else if (verses.length === 0) {
+    content = (
+      <View style={styles.centre}>
+        <ActivityIndicator testID="home-busy" size="large" color={palette.primary[600]} />
+      </View>
+    );
+  } else {
+    content = (
+      <FlatList
+        testID="home-verses"
+        data={verses}
+        keyExtractor={(verse) => String(verse.id)}
+        renderItem={renderItem}
+        initialNumToRender={8}
+        maxToRenderPerBatch={10}
+        windowSize={7}
+        contentContainerStyle={styles.list}
+        ListHeaderComponent={<Text style={[styles.small, styles.heading, listText]}>Versets du jour</Text>}
+        ListFooterComponent={
+          <>
+            <Text style={[styles.small, styles.closing, listText]}>La lecture continue demain 👋</Text>
+            <View style={styles.end} />
+          </>
+        }
+      />
+    );
+  }
+
+  return (
+    <View testID="HomeScreen" style={[styles.screen, { backgroundColor: night ? palette.muted[900] : palette.white }]}>
+      <HeaderBand {...greeting(profile, user)} />
+      <View style={styles.buttonRow}>
+        <Pressable
+          accessibilityRole="button"
+          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+          onPress={() => navigation.navigate('Bible', {})}
+        >
+          <Text style={styles.buttonText}>LIRE LA BIBLE VERSION VELLARIN</Text>
+        </Pressable>
+      </View>
+      <View style={styles.body}>{content}</View>
+    </View>
+  );
+}
+
+function HeaderBand({ initials, name }: { initials: string; name: string }) {
+  const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
+  return (
+    <View
+      testID="home-header"
+      style={[styles.band, { paddingTop: insets.top + 16, minHeight: insets.top + Math.max(140, height / 5) }]}
+    >
+      <View style={styles.bandRow}>
+        <View style={styles.avatar}>
+          <Text style={styles.initials}>{initials}</Text>
+        </View>
+        <View style={styles.names}>
+          <Text style={styles.welcome}>{'Bienvenue 👋'.toUpperCase()}</Text>
+          <Text style={styles.name}>{name}</Text>
+        </View>
+        <NightModeToggle size="lg" />
+      </View>
+      <Text style={styles.date}>{homeDateLine(new Date())}</Text>
+    </View>
+  );
+}
+
+/** Shown instead of the list on a day without a plan row: the year is over, or starts on a later day. */
+function PlanOutside({ day, night, onRestart }: { day: number; night: boolean; onRestart: () => void }) {
+  const color = night ? palette.text[200] : palette.text[700];
+  return (
+    <View style={styles.centre} testID="plan-outside">
+      <Text style={[styles.outsideText, { color }]}>
+        {day > 1
+          ? 'Le plan de lecture de l’année est terminé. Bravo 👏'
+          : 'Le plan de lecture ne commence pas aujourd’hui.'}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        onPress={onRestart}
+      >
+        <Text style={styles.buttonText}>RECOMMENCER LE PLAN AUJOURD’HUI</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  band: {
+    backgroundColor: palette.primary[600],
+    paddingHorizontal: 16,
+    paddingBottom: 12,
+    justifyContent: 'space-between',
+  },
+  bandRow: { flexDirection: 'row', alignItems: 'center' },
+  avatar: {
+    width: 50,
+    height: 50,
+    borderRadius: 25,
+    backgroundColor: palette.indigo[700],
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  initials: { color: palette.white, fontSize: 18 },
+  names: { flex: 1, marginLeft: 12 },
+  welcome: { color: palette.white, fontSize: 16, fontWeight: '600' },
+  name: { color: palette.white, fontSize: 16, fontWeight: 'bold' },
+  date: { color: palette.muted[50], fontSize: 12, textAlign: 'center', marginTop: 12 },
+  buttonRow: { alignItems: 'center', paddingVertical: 12 },
+  button: { backgroundColor: palette.primary[200], borderRadius: 4, paddingVertical: 10, paddingHorizontal: 16 },
+  pressed: { opacity: 0.7 },
+  buttonText: { color: palette.primary[900], fontWeight: 'bold', fontSize: 14 },
+  body: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  list: { paddingHorizontal: 16 },
+  small: { fontSize: 12 },
+  heading: { marginTop: 4 },
+  closing: { textAlign: 'center', marginTop: 16 },
+  end: { height: 30 },
+  outsideText: { fontSize: 14, textAlign: 'center', marginBottom: 16 },
+});
