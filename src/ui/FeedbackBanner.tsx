@@ -74,7 +74,8 @@ export function FeedbackBanner({
 
 const styles = StyleSheet.create({
   box: {
-    maxWidth: '95%',
+    width: '95%',
+    maxWidth: 440,
     alignSelf: 'center',
     borderRadius: 4,
     paddingVertical: 10,

@@ -1,0 +1,135 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import { expect, seedStore, test, uniqueEmail } from './fixtures';
+
+const mainTabs = (page: Page) => page.getByRole('tab', { name: /Accueil/ });
+const signInForm = (page: Page) => page.getByTestId('sign-in-form');
+const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
+
+async function createAccount(request: APIRequestContext, email: string, password: string) {
+  const response = await request.post('/api/auth/sign-up', { data: { email, password } });
+  expect(response.ok()).toBe(true);
+}
+
+async function openSignIn(page: Page) {
+  await page.goto('/');
+  await expect(signInForm(page)).toBeVisible();
+}
+
+async function signIn(page: Page, email: string, password: string) {
+  const form = signInForm(page);
+  await form.getByPlaceholder('exemple@email.com').fill(email);
+  await form.getByPlaceholder('Votre mot de passe ici').fill(password);
+  await form.getByRole('button', { name: 'Connexion' }).click();
+}
+
+test('signing up a new address lands on the main tabs', async ({ page }) => {
+  const email = uniqueEmail('signup');
+  await openSignIn(page);
+  await page.getByRole('button', { name: 'S’incrire' }).click();
+  const form = page.getByTestId('sign-up-form');
+  await expect(form.getByText('Inscrivez-vous pour conserver vos données')).toBeVisible();
+  await form.getByPlaceholder('exemple@email.com').fill(email);
+  await form.getByPlaceholder('Votre mot de passe ici').fill('secret12');
+  await form.getByPlaceholder('Repétez votre mot de passe').fill('secret12 ');
+  await form.getByRole('button', { name: 'Inscription' }).click();
+  await expect(page.getByText('Les mots de passe de sont pas identiques')).toBeVisible();
+
+  await form.getByPlaceholder('Repétez votre mot de passe').fill('secret12');
+  await form.getByRole('button', { name: 'Inscription' }).click();
+  await expect(mainTabs(page)).toBeVisible();
+  expect(await stored(page, '@auth_method')).toBe('email');
+  expect(await stored(page, '@auth_displayName')).toBe(email);
+  expect(JSON.parse((await stored(page, 'authUser')) ?? '{}')).toMatchObject({ email, isAnonymous: false });
+});
+
+test('signing up an address that has an account says so', async ({ page, request }) => {
+  const email = uniqueEmail('taken');
+  await createAccount(request, email, 'secret12');
+  await openSignIn(page);
+  await page.getByRole('button', { name: 'S’incrire' }).click();
+  const form = page.getByTestId('sign-up-form');
+  await form.getByPlaceholder('exemple@email.com').fill(email);
+  await form.getByPlaceholder('Votre mot de passe ici').fill('secret12');
+  await form.getByPlaceholder('Repétez votre mot de passe').fill('secret12');
+  await form.getByRole('button', { name: 'Inscription' }).click();
+  await expect(page.getByText('Il semble que vous ayez déjà un compte avec cette email.')).toBeVisible();
+});
+
+test('a wrong password, an unknown address and an invalid address are refused with their messages', async ({
+  page,
+  request,
+}) => {
+  const email = uniqueEmail('known');
+  await createAccount(request, email, 'secret12');
+  await openSignIn(page);
+
+  await signIn(page, email, 'not-this-one');
+  await expect(page.getByText('Email ou mot de passe incorrect.')).toHaveCount(1);
+  await expect(page.getByText('Une erreur est survenue!')).toBeVisible();
+
+  await signIn(page, uniqueEmail('nobody'), 'secret12');
+  await expect(page.getByText('Email ou mot de passe incorrect.')).toHaveCount(2);
+
+  await signIn(page, 'pas-une-adresse', 'secret12');
+  await expect(page.getByText("l'addresse email saisi n'est pas valide")).toBeVisible();
+  await expect(signInForm(page).getByPlaceholder('exemple@email.com')).toHaveValue('pas-une-adresse');
+  await expect(mainTabs(page)).toHaveCount(0);
+});
+
+test('continuing as a guest opens the main tabs and drops another account’s profile', async ({ page }) => {
+  await seedStore(page, {
+    '@auth_method': 'email',
+    userProfile: JSON.stringify({ uid: 'someone-else', displayName: 'Bea', settings: { nightMode: true } }),
+  });
+  await openSignIn(page);
+  await page.getByRole('button', { name: 'Continuer sans compte' }).click();
+  await expect(mainTabs(page)).toBeVisible();
+  const user = JSON.parse((await stored(page, 'authUser')) ?? '{}') as { uid?: string; isAnonymous?: boolean };
+  expect(user.uid).toBeTruthy();
+  expect(user.isAnonymous).toBe(true);
+  // A guest writes no method: the earlier one stays.
+  expect(await stored(page, '@auth_method')).toBe('email');
+  const profile = JSON.parse((await stored(page, 'userProfile')) ?? '{}') as { uid?: string; displayName?: string };
+  expect(profile.displayName).toBe('');
+  expect(profile.uid === '' || profile.uid === user.uid).toBe(true);
+});
+
+test('a reset link is sent, followed from the outbox, and the new password signs in', async ({ page, request }) => {
+  const email = uniqueEmail('reset');
+  await createAccount(request, email, 'ancien12');
+  await openSignIn(page);
+  await page.getByRole('button', { name: 'Mot de passe oublié?' }).click();
+  const forgot = page.getByTestId('forgot-password');
+  await expect(forgot.getByText('Vous avez oublié votre mot de passe? Pas d’inquietude')).toBeVisible();
+  await expect(forgot.getByRole('img', { name: 'Alternate Text' })).toBeVisible();
+
+  await forgot.getByRole('button', { name: 'Réinitialiser' }).click();
+  await expect(page.getByText('veuillez indiquer l’email du compte.')).toBeVisible();
+
+  await forgot.getByPlaceholder('exemple@email.com').fill(email);
+  await forgot.getByRole('button', { name: 'Réinitialiser' }).click();
+  await expect(page.getByText('Lien envoyé!')).toBeVisible();
+  await expect(forgot).toHaveCount(0);
+  await expect(signInForm(page)).toBeVisible();
+  // The banner outlives the screen that showed it.
+  await expect(page.getByText('Lien envoyé!')).toBeVisible();
+
+  const { messages } = (await (await request.get('/api/outbox')).json()) as {
+    messages: { to: string; link: string }[];
+  };
+  const link = messages.filter((m) => m.to === email).at(-1)?.link;
+  expect(link).toBeTruthy();
+  await page.goto(link!);
+  await page.getByLabel(/Nouveau mot de passe/).fill('nouveau12');
+  await page.getByLabel('Confirmer le mot de passe').fill('nouveau12');
+  await page.getByRole('button', { name: 'Enregistrer' }).click();
+  await expect(page.getByText('Mot de passe modifié')).toBeVisible();
+
+  await openSignIn(page);
+  await signIn(page, email, 'ancien12');
+  await expect(page.getByText('Email ou mot de passe incorrect.')).toBeVisible();
+  await signIn(page, email, 'nouveau12');
+  await expect(mainTabs(page)).toBeVisible();
+  expect(await stored(page, '@auth_method')).toBe('email');
+});
