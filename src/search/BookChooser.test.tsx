@@ -1,0 +1,51 @@
+import { StyleSheet } from 'react-native';
+
+import { act, fireEvent, renderWithApp, screen, within } from '../../test/render';
+import { palette } from '../app/palette';
+import { BOOK_INDEX } from '../scripture/books';
+import { BookChooser } from './BookChooser';
+
+const background = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).backgroundColor;
+
+describe('BookChooser', () => {
+  it('shows "Choisir un livre" until chosen, lists the 66 books in order, and hands back the book_id', async () => {
+    const onSelect = jest.fn();
+    const { rerender } = renderWithApp(<BookChooser selected={undefined} onSelect={onSelect} night={false} />);
+    expect(screen.getByText('Choisir un livre')).toBeTruthy();
+    expect(screen.queryByTestId('book-chooser-list')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('book-chooser'));
+    const list = screen.getByTestId('book-chooser-list');
+    const rows = screen.getByTestId('book-chooser-rows').props.data as typeof BOOK_INDEX;
+    expect(rows.map((b) => b.book_name)).toEqual(BOOK_INDEX.map((b) => b.book_name));
+    expect(rows).toHaveLength(66);
+    fireEvent.press(within(list).getByText('Exode'));
+    expect(onSelect).toHaveBeenCalledWith(2);
+    expect(screen.queryByTestId('book-chooser-list')).toBeNull();
+
+    rerender(<BookChooser selected={19} onSelect={onSelect} night={false} />);
+    expect(screen.getByTestId('book-chooser')).toHaveTextContent(/^Psaumes/);
+  });
+
+  it('marks the chosen row with teal and closes on a press outside without choosing', async () => {
+    const onSelect = jest.fn();
+    renderWithApp(<BookChooser selected={2} onSelect={onSelect} night={false} />);
+    fireEvent.press(screen.getByTestId('book-chooser'));
+    expect(background('book-option-2')).toBe(palette.teal[600]);
+    expect(background('book-option-1')).toBeUndefined();
+    fireEvent.press(screen.getByTestId('book-chooser-backdrop'));
+    expect(screen.queryByTestId('book-chooser-list')).toBeNull();
+    expect(onSelect).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [false, palette.muted[100], palette.white],
+    [true, palette.muted[300], palette.muted[800]],
+  ])('night mode %s: button %s, list %s', async (night, button, list) => {
+    renderWithApp(<BookChooser selected={undefined} onSelect={jest.fn()} night={night} />);
+    await act(async () => undefined);
+    expect(background('book-chooser')).toBe(button);
+    fireEvent.press(screen.getByTestId('book-chooser'));
+    expect(background('book-chooser-list')).toBe(list);
+  });
+});
