@@ -60,7 +60,7 @@ describe('ForgotPasswordScreen', () => {
     await request(email);
     expect(lastBanner()).toEqual(banner('error', 'Une erreur est survenue!', message));
     expect(screen.getByPlaceholderText('exemple@email.com').props.value).toBe(email);
-    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(navigation.popTo).not.toHaveBeenCalled();
   });
 
   it('without a network shows the connection problem', async () => {
@@ -82,9 +82,10 @@ describe('ForgotPasswordScreen', () => {
         banner('info', 'Lien envoyé!', 'Un lien de reinitialisation du mot de passse vous a été envoyé.'),
       );
       act(() => jest.advanceTimersByTime(RETURN_TO_LOGIN_MS - 1));
-      expect(navigation.navigate).not.toHaveBeenCalled();
+      expect(navigation.popTo).not.toHaveBeenCalled();
       act(() => jest.advanceTimersByTime(1));
-      expect(navigation.navigate.mock.calls).toEqual([['Login']]);
+      // Back to the sign-in screen underneath, not a new one on top.
+      expect(navigation.popTo.mock.calls).toEqual([['Login']]);
       unmount();
       expect(shownFeedback().map((b) => b.title)).toContain('Lien envoyé!');
     } finally {

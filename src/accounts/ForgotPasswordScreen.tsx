@@ -28,7 +28,7 @@ export function ForgotPasswordScreen({ navigation }: NativeStackScreenProps<Acco
       await cloud().accounts.sendPasswordReset(email);
       showFeedback({ status: 'info', title: TEXTS.linkSentTitle, description: TEXTS.linkSent });
       clearTimeout(returnTimer.current);
-      returnTimer.current = setTimeout(() => navigation.navigate('Login'), RETURN_TO_LOGIN_MS);
+      returnTimer.current = setTimeout(() => navigation.popTo('Login'), RETURN_TO_LOGIN_MS);
     } catch (error) {
       showFeedback({
         status: 'error',

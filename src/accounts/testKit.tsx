@@ -10,7 +10,7 @@ import { FeedbackHost } from '../ui/FeedbackHost';
 export const settle = () => act(async () => {});
 
 export function fakeNavigation() {
-  return { navigate: jest.fn(), goBack: jest.fn() };
+  return { navigate: jest.fn(), goBack: jest.fn(), popTo: jest.fn() };
 }
 
 /** Renders an account form with the banner host and a memory cloud holding one account. */
