@@ -12,7 +12,9 @@ type WebPlayer = { media?: HTMLMediaElement; play(): void; release(): void };
  * released while loading. The element is started here so that the rejection
  * is caught instead of surfacing as an unhandled error.
  */
+// expo-audio is required on first play, as in soundBackend.ts.
 export const createSound: CreateSound = (source: AudioSource) => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first play, see above
   const { createAudioPlayer } = require('expo-audio') as typeof import('expo-audio');
   const player = createAudioPlayer(source) as unknown as WebPlayer;
   return {
