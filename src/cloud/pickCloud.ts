@@ -1,7 +1,36 @@
+import { Platform } from 'react-native';
+import { deviceStore, type DeviceStore } from '../state/deviceStore';
 import { setCloudFactory } from './cloud';
-import { createMemoryCloud } from './memoryCloud';
+import { chooseCloud, cloudEnv, type CloudChoice, type CloudEnv } from './firebaseConfig';
+import { lazyCloud } from './lazyCloud';
+import { createLocalCloud } from './localCloud';
 
-// Temporary until the HTTP adapters land: an in-memory cloud.
-export function pickCloud(): void {
-  setCloudFactory(() => createMemoryCloud());
+type HostedModule = Pick<typeof import('./firebaseCloud'), 'createFirebaseCloud'>;
+
+/** Whatever store is current at each call (tests swap it). */
+const currentStore: DeviceStore = {
+  getItem: (key) => deviceStore().getItem(key),
+  setItem: (key, value) => deviceStore().setItem(key, value),
+  removeItem: (key) => deviceStore().removeItem(key),
+};
+
+/**
+ * Chooses the cloud from the settings at start: the hosted services when
+ * their configuration is set, else the local server. The hosted SDK is
+ * loaded only when chosen.
+ */
+export function pickCloud(
+  env: CloudEnv = cloudEnv(),
+  platform: string = Platform.OS,
+  loadHosted: () => Promise<HostedModule> = () => import('./firebaseCloud'),
+): CloudChoice {
+  const choice = chooseCloud(env, platform);
+  if (choice.kind === 'hosted') {
+    const { config } = choice;
+    setCloudFactory(() => lazyCloud(async () => (await loadHosted()).createFirebaseCloud(config)));
+  } else {
+    const { baseUrl } = choice;
+    setCloudFactory(() => createLocalCloud({ baseUrl, store: currentStore }));
+  }
+  return choice;
 }

@@ -1,0 +1,114 @@
+import { initializeApp } from 'firebase/app';
+import {
+  EmailAuthProvider,
+  createUserWithEmailAndPassword,
+  deleteUser,
+  reauthenticateWithCredential,
+  sendPasswordResetEmail,
+  signInAnonymously,
+  signInWithEmailAndPassword,
+  signOut,
+  type User,
+} from 'firebase/auth';
+import {
+  addDoc,
+  collection,
+  doc,
+  getDoc,
+  initializeFirestore,
+  setDoc,
+  type FirestoreSettings,
+} from 'firebase/firestore';
+import type { AuthUser } from '../state/profile';
+import { AUTH_ERRORS, CloudError, NETWORK_ERROR, type Cloud } from './contracts';
+import { createAuth } from './firebaseAuth';
+import type { FirebaseConfig } from './firebaseConfig';
+
+type Operation = 'signIn' | 'signUp' | 'reset' | 'reauthenticate' | 'guest' | 'other';
+
+/**
+ * The SDK's error codes in the app's terms. Newer projects answer a wrong
+ * password or an unknown address alike with "auth/invalid-credential" (the
+ * service hides which accounts exist); that reads as a wrong password.
+ */
+export function mapFirebaseError(error: unknown, operation: Operation = 'other'): CloudError {
+  const code = typeof (error as { code?: unknown })?.code === 'string' ? (error as { code: string }).code : 'unknown';
+  const message = error instanceof Error ? error.message : String(error);
+  switch (code) {
+    case 'auth/invalid-credential':
+    case 'auth/invalid-login-credentials':
+    case 'auth/invalid-password':
+      return new CloudError(AUTH_ERRORS.wrongPassword, message);
+    case 'auth/missing-password':
+      return new CloudError(operation === 'signUp' ? AUTH_ERRORS.weakPassword : AUTH_ERRORS.wrongPassword, message);
+    case 'auth/missing-email':
+      return new CloudError(AUTH_ERRORS.invalidEmail, message);
+    case 'auth/network-request-failed':
+      return new CloudError(NETWORK_ERROR, message);
+    default:
+      return new CloudError(code, message);
+  }
+}
+
+function toAuthUser(user: User): AuthUser {
+  return user.isAnonymous || !user.email
+    ? { uid: user.uid, isAnonymous: true }
+    : { uid: user.uid, email: user.email, displayName: user.displayName ?? null, isAnonymous: false };
+}
+
+async function guarded<T>(operation: Operation, run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (error) {
+    throw mapFirebaseError(error, operation);
+  }
+}
+
+/** Firebase Authentication and Cloud Firestore behind the app's cloud contract. */
+export function createFirebaseCloud(config: FirebaseConfig): Cloud {
+  const app = initializeApp(config);
+  const auth = createAuth(app);
+  // Long polling instead of fetch streams, which phones' fetch does not stream;
+  // undefined fields are dropped as the JSON of the local server drops them.
+  const settings = { experimentalForceLongPolling: true, useFetchStreams: false, ignoreUndefinedProperties: true };
+  const db = initializeFirestore(app, settings as FirestoreSettings);
+
+  const signedInUser = () => {
+    const user = auth.currentUser;
+    if (!user) throw new CloudError('auth/no-current-user', 'Nobody is signed in.');
+    return user;
+  };
+
+  return {
+    accounts: {
+      signInWithEmail: (email, password) =>
+        guarded('signIn', async () => toAuthUser((await signInWithEmailAndPassword(auth, email, password)).user)),
+      signInAsGuest: () => guarded('guest', async () => toAuthUser((await signInAnonymously(auth)).user)),
+      createAccount: (email, password) =>
+        guarded('signUp', async () => toAuthUser((await createUserWithEmailAndPassword(auth, email, password)).user)),
+      sendPasswordReset: (email) => guarded('reset', () => sendPasswordResetEmail(auth, email)),
+      signOut: () => guarded('other', () => signOut(auth)),
+      currentUser: () =>
+        guarded('other', async () => {
+          // The stored user is restored asynchronously after start.
+          await auth.authStateReady();
+          return auth.currentUser ? toAuthUser(auth.currentUser) : null;
+        }),
+      reauthenticate: (email, password) =>
+        guarded('reauthenticate', async () => {
+          await reauthenticateWithCredential(signedInUser(), EmailAuthProvider.credential(email, password));
+        }),
+      deleteAccount: () => guarded('other', () => deleteUser(signedInUser())),
+    },
+    documents: {
+      // setDoc without merge replaces the whole document.
+      replaceDocument: (name, id, data) => guarded('other', () => setDoc(doc(db, name, id), data)),
+      readDocument: (name, id) =>
+        guarded('other', async () => {
+          const snapshot = await getDoc(doc(db, name, id));
+          return snapshot.exists() ? { exists: true, data: snapshot.data() } : { exists: false };
+        }),
+      addDocument: (name, data) => guarded('other', async () => (await addDoc(collection(db, name), data)).id),
+    },
+  };
+}

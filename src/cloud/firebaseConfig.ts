@@ -1,0 +1,70 @@
+/** The hosted project's configuration record; every value comes from a setting. */
+export type FirebaseConfig = {
+  apiKey: string;
+  authDomain: string;
+  projectId: string;
+  storageBucket: string;
+  messagingSenderId: string;
+  appId: string;
+  measurementId: string;
+};
+
+export type CloudEnv = {
+  EXPO_PUBLIC_FIREBASE_API_KEY?: string;
+  EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN?: string;
+  EXPO_PUBLIC_FIREBASE_PROJECT_ID?: string;
+  EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET?: string;
+  EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID?: string;
+  EXPO_PUBLIC_FIREBASE_APP_ID?: string;
+  EXPO_PUBLIC_FIREBASE_MEASUREMENT_ID?: string;
+  EXPO_PUBLIC_CLOUD_URL?: string;
+};
+
+/**
+ * The settings as the bundler inlines them: each EXPO_PUBLIC_ variable must be
+ * read by its full literal name for its value to reach the app.
+ */
+export function cloudEnv(): CloudEnv {
+  return {
+    EXPO_PUBLIC_FIREBASE_API_KEY: process.env.EXPO_PUBLIC_FIREBASE_API_KEY,
+    EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN: process.env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN,
+    EXPO_PUBLIC_FIREBASE_PROJECT_ID: process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID,
+    EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET,
+    EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID: process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID,
+    EXPO_PUBLIC_FIREBASE_APP_ID: process.env.EXPO_PUBLIC_FIREBASE_APP_ID,
+    EXPO_PUBLIC_FIREBASE_MEASUREMENT_ID: process.env.EXPO_PUBLIC_FIREBASE_MEASUREMENT_ID,
+    EXPO_PUBLIC_CLOUD_URL: process.env.EXPO_PUBLIC_CLOUD_URL,
+  };
+}
+
+export const DEFAULT_CLOUD_URL = 'http://127.0.0.1:8080';
+
+export type CloudChoice =
+  | { kind: 'hosted'; config: FirebaseConfig }
+  | { kind: 'local'; baseUrl: string };
+
+/**
+ * Hosted when the API key and project are set; otherwise the local server:
+ * the page's own origin on the web, the configured address on a phone.
+ */
+export function chooseCloud(env: CloudEnv, platform: string): CloudChoice {
+  const apiKey = env.EXPO_PUBLIC_FIREBASE_API_KEY?.trim();
+  const projectId = env.EXPO_PUBLIC_FIREBASE_PROJECT_ID?.trim();
+  if (apiKey && projectId) {
+    return {
+      kind: 'hosted',
+      config: {
+        apiKey,
+        projectId,
+        authDomain: env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN?.trim() ?? '',
+        storageBucket: env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET?.trim() ?? '',
+        messagingSenderId: env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID?.trim() ?? '',
+        appId: env.EXPO_PUBLIC_FIREBASE_APP_ID?.trim() ?? '',
+        measurementId: env.EXPO_PUBLIC_FIREBASE_MEASUREMENT_ID?.trim() ?? '',
+      },
+    };
+  }
+  const configured = env.EXPO_PUBLIC_CLOUD_URL?.trim();
+  if (configured) return { kind: 'local', baseUrl: configured };
+  return { kind: 'local', baseUrl: platform === 'web' ? '' : DEFAULT_CLOUD_URL };
+}
