@@ -2,6 +2,18 @@ import type { APIRequestContext, Page } from '@playwright/test';
 
 import { expect, seedStore, test, uniqueEmail } from './fixtures';
 
+/**
+ * Chromium logs every refused HTTP call as a console error; a test that expects
+ * the server to refuse these statuses drops those lines (and only those).
+ */
+function allowRefused(errors: string[], statuses: number[]) {
+  const expected = new RegExp(
+    `^Failed to load resource: the server responded with a status of (${statuses.join('|')}) `,
+  );
+  const others = errors.filter((e) => !expected.test(e));
+  errors.splice(0, errors.length, ...others);
+}
+
 const mainTabs = (page: Page) => page.getByRole('tab', { name: /Accueil/ });
 const signInForm = (page: Page) => page.getByTestId('sign-in-form');
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
@@ -43,7 +55,7 @@ test('signing up a new address lands on the main tabs', async ({ page }) => {
   expect(JSON.parse((await stored(page, 'authUser')) ?? '{}')).toMatchObject({ email, isAnonymous: false });
 });
 
-test('signing up an address that has an account says so', async ({ page, request }) => {
+test('signing up an address that has an account says so', async ({ page, request, errors }) => {
   const email = uniqueEmail('taken');
   await createAccount(request, email, 'secret12');
   await openSignIn(page);
@@ -54,11 +66,13 @@ test('signing up an address that has an account says so', async ({ page, request
   await form.getByPlaceholder('Repétez votre mot de passe').fill('secret12');
   await form.getByRole('button', { name: 'Inscription' }).click();
   await expect(page.getByText('Il semble que vous ayez déjà un compte avec cette email.')).toBeVisible();
+  allowRefused(errors, [409]);
 });
 
 test('a wrong password, an unknown address and an invalid address are refused with their messages', async ({
   page,
   request,
+  errors,
 }) => {
   const email = uniqueEmail('known');
   await createAccount(request, email, 'secret12');
@@ -75,6 +89,7 @@ test('a wrong password, an unknown address and an invalid address are refused wi
   await expect(page.getByText("l'addresse email saisi n'est pas valide")).toBeVisible();
   await expect(signInForm(page).getByPlaceholder('exemple@email.com')).toHaveValue('pas-une-adresse');
   await expect(mainTabs(page)).toHaveCount(0);
+  allowRefused(errors, [400, 401, 404]);
 });
 
 test('continuing as a guest opens the main tabs and drops another account’s profile', async ({ page }) => {
@@ -95,7 +110,11 @@ test('continuing as a guest opens the main tabs and drops another account’s pr
   expect(profile.uid === '' || profile.uid === user.uid).toBe(true);
 });
 
-test('a reset link is sent, followed from the outbox, and the new password signs in', async ({ page, request }) => {
+test('a reset link is sent, followed from the outbox, and the new password signs in', async ({
+  page,
+  request,
+  errors,
+}) => {
   const email = uniqueEmail('reset');
   await createAccount(request, email, 'ancien12');
   await openSignIn(page);
@@ -132,4 +151,5 @@ test('a reset link is sent, followed from the outbox, and the new password signs
   await signIn(page, email, 'nouveau12');
   await expect(mainTabs(page)).toBeVisible();
   expect(await stored(page, '@auth_method')).toBe('email');
+  allowRefused(errors, [401]);
 });
