@@ -1,4 +1,6 @@
-import { expect, seedStore, signedInGuest, test, type Page } from './fixtures';
+import type { Page } from '@playwright/test';
+
+import { expect, seedStore, signedInGuest, test } from './fixtures';
 
 const SUCCESS = 'rgb(74, 222, 128)';
 const DANGER = 'rgb(248, 113, 113)';
