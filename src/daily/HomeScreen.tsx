@@ -158,9 +158,7 @@ function PlanOutside({ day, night, onRestart }: { day: number; night: boolean; o
   return (
     <View style={styles.centre} testID="plan-outside">
       <Text style={[styles.outsideText, { color }]}>
-        {day > 1
-          ? 'Le plan de lecture de l’année est terminé. Bravo 👏'
-          : 'Le plan de lecture ne commence pas aujourd’hui.'}
+        {day > 1 ? 'Le plan de lecture de l’année est terminé.' : 'Le plan de lecture ne commence pas aujourd’hui.'}
       </Text>
       <Pressable
         accessibilityRole="button"
@@ -179,7 +177,7 @@ const styles = StyleSheet.create({
     backgroundColor: palette.primary[600],
     paddingHorizontal: 16,
     paddingBottom: 12,
-    justifyContent: 'space-between',
+    justifyContent: 'center',
   },
   bandRow: { flexDirection: 'row', alignItems: 'center' },
   avatar: {
@@ -194,7 +192,7 @@ const styles = StyleSheet.create({
   names: { flex: 1, marginLeft: 12 },
   welcome: { color: palette.white, fontSize: 16, fontWeight: '600' },
   name: { color: palette.white, fontSize: 16, fontWeight: 'bold' },
-  date: { color: palette.muted[50], fontSize: 12, textAlign: 'center', marginTop: 12 },
+  date: { color: palette.muted[50], fontSize: 12, textAlign: 'center', marginTop: 20 },
   buttonRow: { alignItems: 'center', paddingVertical: 12 },
   button: { backgroundColor: palette.primary[200], borderRadius: 4, paddingVertical: 10, paddingHorizontal: 16 },
   pressed: { opacity: 0.7 },

@@ -1,0 +1,81 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, seedStore, signedInGuest, test } from './fixtures';
+
+// Until the reading screen is built, the steps that need it are left out.
+const readerBuilt = !readFileSync(path.join(__dirname, '../src/reader/BibleScreen.tsx'), 'utf8').includes(
+  'Placeholder',
+);
+
+const card = (page: Page, reference: string) => page.getByRole('button', { name: reference, exact: true });
+
+/** Seeds "@date_start" with the local midnight `days` ago in the browser's own time zone. */
+async function seedPlanStart(page: Page, days: number): Promise<void> {
+  await page.addInitScript((back) => {
+    if (sessionStorage.getItem('__plan_seeded')) return;
+    const start = new Date();
+    start.setHours(0, 0, 0, 0);
+    start.setDate(start.getDate() - back);
+    localStorage.setItem('@date_start', String(start.getTime()));
+    sessionStorage.setItem('__plan_seeded', '1');
+  }, days);
+}
+
+const todayMidnight = (page: Page) =>
+  page.evaluate(() => {
+    const today = new Date();
+    today.setHours(0, 0, 0, 0);
+    return String(today.getTime());
+  });
+
+/** Scrolls the list under the pointer until `target` is on screen (virtualised lists build rows as they come). */
+async function scrollTo(page: Page, list: Locator, target: Locator): Promise<void> {
+  const box = await list.boundingBox();
+  if (!box) throw new Error('list not on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < 60 && !(await target.isVisible()); i++) {
+    await page.mouse.wheel(0, 300);
+    await page.waitForTimeout(50);
+  }
+  await target.scrollIntoViewIfNeeded();
+}
+
+test('on the second day the home lists Genèse 4–6 and a card opens the reader on its verse', async ({ page }) => {
+  await seedStore(page, signedInGuest('daily-road'));
+  await seedPlanStart(page, 1);
+  await page.goto('/');
+
+  await expect(page.getByText('Versets du jour')).toBeVisible();
+  await expect(page.getByText('BIENVENUE 👋')).toBeVisible();
+  await expect(page.getByText('Invité', { exact: true })).toBeVisible();
+  await expect(
+    page.getByText(/^(LUNDI|MARDI|MERCREDI|JEUDI|VENDREDI|SAMEDI|DIMANCHE), (1ER|\d{1,2}) [A-ZÉÛ]+$/),
+  ).toBeVisible();
+  await expect(
+    page
+      .getByRole('button')
+      .filter({ hasText: /^Genèse \d+:\d+/ })
+      .first(),
+  ).toHaveAccessibleName('Genèse 4:1');
+  expect(await page.evaluate(() => localStorage.getItem('@auth_lastScreen'))).toBe('Home');
+
+  const target = card(page, 'Genèse 5:3');
+  await scrollTo(page, page.getByTestId('home-verses'), target);
+  await target.click();
+
+  await expect(page.getByRole('tab', { name: /Bible/ })).toHaveAttribute('aria-selected', 'true');
+  if (readerBuilt) await expect(page.getByText('Genèse : 5')).toBeVisible();
+});
+
+test('after the last day the home offers to start the plan again from today', async ({ page }) => {
+  await seedStore(page, signedInGuest('daily-over'));
+  await seedPlanStart(page, 365);
+  await page.goto('/');
+  await expect(page.getByText('Le plan de lecture de l’année est terminé.')).toBeVisible();
+  await page.getByRole('button', { name: 'RECOMMENCER LE PLAN AUJOURD’HUI' }).click();
+  await expect(card(page, 'Genèse 1:1')).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('@date_start'))).toBe(await todayMidnight(page));
+});
