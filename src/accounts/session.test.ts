@@ -31,20 +31,20 @@ describe('identityOf', () => {
 
 describe('messageFor', () => {
   it.each([
-    [SIGN_IN_MESSAGES, AUTH_ERRORS.invalidEmail, "l'addresse email saisi n'est pas valide"],
-    [SIGN_IN_MESSAGES, AUTH_ERRORS.userNotFound, 'Email ou mot de passe incorrect.'],
-    [SIGN_IN_MESSAGES, AUTH_ERRORS.wrongPassword, 'Email ou mot de passe incorrect.'],
-    [SIGN_IN_MESSAGES, AUTH_ERRORS.emailInUse, CONNECTION_PROBLEM],
-    [SIGN_UP_MESSAGES, AUTH_ERRORS.invalidEmail, "l'addresse email saisi n'est pas valide"],
-    [SIGN_UP_MESSAGES, AUTH_ERRORS.emailInUse, 'Il semble que vous ayez déjà un compte avec cette email.'],
-    [SIGN_UP_MESSAGES, AUTH_ERRORS.weakPassword, 'Le mot de passe est trop court.'],
-    [SIGN_UP_MESSAGES, AUTH_ERRORS.userNotFound, CONNECTION_PROBLEM],
-    [RESET_MESSAGES, AUTH_ERRORS.invalidEmail, "l'addresse email saisi n'est pas valide"],
-    [RESET_MESSAGES, AUTH_ERRORS.userNotFound, "Cette utilisateur n'existe pas. Vérifiez l'email"],
-    [RESET_MESSAGES, AUTH_ERRORS.wrongPassword, CONNECTION_PROBLEM],
-    [RESET_MESSAGES, 'constructor', CONNECTION_PROBLEM],
-    [SIGN_IN_MESSAGES, 'network-request-failed', 'Vérifiez votre connexion internet.'],
-  ])('%#: %s', (table, code, expected) => {
+    ['sign-in', SIGN_IN_MESSAGES, AUTH_ERRORS.invalidEmail, "l'addresse email saisi n'est pas valide"],
+    ['sign-in', SIGN_IN_MESSAGES, AUTH_ERRORS.userNotFound, 'Email ou mot de passe incorrect.'],
+    ['sign-in', SIGN_IN_MESSAGES, AUTH_ERRORS.wrongPassword, 'Email ou mot de passe incorrect.'],
+    ['sign-in', SIGN_IN_MESSAGES, AUTH_ERRORS.emailInUse, CONNECTION_PROBLEM],
+    ['sign-up', SIGN_UP_MESSAGES, AUTH_ERRORS.invalidEmail, "l'addresse email saisi n'est pas valide"],
+    ['sign-up', SIGN_UP_MESSAGES, AUTH_ERRORS.emailInUse, 'Il semble que vous ayez déjà un compte avec cette email.'],
+    ['sign-up', SIGN_UP_MESSAGES, AUTH_ERRORS.weakPassword, 'Le mot de passe est trop court.'],
+    ['sign-up', SIGN_UP_MESSAGES, AUTH_ERRORS.userNotFound, CONNECTION_PROBLEM],
+    ['reset', RESET_MESSAGES, AUTH_ERRORS.invalidEmail, "l'addresse email saisi n'est pas valide"],
+    ['reset', RESET_MESSAGES, AUTH_ERRORS.userNotFound, "Cette utilisateur n'existe pas. Vérifiez l'email"],
+    ['reset', RESET_MESSAGES, AUTH_ERRORS.wrongPassword, CONNECTION_PROBLEM],
+    ['reset', RESET_MESSAGES, 'constructor', CONNECTION_PROBLEM],
+    ['sign-in', SIGN_IN_MESSAGES, 'network-request-failed', 'Vérifiez votre connexion internet.'],
+  ])('%s: %s', (_screen, table, code, expected) => {
     expect(messageFor(table, code)).toBe(expected);
   });
 });
