@@ -4,6 +4,7 @@ import { corpusInputPath } from '../../scripts/corpus/paths';
 import { QUESTION_BANK } from './questionBank';
 
 // Where the carried text bears out each right answer: the verses ("book:chapter:verse") and words found there.
+// Questions are keyed with plain blanks; the bank keeps no-break spaces before "?" and ":" and inside « ».
 const SOURCES: Record<string, { verses: string[]; words: string[] }> = {
   "Qu'est-ce que Dieu créa au commencement ?": { verses: ['1:1:1'], words: ['créa les cieux et la terre'] },
   'Quel jour Dieu se reposa-t-il de toute son œuvre ?': {
@@ -19,8 +20,14 @@ const SOURCES: Record<string, { verses: string[]; words: string[] }> = {
     verses: ['42:6:13'],
     words: ['il en choisit douze', "le nom d'apôtres"],
   },
-  'Qui fut englouti par un grand poisson ?': { verses: ['32:1:17'], words: ['un grand poisson pour engloutir Jonas'] },
-  'Combien de fils Jacob eut-il ?': { verses: ['1:35:22'], words: ['Les fils de Jacob étaient au nombre de douze'] },
+  'Qui fut englouti par un grand poisson ?': {
+    verses: ['32:1:17'],
+    words: ['un grand poisson pour engloutir Jonas'],
+  },
+  'Combien de fils Jacob eut-il ?': {
+    verses: ['1:35:22'],
+    words: ['Les fils de Jacob étaient au nombre de douze'],
+  },
   "Qui ses frères vendirent-ils aux Ismaélites, qui l'emmenèrent en Égypte ?": {
     verses: ['1:37:28'],
     words: ['Joseph', 'vendirent', 'aux Ismaélites', "qui l'emmenèrent en Égypte"],
@@ -57,7 +64,10 @@ const SOURCES: Record<string, { verses: string[]; words: string[] }> = {
     verses: ['40:26:75'],
     words: ['Pierre', 'Avant que le coq chante, tu me renieras trois fois'],
   },
-  'Parmi les douze, qui est appelé « le publicain » ?': { verses: ['40:10:3'], words: ['Matthieu, le publicain'] },
+  'Parmi les douze, qui est appelé « le publicain » ?': {
+    verses: ['40:10:3'],
+    words: ['Matthieu, le publicain'],
+  },
   "Combien d'années vécut Metuschélah ?": {
     verses: ['1:5:27'],
     words: ['Tous les jours de Metuschélah furent de neuf cent soixante-neuf ans'],
@@ -82,7 +92,10 @@ const SOURCES: Record<string, { verses: string[]; words: string[] }> = {
     verses: ['1:8:4'],
     words: ["l'arche s'arrêta sur les montagnes d'Ararat"],
   },
-  'Qui monta au ciel dans un tourbillon ?': { verses: ['12:2:11'], words: ['Élie monta au ciel dans un tourbillon'] },
+  'Qui monta au ciel dans un tourbillon ?': {
+    verses: ['12:2:11'],
+    words: ['Élie monta au ciel dans un tourbillon'],
+  },
   'Quand Aaron frappa les eaux du fleuve, en quoi furent-elles changées ?': {
     verses: ['2:7:20'],
     words: ['il frappa les eaux qui étaient dans le fleuve', 'furent changées en sang'],
@@ -109,13 +122,14 @@ function readVerses(): Map<string, string> {
 describe('the question bank against the carried text', () => {
   const verses = readVerses();
   const questions = [...QUESTION_BANK.category.flatMap((level) => level.questions), QUESTION_BANK.challenge];
+  const keyOf = (text: string) => text.replace(/\u00a0/g, ' ');
 
   it('cites a source for every question and no other', () => {
-    expect(questions.map((q) => q.question).sort()).toEqual(Object.keys(SOURCES).sort());
+    expect(questions.map((q) => keyOf(q.question)).sort()).toEqual(Object.keys(SOURCES).sort());
   });
 
   it.each(questions.map((q) => [q.question, q] as const))('%s', (_, question) => {
-    const source = SOURCES[question.question];
+    const source = SOURCES[keyOf(question.question)];
     if (!source) throw new Error('no source');
     const text = source.verses.map((ref) => verses.get(ref) ?? `(missing ${ref})`).join(' ');
     for (const words of source.words) expect(text).toContain(words);
