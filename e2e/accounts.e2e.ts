@@ -1,18 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { expect, seedStore, test, uniqueEmail } from './fixtures';
-
-/**
- * Chromium logs every refused HTTP call as a console error; a test that expects
- * the server to refuse these statuses drops those lines (and only those).
- */
-function allowRefused(errors: string[], statuses: number[]) {
-  const expected = new RegExp(
-    `^Failed to load resource: the server responded with a status of (${statuses.join('|')}) `,
-  );
-  const others = errors.filter((e) => !expected.test(e));
-  errors.splice(0, errors.length, ...others);
-}
+import { allowRefused, expect, seedStore, test, uniqueEmail } from './fixtures';
 
 const mainTabs = (page: Page) => page.getByRole('tab', { name: /Accueil/ });
 const signInForm = (page: Page) => page.getByTestId('sign-in-form');

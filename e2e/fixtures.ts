@@ -46,3 +46,21 @@ export function midnightDaysAgo(days: number): string {
   d.setDate(d.getDate() - days);
   return String(d.getTime());
 }
+
+/**
+ * Chromium logs every refused HTTP call as a console error; a test that expects
+ * the server to refuse these statuses drops those lines (and only those).
+ */
+export function allowRefused(errors: string[], statuses: number[]): void {
+  const expected = new RegExp(
+    `^Failed to load resource: the server responded with a status of (${statuses.join('|')}) `,
+  );
+  const others = errors.filter((e) => !expected.test(e));
+  errors.splice(0, errors.length, ...others);
+}
+
+/** Drops the console lines of requests a test made fail on purpose (network cut). */
+export function allowNetworkFailures(errors: string[]): void {
+  const others = errors.filter((e) => !/^Failed to load resource: net::ERR_/.test(e));
+  errors.splice(0, errors.length, ...others);
+}
