@@ -28,7 +28,13 @@ const book = (n: number, extra: Record<string, unknown> = {}) =>
     book_name: `Livre ${n}`,
     book_number: n,
     v_id: 1,
-    chapitres: [{ chapiter_id: n, chapiter_number: 1, versets: [{ id: n, verse_color: 'white', verse_id: 1, verse_text: 'Texte.' }] }],
+    chapitres: [
+      {
+        chapiter_id: n,
+        chapiter_number: 1,
+        versets: [{ id: n, verse_color: 'white', verse_id: 1, verse_text: 'Texte.' }],
+      },
+    ],
     ...extra,
   });
 
@@ -41,7 +47,15 @@ test('66 documents named book-<n>, holding the book records unchanged and in ord
 
 test('every problem is reported at once', () => {
   const read = (n: number) =>
-    n === 3 ? undefined : n === 4 ? '{"book_id": 4,' : n === 5 ? book(6) : n === 6 ? book(6, { chapitres: [] }) : book(n);
+    n === 3
+      ? undefined
+      : n === 4
+        ? '{"book_id": 4,'
+        : n === 5
+          ? book(6)
+          : n === 6
+            ? book(6, { chapitres: [] })
+            : book(n);
   expect(() => bookDocuments(read)).toThrow(
     /book-3: missing\n {2}book-4: not JSON\n {2}book-5: book_id is 6\n {2}book-6: no chapitres/,
   );
@@ -61,7 +75,10 @@ test('upload writes each book whole with the service account named by the settin
   fs.writeFileSync(keyFile, JSON.stringify({ project_id: 'vellarin-test', private_key: 'x', client_email: 'y' }));
   const lines: string[] = [];
   await uploadBooks(readCorpusBooks(dir), keyFile, (line) => lines.push(line));
-  expect(mockInit).toHaveBeenCalledWith({ credential: { certFrom: keyFile }, projectId: 'vellarin-test' }, 'seed-books');
+  expect(mockInit).toHaveBeenCalledWith(
+    { credential: { certFrom: keyFile }, projectId: 'vellarin-test' },
+    'seed-books',
+  );
   expect(mockWrites).toHaveLength(BOOK_COUNT);
   expect(mockWrites[65]).toEqual({ path: 'books/book-66', data: JSON.parse(book(66)) });
   expect(lines.at(-1)).toBe('66 book documents written to project vellarin-test');

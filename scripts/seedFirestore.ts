@@ -8,6 +8,7 @@ import { cert, initializeApp } from 'firebase-admin/app';
 import { getFirestore } from 'firebase-admin/firestore';
 import fs from 'node:fs';
 import path from 'node:path';
+import { ensureCorpus } from './ensureCorpus';
 import { bookDocuments, type SeedDocument } from './seedDocuments';
 
 const root = path.resolve(__dirname, '..');
@@ -43,11 +44,9 @@ async function main(): Promise<void> {
   if (!serviceAccount) {
     throw new Error('Set FIREBASE_SERVICE_ACCOUNT to the path of the service account key file (JSON).');
   }
-  if (fs.existsSync(path.join(__dirname, 'ensureCorpus.ts'))) {
-    const { ensureCorpus } = require('./ensureCorpus') as { ensureCorpus: () => unknown };
-    await ensureCorpus();
-  }
-  const corpusDir = path.resolve(process.env.CORPUS_DIR || path.join(root, 'build', 'corpus'));
+  const configured = process.env.CORPUS_DIR;
+  if (!configured) ensureCorpus();
+  const corpusDir = path.resolve(configured || path.join(root, 'build', 'corpus'));
   await uploadBooks(readCorpusBooks(corpusDir), path.resolve(serviceAccount));
 }
 

@@ -22,11 +22,11 @@ export const AUTH = {
   userNotFound: () => new ApiError(404, 'auth/user-not-found', 'There is no account with this e-mail address.'),
   wrongPassword: () => new ApiError(401, 'auth/wrong-password', 'The password is wrong.'),
   emailInUse: () => new ApiError(409, 'auth/email-already-in-use', 'The e-mail address is already in use.'),
-  weakPassword: () => new ApiError(400, 'auth/weak-password', `The password must have at least ${MIN_PASSWORD} characters.`),
+  weakPassword: () =>
+    new ApiError(400, 'auth/weak-password', `The password must have at least ${MIN_PASSWORD} characters.`),
   userMismatch: () => new ApiError(400, 'auth/user-mismatch', 'The credential belongs to another account.'),
   recentLogin: () => new ApiError(401, 'auth/requires-recent-login', 'Sign in again before this operation.'),
-  invalidResetToken: () =>
-    new ApiError(400, 'auth/invalid-action-code', 'The reset link is invalid, used or expired.'),
+  invalidResetToken: () => new ApiError(400, 'auth/invalid-action-code', 'The reset link is invalid, used or expired.'),
 };
 
 export type PublicUser = { uid: string; email?: string; displayName: null; isAnonymous: boolean };
@@ -116,9 +116,7 @@ export function createAccounts(db: Db, options: AccountOptions) {
       'SELECT uid, expires_at FROM reset_tokens WHERE token_hash = ?',
     ),
     deleteResetsOf: db.prepare('DELETE FROM reset_tokens WHERE uid = ?'),
-    insertOutbox: db.prepare(
-      'INSERT INTO outbox (recipient, subject, body, link, created_at) VALUES (?, ?, ?, ?, ?)',
-    ),
+    insertOutbox: db.prepare('INSERT INTO outbox (recipient, subject, body, link, created_at) VALUES (?, ?, ?, ?, ?)'),
   };
 
   function openSession(uid: string): { token: string; user: PublicUser } {

@@ -73,15 +73,43 @@ describe('bad input', () => {
     ['string body', 'PUT', 'doc', { body: 'texte' }, 400, 'invalid-argument'],
     ['null body', 'PUT', 'doc', { raw: 'null' }, 400, 'invalid-argument'],
     ['no body', 'PUT', 'doc', {}, 400, 'invalid-argument'],
-    ['text/plain body', 'PUT', 'doc', { raw: '{}', headers: { 'content-type': 'text/plain' } }, 415, 'unsupported-media-type'],
+    [
+      'text/plain body',
+      'PUT',
+      'doc',
+      { raw: '{}', headers: { 'content-type': 'text/plain' } },
+      415,
+      'unsupported-media-type',
+    ],
     ['oversized body', 'PUT', 'doc', { body: { uid: 'x', pad: 'x'.repeat(1024 * 1024) } }, 413, 'body-too-large'],
     ['21 levels deep', 'PUT', 'doc', { raw: nested(21) }, 400, 'too-deep'],
     ['100,000 levels deep', 'PUT', 'doc', { raw: '['.repeat(100_000) + ']'.repeat(100_000) }, 400, 'too-deep'],
-    ['sign-in without password', 'POST', '/api/auth/sign-in', { body: { email: 'jean@example.com' } }, 400, 'invalid-argument'],
-    ['sign-in with a number as password', 'POST', '/api/auth/sign-in', { body: { email: 'jean@example.com', password: 123456 } }, 400, 'invalid-argument'],
+    [
+      'sign-in without password',
+      'POST',
+      '/api/auth/sign-in',
+      { body: { email: 'jean@example.com' } },
+      400,
+      'invalid-argument',
+    ],
+    [
+      'sign-in with a number as password',
+      'POST',
+      '/api/auth/sign-in',
+      { body: { email: 'jean@example.com', password: 123456 } },
+      400,
+      'invalid-argument',
+    ],
     ['unknown endpoint', 'GET', '/api/nothing', {}, 404, 'not-found'],
     ['outbox while off', 'GET', '/api/outbox', {}, 404, 'not-found'],
-    ['sign-up, huge password', 'POST', '/api/auth/sign-up', { body: { email: 'big@example.com', password: 'x'.repeat(5000) } }, 400, 'invalid-argument'],
+    [
+      'sign-up, huge password',
+      'POST',
+      '/api/auth/sign-up',
+      { body: { email: 'big@example.com', password: 'x'.repeat(5000) } },
+      400,
+      'invalid-argument',
+    ],
   ])('%s → %i %s', async (_what, method, path, options, status, code) => {
     const target = path === 'doc' ? `/api/documents/userProfiles/${uid}` : path;
     const answer = await api(method, target, { token, ...options });
@@ -91,7 +119,10 @@ describe('bad input', () => {
   });
 
   test('depth 20 is accepted and stored', async () => {
-    const answer = await api('POST', '/api/documents/userProfiles', { raw: nested(20).replace(/^\{/, `{"uid":"${uid}",`), token });
+    const answer = await api('POST', '/api/documents/userProfiles', {
+      raw: nested(20).replace(/^\{/, `{"uid":"${uid}",`),
+      token,
+    });
     expect(answer.status).toBe(200);
     expect(jsonDepth(nested(20))).toBe(20);
   });
@@ -131,12 +162,22 @@ describe('bad input', () => {
       __proto__x: { $where: '1', nested: ['%', '_', '\\'] },
     };
     expect((await api('PUT', `/api/documents/userProfiles/${uid}`, { body: tricky, token })).status).toBe(200);
-    expect((await api('GET', `/api/documents/userProfiles/${uid}`, { token })).body).toEqual({ exists: true, data: tricky });
-    const odd = await api('POST', '/api/auth/sign-up', { body: { email: "o'reilly--@example.com", password: "x' OR '1'='1" } });
+    expect((await api('GET', `/api/documents/userProfiles/${uid}`, { token })).body).toEqual({
+      exists: true,
+      data: tricky,
+    });
+    const odd = await api('POST', '/api/auth/sign-up', {
+      body: { email: "o'reilly--@example.com", password: "x' OR '1'='1" },
+    });
     expect(odd.status).toBe(200);
-    const back = await api('POST', '/api/auth/sign-in', { body: { email: "O'Reilly--@example.com", password: "x' OR '1'='1" } });
+    const back = await api('POST', '/api/auth/sign-in', {
+      body: { email: "O'Reilly--@example.com", password: "x' OR '1'='1" },
+    });
     expect(back.body.user.uid).toBe(odd.body.user.uid);
-    expect((await api('POST', '/api/auth/sign-in', { body: { email: "o'reilly--@example.com", password: "' OR ''='" } })).body.error.code).toBe('auth/wrong-password');
+    expect(
+      (await api('POST', '/api/auth/sign-in', { body: { email: "o'reilly--@example.com", password: "' OR ''='" } }))
+        .body.error.code,
+    ).toBe('auth/wrong-password');
     // the earlier refusals lost nothing: the books are all there
     for (const n of [1, 2, 3]) expect((await api('GET', `/api/documents/books/book-${n}`)).body.exists).toBe(true);
     await api('PUT', `/api/documents/userProfiles/${uid}`, { body: profile, token });
@@ -165,13 +206,20 @@ describe('sessions and time', () => {
     const { server, api } = await boot({ now: () => clock, sessionTtlMs: 60 * 60 * 1000 });
     try {
       const a = await api('POST', '/api/auth/sign-up', { body: { email: 'temps@example.com', password: 'secret1' } });
-      const other = await api('POST', '/api/auth/sign-in', { body: { email: 'temps@example.com', password: 'secret1' } });
+      const other = await api('POST', '/api/auth/sign-in', {
+        body: { email: 'temps@example.com', password: 'secret1' },
+      });
       const me = (token: string) => api('GET', '/api/auth/me', { token });
       expect((await me(a.body.token)).body.user.uid).toBe(a.body.user.uid);
 
       clock += 10 * 60 * 1000;
-      expect((await api('DELETE', '/api/auth/account', { token: a.body.token })).body.error.code).toBe('auth/requires-recent-login');
-      await api('POST', '/api/auth/reauthenticate', { token: a.body.token, body: { email: 'temps@example.com', password: 'secret1' } });
+      expect((await api('DELETE', '/api/auth/account', { token: a.body.token })).body.error.code).toBe(
+        'auth/requires-recent-login',
+      );
+      await api('POST', '/api/auth/reauthenticate', {
+        token: a.body.token,
+        body: { email: 'temps@example.com', password: 'secret1' },
+      });
 
       await api('POST', '/api/auth/sign-out', { token: other.body.token });
       expect((await me(other.body.token)).body.error.code).toBe('auth/session-expired');
@@ -181,7 +229,9 @@ describe('sessions and time', () => {
       expect((await me(a.body.token)).status).toBe(401);
 
       const b = await api('POST', '/api/auth/sign-in', { body: { email: 'temps@example.com', password: 'secret1' } });
-      const second = await api('POST', '/api/auth/sign-in', { body: { email: 'temps@example.com', password: 'secret1' } });
+      const second = await api('POST', '/api/auth/sign-in', {
+        body: { email: 'temps@example.com', password: 'secret1' },
+      });
       expect((await api('DELETE', '/api/auth/account', { token: b.body.token })).status).toBe(200);
       expect((await me(second.body.token)).body.error.code).toBe('auth/session-expired');
     } finally {
@@ -206,10 +256,16 @@ describe('sessions and time', () => {
 
       await api('POST', '/api/auth/reset', { body: { email: 'oubli@example.com' } });
       const fresh = await tokenOf();
-      expect((await api('POST', '/api/auth/reset/confirm', { body: { token: fresh, password: '12345' } })).body.error.code).toBe('auth/weak-password');
-      expect((await api('POST', '/api/auth/reset/confirm', { body: { token: fresh, password: 'nouveau1' } })).status).toBe(200);
+      expect(
+        (await api('POST', '/api/auth/reset/confirm', { body: { token: fresh, password: '12345' } })).body.error.code,
+      ).toBe('auth/weak-password');
+      expect(
+        (await api('POST', '/api/auth/reset/confirm', { body: { token: fresh, password: 'nouveau1' } })).status,
+      ).toBe(200);
       expect((await api('GET', '/api/auth/me', { token: a.body.token })).status).toBe(401);
-      expect((await api('POST', '/api/auth/reset/confirm', { body: { token: fresh, password: 'encore11' } })).status).toBe(400);
+      expect(
+        (await api('POST', '/api/auth/reset/confirm', { body: { token: fresh, password: 'encore11' } })).status,
+      ).toBe(400);
     } finally {
       await server.close();
     }
@@ -227,7 +283,8 @@ describe('rate limits', () => {
     const { server, api } = await boot({ now: () => clock, rateLimit: limits });
     try {
       await api('POST', '/api/auth/sign-up', { body: { email: 'cible@example.com', password: 'secret1' } });
-      const signIn = (email: string, password: string) => api('POST', '/api/auth/sign-in', { body: { email, password } });
+      const signIn = (email: string, password: string) =>
+        api('POST', '/api/auth/sign-in', { body: { email, password } });
       for (let i = 0; i < 3; i++) expect((await signIn('cible@example.com', 'mauvais')).status).toBe(401);
       const blocked = await signIn('CIBLE@example.com', 'secret1');
       expect(blocked.status).toBe(429);
@@ -297,8 +354,6 @@ describe('seeding and the web build', () => {
     await server.close();
     expect(lines.join('\n')).toMatch(/warning: no corpus build/);
   });
-
-
 
   test('serves the web build with an index fallback for client routes', async () => {
     const webDir = tempDir('vellarin-web-');

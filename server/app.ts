@@ -1,10 +1,10 @@
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
-import { AUTH, createAccounts, normaliseEmail } from './accounts';
+import { createAccounts, normaliseEmail } from './accounts';
 import { openDb } from './db';
 import { createDocuments, rules } from './documents';
-import { ApiError, badRequest, sessionExpired, tooManyRequests } from './errors';
+import { ApiError, sessionExpired, tooManyRequests } from './errors';
 import { createRateLimiter } from './rateLimit';
 import { RESET_PAGE_HEADERS, resetDonePage, resetFormPage, resetInvalidPage } from './resetPage';
 import { seedBooks } from './seedBooks';
@@ -82,7 +82,12 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const resetByEmail = limiter(limits ? limits.reset : undefined, 'perEmail');
   const resetByAddress = limiter(limits ? limits.reset : undefined, 'perAddress');
 
-  const app = Fastify({ logger: false, bodyLimit: MAX_BODY_BYTES, trustProxy: false, routerOptions: { maxParamLength: 300 } });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: MAX_BODY_BYTES,
+    trustProxy: false,
+    routerOptions: { maxParamLength: 300 },
+  });
   let baseUrl = '';
 
   app.removeAllContentTypeParsers();

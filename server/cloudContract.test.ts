@@ -100,8 +100,15 @@ function contract(name: string, harness: () => Harness) {
         uid,
         displayName: 'Marie',
         highlightedVerses: [],
-        favorites: [{ id: 3, verse_text: "Dieu dit: Que la lumière soit! Et la lumière fut." }],
-        settings: { nightMode: true, rememberLocation: true, notifications: 0, textFamily: 'ParDéfaut', textSize: 14, navH: true },
+        favorites: [{ id: 3, verse_text: 'Dieu dit: Que la lumière soit! Et la lumière fut.' }],
+        settings: {
+          nightMode: true,
+          rememberLocation: true,
+          notifications: 0,
+          textFamily: 'ParDéfaut',
+          textSize: 14,
+          navH: true,
+        },
       };
       await c.documents.replaceDocument('userProfiles', uidText, profile);
       expect(await c.documents.readDocument('userProfiles', uidText)).toEqual({ exists: true, data: profile });
@@ -195,7 +202,10 @@ describe('local adapter over the server', () => {
     const stale = store.data.get('@cloud_session') as string;
 
     await phone.accounts.signOut();
-    const revived = createLocalCloud({ baseUrl: server.url, store: createMemoryDeviceStore({ '@cloud_session': stale }) });
+    const revived = createLocalCloud({
+      baseUrl: server.url,
+      store: createMemoryDeviceStore({ '@cloud_session': stale }),
+    });
     expect(await codeOf(revived.documents.readDocument('userProfiles', uid as string))).toBe('auth/session-expired');
     expect(await revived.accounts.currentUser()).toBeNull();
   });

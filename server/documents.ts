@@ -79,7 +79,9 @@ export function createDocuments(db: Db, now: () => number = Date.now) {
        ON CONFLICT (collection, id) DO UPDATE SET data = excluded.data, updated_at = excluded.updated_at`,
     ),
     insert: db.prepare('INSERT INTO documents (collection, id, data, updated_at) VALUES (?, ?, ?, ?)'),
-    has: db.prepare<[string, string], { one: number }>('SELECT 1 AS one FROM documents WHERE collection = ? AND id = ?'),
+    has: db.prepare<[string, string], { one: number }>(
+      'SELECT 1 AS one FROM documents WHERE collection = ? AND id = ?',
+    ),
   };
 
   return {

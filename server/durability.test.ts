@@ -34,7 +34,12 @@ test('acknowledged writes survive kill -9', async () => {
   const writer = async ({ uid, token }: { uid: string; token: string }) => {
     for (let seq = 1; !killed; seq++) {
       try {
-        const profile = { uid, seq, displayName: `écriture ${seq}`, favorites: Array.from({ length: 20 }, (_, id) => ({ id })) };
+        const profile = {
+          uid,
+          seq,
+          displayName: `écriture ${seq}`,
+          favorites: Array.from({ length: 20 }, (_, id) => ({ id })),
+        };
         const response = await fetch(`${first.url}/api/documents/userProfiles/${uid}`, {
           method: 'PUT',
           headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },

@@ -14,5 +14,4 @@ export const unauthenticated = (message = 'Sign in first.') => new ApiError(401,
 export const sessionExpired = () => new ApiError(401, 'auth/session-expired', 'The session is unknown or has expired.');
 export const permissionDenied = (message = 'Missing or insufficient permissions.') =>
   new ApiError(403, 'permission-denied', message);
-export const tooManyRequests = () =>
-  new ApiError(429, 'auth/too-many-requests', 'Too many attempts. Try again later.');
+export const tooManyRequests = () => new ApiError(429, 'auth/too-many-requests', 'Too many attempts. Try again later.');

@@ -39,9 +39,7 @@ export function cloudEnv(): CloudEnv {
 
 export const DEFAULT_CLOUD_URL = 'http://127.0.0.1:8080';
 
-export type CloudChoice =
-  | { kind: 'hosted'; config: FirebaseConfig }
-  | { kind: 'local'; baseUrl: string };
+export type CloudChoice = { kind: 'hosted'; config: FirebaseConfig } | { kind: 'local'; baseUrl: string };
 
 /**
  * Hosted when the API key and project are set; otherwise the local server:

@@ -17,9 +17,19 @@ const hosted = {
 test.each([
   ['nothing set, web', {}, 'web', { kind: 'local', baseUrl: '' }],
   ['nothing set, phone', {}, 'android', { kind: 'local', baseUrl: 'http://127.0.0.1:8080' }],
-  ['server address set', { EXPO_PUBLIC_CLOUD_URL: 'http://192.168.1.20:8080' }, 'ios', { kind: 'local', baseUrl: 'http://192.168.1.20:8080' }],
+  [
+    'server address set',
+    { EXPO_PUBLIC_CLOUD_URL: 'http://192.168.1.20:8080' },
+    'ios',
+    { kind: 'local', baseUrl: 'http://192.168.1.20:8080' },
+  ],
   ['API key without project', { EXPO_PUBLIC_FIREBASE_API_KEY: 'key' }, 'web', { kind: 'local', baseUrl: '' }],
-  ['blank settings', { EXPO_PUBLIC_FIREBASE_API_KEY: ' ', EXPO_PUBLIC_FIREBASE_PROJECT_ID: '' }, 'web', { kind: 'local', baseUrl: '' }],
+  [
+    'blank settings',
+    { EXPO_PUBLIC_FIREBASE_API_KEY: ' ', EXPO_PUBLIC_FIREBASE_PROJECT_ID: '' },
+    'web',
+    { kind: 'local', baseUrl: '' },
+  ],
   [
     'hosted',
     hosted,
@@ -72,5 +82,7 @@ test('the hosted adapter is loaded on first use; a failed load is a connection p
   expect(mockCreateFirebaseCloud).not.toHaveBeenCalled();
   await expect(c.accounts.signInAsGuest()).rejects.toMatchObject({ code: NETWORK_ERROR });
   await expect(c.accounts.signInAsGuest()).resolves.toEqual(guest);
-  expect(mockCreateFirebaseCloud).toHaveBeenCalledWith(expect.objectContaining({ apiKey: 'key', projectId: 'vellarin' }));
+  expect(mockCreateFirebaseCloud).toHaveBeenCalledWith(
+    expect.objectContaining({ apiKey: 'key', projectId: 'vellarin' }),
+  );
 });
