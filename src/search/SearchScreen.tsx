@@ -3,7 +3,7 @@ import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { useNavigation } from '@react-navigation/native';
 import { useAtomValue } from 'jotai';
 import { useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, FlatList, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette } from '../app/palette';
@@ -122,7 +122,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 10,
   },
-  input: { flex: 1, height: 40, fontSize: 16, color: palette.text[700], outlineStyle: 'none' } as object,
+  input: {
+    flex: 1,
+    height: 40,
+    fontSize: 16,
+    color: palette.text[700],
+    // The browser's focus ring would draw inside the white box.
+    ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : {}),
+  },
   chooser: { alignItems: 'center', marginTop: 12 },
   header: { fontSize: 12, marginTop: 12, marginHorizontal: 12 },
   list: { paddingHorizontal: 12 },
