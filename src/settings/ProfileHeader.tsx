@@ -46,7 +46,9 @@ export function ProfileHeader({ username, updateUserName, color, colorSelected, 
   const [compact, setCompact] = useState(false);
   const editingRef = useRef(false);
   const nameRef = useRef(name);
-  const pressBeganEditing = useRef(false);
+  // Set for a moment when an edit ends by losing focus: on the web the press
+  // on the save sign blurs the field before the press itself arrives.
+  const justEnded = useRef(false);
   const largeField = useRef<TextInput>(null);
   const smallField = useRef<TextInput>(null);
 
@@ -75,18 +77,21 @@ export function ProfileHeader({ username, updateUserName, color, colorSelected, 
   const endEditing = () => {
     if (!editingRef.current) return;
     setEditingBoth(false);
+    justEnded.current = true;
+    setTimeout(() => {
+      justEnded.current = false;
+    }, 500);
     updateUserName(nameRef.current);
   };
 
   const toggle = () => {
-    const wasEditing = pressBeganEditing.current;
-    pressBeganEditing.current = false;
-    if (wasEditing || editingRef.current) {
+    if (editingRef.current) {
       largeField.current?.blur();
       smallField.current?.blur();
       endEditing();
       return;
     }
+    if (justEnded.current) return;
     setEditingBoth(true);
   };
 
@@ -98,9 +103,6 @@ export function ProfileHeader({ username, updateUserName, color, colorSelected, 
       accessibilityRole="button"
       accessibilityLabel={editing ? 'Enregistrer le nom' : 'Modifier le nom'}
       hitSlop={6}
-      onPressIn={() => {
-        pressBeganEditing.current = editingRef.current;
-      }}
       onPress={toggle}
       style={styles.editButton}
     >
@@ -124,36 +126,46 @@ export function ProfileHeader({ username, updateUserName, color, colorSelected, 
   return (
     <Animated.View style={[styles.header, { height: anim.height, backgroundColor: color }]} testID="profile-header">
       <Animated.View
-        pointerEvents={compact ? 'none' : 'auto'}
-        style={[styles.largeAvatar, { left: W / 2 - 50, top: anim.largeTop, opacity: anim.largeOpacity }]}
-        testID="profile-large-avatar"
-      >
-        <Text style={styles.largeInitials}>{initials}</Text>
-        <View style={[styles.badge, styles.largeBadge]} pointerEvents="none">
-          <MaterialCommunityIcons name="pencil" size={14} color={palette.white} />
-        </View>
-      </Animated.View>
-      <Animated.View
-        pointerEvents={compact ? 'none' : 'box-none'}
-        style={[styles.largeName, { opacity: anim.largeOpacity }]}
+        style={[styles.largeName, { pointerEvents: compact ? 'none' : 'auto', opacity: anim.largeOpacity }]}
         testID="profile-large-name"
       >
         {field(largeField, styles.largeNameText, 'Nom')}
         {editButton(22)}
       </Animated.View>
       <Animated.View
-        pointerEvents={compact ? 'auto' : 'none'}
-        style={[styles.smallAvatar, { top: motion.smallAvatarTop, opacity: anim.smallOpacity }]}
+        style={[
+          styles.largeAvatar,
+          {
+            pointerEvents: compact ? 'none' : 'auto',
+            left: W / 2 - 50,
+            top: anim.largeTop,
+            opacity: anim.largeOpacity,
+          },
+        ]}
+        testID="profile-large-avatar"
+      >
+        <Text style={styles.largeInitials}>{initials}</Text>
+        <View style={[styles.badge, styles.largeBadge]}>
+          <MaterialCommunityIcons name="pencil" size={14} color={palette.white} />
+        </View>
+      </Animated.View>
+      <Animated.View
+        style={[
+          styles.smallAvatar,
+          { pointerEvents: compact ? 'auto' : 'none', top: motion.smallAvatarTop, opacity: anim.smallOpacity },
+        ]}
         testID="profile-small-avatar"
       >
         <Text style={styles.smallInitials}>{initials}</Text>
-        <View style={[styles.badge, styles.smallBadge]} pointerEvents="none">
+        <View style={[styles.badge, styles.smallBadge]}>
           <MaterialCommunityIcons name="pencil" size={10} color={palette.white} />
         </View>
       </Animated.View>
       <Animated.View
-        pointerEvents={compact ? 'box-none' : 'none'}
-        style={[styles.smallName, { top: motion.smallNameTop, opacity: anim.smallOpacity }]}
+        style={[
+          styles.smallName,
+          { pointerEvents: compact ? 'auto' : 'none', top: motion.smallNameTop, opacity: anim.smallOpacity },
+        ]}
         testID="profile-small-name"
       >
         {field(smallField, styles.smallNameText, 'Nom (barre)')}
@@ -179,7 +191,7 @@ function NameField({ inputRef, value, editable, onChangeText, onEnd, textStyle, 
   const [width, setWidth] = useState<number | undefined>(undefined);
   return (
     <View>
-      <View style={styles.measure} pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
+      <View style={styles.measure} aria-hidden importantForAccessibility="no-hide-descendants">
         <Text
           style={[textStyle, styles.measured]}
           numberOfLines={1}
@@ -241,6 +253,7 @@ const styles = StyleSheet.create({
   smallInitials: { color: palette.white, fontSize: 20, textTransform: 'uppercase' },
   badge: {
     position: 'absolute',
+    pointerEvents: 'none',
     right: 0,
     bottom: 0,
     backgroundColor: BADGE,
@@ -262,7 +275,7 @@ const styles = StyleSheet.create({
   largeNameText: { color: palette.white, fontWeight: 'bold', fontSize: 30 },
   smallName: { position: 'absolute', left: 130, right: 8, flexDirection: 'row', alignItems: 'center' },
   smallNameText: { color: palette.white, fontWeight: '600', fontSize: 24 },
-  measure: { position: 'absolute', opacity: 0, left: 0, top: 0, width: 2000 },
+  measure: { position: 'absolute', opacity: 0, left: 0, top: 0, width: 2000, pointerEvents: 'none' },
   measured: { alignSelf: 'flex-start' },
   input: { paddingHorizontal: 6, paddingVertical: 0, borderRadius: 4, minWidth: 24 },
   editButton: { marginLeft: 6, padding: 2 },
