@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { expect, test, uniqueEmail } from './fixtures';
+import { expect, seedStore, signedInGuest, test, uniqueEmail } from './fixtures';
 
 // The reading screen is built alongside: its part of the first test waits for it.
 const readerBuilt = existsSync(path.join(__dirname, '../src/reader/VerseView.tsx'));
@@ -160,5 +160,17 @@ test('deleting the account needs the right password; afterwards it can no longer
 
   const signIn = await request.post('/api/auth/sign-in', { data: { email, password: PASSWORD } });
   expect(signIn.ok()).toBe(false);
+  allowRefused(errors, [401]);
+});
+
+test('a guest sees "Connexion"; "Favoris" opens the favourites over the tabs', async ({ page, errors }) => {
+  await seedStore(page, signedInGuest('settings-guest', { '@auth_lastScreen': 'Quiz' }));
+  await page.goto('/');
+  await page.getByRole('tab', { name: /Profil/ }).click();
+  await expect(page.getByRole('button', { name: 'Connexion' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Déconnexion' })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Favoris' }).click();
+  await expect(page.getByTestId('favorite-header')).toBeVisible();
+  // A guest stored on the device without a session at the server: its profile read is refused.
   allowRefused(errors, [401]);
 });
