@@ -169,6 +169,20 @@ test('a guest sees "Connexion"; "Favoris" opens the favourites over the tabs', a
   await page.getByRole('tab', { name: /Profil/ }).click();
   await expect(page.getByRole('button', { name: 'Connexion' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Déconnexion' })).toHaveCount(0);
+
+  // One press flips a switch once, on the switch or on its row; a missing flag turns on first.
+  const settings = () =>
+    page.evaluate(() => (JSON.parse(localStorage.getItem('userProfile') ?? '{}') as { settings?: object }).settings);
+  const chapters = page.getByRole('switch', { name: 'Navigation entre chapitres' });
+  await expect(chapters).not.toBeChecked();
+  await chapters.click();
+  await expect(chapters).toBeChecked();
+  await expect.poll(settings).toMatchObject({ navH: true });
+  await page.getByText('Navigation entre chapitres').click();
+  await expect(chapters).not.toBeChecked();
+  await page.getByText('Theme sombre').tap();
+  await expect.poll(settings).toMatchObject({ navH: false, nightMode: true });
+  await expect(page.getByTestId('SettingsScreen')).toHaveCSS('background-color', 'rgb(23, 23, 23)');
   await page.getByRole('button', { name: 'Favoris' }).click();
   await expect(page.getByTestId('favorite-header')).toBeVisible();
   // A guest stored on the device without a session at the server: its profile read is refused.

@@ -28,17 +28,21 @@ export function SettingsItem({
 }: Props) {
   return (
     <View>
-      <Pressable
-        accessibilityRole={isSwitch ? undefined : 'button'}
-        accessibilityLabel={isSwitch ? undefined : title}
-        onPress={onPress}
-        style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-        testID={`settings-row-${title}`}
-      >
-        <View style={styles.icon}>{icon}</View>
-        <Text style={[styles.title, { color: colors.title }]} numberOfLines={1}>
-          {title}
-        </Text>
+      {/* The switch sits beside the pressable part, not inside it, so that one press flips it once. */}
+      <View style={styles.row}>
+        <Pressable
+          accessibilityRole={isSwitch ? undefined : 'button'}
+          accessibilityLabel={isSwitch ? undefined : title}
+          onPress={onPress}
+          style={({ pressed }) => [styles.press, pressed && styles.pressed]}
+          testID={`settings-row-${title}`}
+        >
+          <View style={styles.icon}>{icon}</View>
+          <Text style={[styles.title, { color: colors.title }]} numberOfLines={1}>
+            {title}
+          </Text>
+          {isSwitch ? null : <Ionicons name="chevron-forward" size={20} color={colors.icon} />}
+        </Pressable>
         {isSwitch ? (
           <Switch
             accessibilityLabel={title}
@@ -47,19 +51,27 @@ export function SettingsItem({
             onValueChange={() => onPress?.()}
             trackColor={{ false: palette.muted[300], true: palette.primary[600] }}
             thumbColor={palette.white}
+            style={styles.switch}
             {...({ activeThumbColor: palette.white } as object)}
           />
-        ) : (
-          <Ionicons name="chevron-forward" size={20} color={colors.icon} />
-        )}
-      </Pressable>
+        ) : null}
+      </View>
       {noDivider ? null : <View style={[styles.divider, { backgroundColor: colors.divider }]} />}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 14, minHeight: 52 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  press: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 12,
+    paddingHorizontal: 14,
+    minHeight: 52,
+  },
+  switch: { marginRight: 14 },
   pressed: { opacity: 0.6 },
   icon: { width: 32, alignItems: 'flex-start', justifyContent: 'center' },
   title: { flex: 1, fontSize: 15, marginLeft: 6 },
