@@ -108,6 +108,7 @@ export function createAccounts(db: Db, options: AccountOptions) {
       'SELECT uid, expires_at, authenticated_at FROM sessions WHERE token_hash = ?',
     ),
     touchSession: db.prepare('UPDATE sessions SET authenticated_at = ? WHERE token_hash = ?'),
+    extendSession: db.prepare('UPDATE sessions SET expires_at = ? WHERE token_hash = ?'),
     deleteSession: db.prepare('DELETE FROM sessions WHERE token_hash = ?'),
     deleteSessionsOf: db.prepare('DELETE FROM sessions WHERE uid = ?'),
     purgeSessions: db.prepare('DELETE FROM sessions WHERE expires_at <= ?'),
@@ -164,15 +165,21 @@ export function createAccounts(db: Db, options: AccountOptions) {
     return openSession(row.uid);
   }
 
-  /** The live session of a bearer token, or the session-expired error. */
+  /**
+   * The live session of a bearer token, or the session-expired error. A session
+   * in use is extended (at most once per half lifetime), so that an app used
+   * now and then stays signed in, as with the hosted service.
+   */
   function session(token: string): Session {
     const tokenHash = sha256(token);
     const row = q.session.get(tokenHash);
     if (!row) throw sessionExpired();
-    if (row.expires_at <= now()) {
+    const t = now();
+    if (row.expires_at <= t) {
       q.deleteSession.run(tokenHash);
       throw sessionExpired();
     }
+    if (row.expires_at - t < options.sessionTtlMs / 2) q.extendSession.run(t + options.sessionTtlMs, tokenHash);
     return { uid: row.uid, tokenHash, authenticatedAt: row.authenticated_at };
   }
 

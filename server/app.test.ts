@@ -225,6 +225,11 @@ describe('sessions and time', () => {
       expect((await me(other.body.token)).body.error.code).toBe('auth/session-expired');
       expect((await api('POST', '/api/auth/sign-out', { token: other.body.token })).status).toBe(200);
 
+      // in use, a session is extended; left alone for its lifetime, it ends
+      clock += 40 * 60 * 1000;
+      expect((await me(a.body.token)).status).toBe(200);
+      clock += 59 * 60 * 1000;
+      expect((await me(a.body.token)).status).toBe(200);
       clock += 61 * 60 * 1000;
       expect((await me(a.body.token)).status).toBe(401);
 
