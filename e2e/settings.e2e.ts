@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { APIRequestContext, Page } from '@playwright/test';
@@ -6,7 +6,9 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, seedStore, signedInGuest, test, uniqueEmail } from './fixtures';
 
 // The reading screen is built alongside: its part of the first test waits for it.
-const readerBuilt = existsSync(path.join(__dirname, '../src/reader/VerseView.tsx'));
+const readerBuilt =
+  existsSync(path.join(__dirname, '../src/reader/VerseView.tsx')) &&
+  !readFileSync(path.join(__dirname, '../src/reader/BibleScreen.tsx'), 'utf8').includes('Placeholder');
 
 const PASSWORD = 'secret12';
 
@@ -90,7 +92,11 @@ test('text size and font chosen in their dialogs reach the reading screen', asyn
 
   if (!readerBuilt) return;
   await page.getByRole('tab', { name: /Bible/ }).click();
-  const verse = page.getByTestId(/^verse-text/).first();
+  const verse = page
+    .getByTestId(/^verse-\d+$/)
+    .first()
+    .locator(':scope > div')
+    .first();
   await expect(verse).toHaveCSS('font-size', '24px', { timeout: 20_000 });
   await expect(verse).toHaveCSS('font-family', /TimesNewRoman-Regular/);
 });

@@ -239,7 +239,7 @@ describe('SettingsScreen dialogs', () => {
     const { store } = await open();
     fireEvent.press(screen.getByText('Police du texte'));
     expect(screen.getByText('ParDéfaut')).toBeTruthy();
-    expect(previewStyle().fontFamily).toBe('Roboto');
+    expect(previewStyle().fontFamily).toBe('Roboto, Roboto-Regular');
     fireEvent.press(screen.getByLabelText('Choisir Police'));
     fireEvent.press(screen.getByLabelText('Times New Roman'));
     expect(screen.getByText('TimesNewRoman')).toBeTruthy();

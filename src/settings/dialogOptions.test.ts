@@ -71,7 +71,7 @@ describe('choices', () => {
   it.each([
     ['ParDéfaut', 'ios', 'Kailasa'],
     ['Par Défaut', 'android', 'Roboto'],
-    ['ParDéfaut', 'web', 'Roboto'],
+    ['ParDéfaut', 'web', 'Roboto, Roboto-Regular'],
     ['TimesNewRoman', 'ios', 'TimesNewRoman-Regular'],
     ['OpenSans', 'web', 'OpenSans-Regular'],
   ])('previews %s on %s in %s', (stored, os, font) => expect(previewFontFamily(stored, os)).toBe(font));

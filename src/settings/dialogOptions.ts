@@ -34,9 +34,16 @@ export function storedFontName(label: string): string {
 
 export const FONT_CHOICES: Choice<string>[] = FONT_LABELS.map((label) => ({ label, value: storedFontName(label) }));
 
-/** The font a stored family is drawn in: the system font for the default, else its registered regular face. */
+/**
+ * The font a stored family is drawn in: the system font for the default, else
+ * its registered regular face. A browser without a "Roboto" of its own falls
+ * back to the face the app loads, as in the reader.
+ */
 export function previewFontFamily(stored: string, os: string): string {
-  if (stored === 'ParDéfaut' || stored === 'Par Défaut') return os === 'ios' ? 'Kailasa' : 'Roboto';
+  if (stored === 'ParDéfaut' || stored === 'Par Défaut') {
+    if (os === 'web') return 'Roboto, Roboto-Regular';
+    return os === 'ios' ? 'Kailasa' : 'Roboto';
+  }
   return fontName(stored, 'Regular');
 }
 
