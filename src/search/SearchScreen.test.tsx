@@ -1,10 +1,11 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StyleSheet, Text } from 'react-native';
 
 import { act, fireEvent, renderWithApp, screen } from '../../test/render';
 import { buildFixtureCorpus } from '../../test/fixtures/corpus';
 import { palette } from '../app/palette';
-import type { TabParamList } from '../app/routes';
+import type { MainStackParamList, TabParamList } from '../app/routes';
 import { setCorpusForTests } from '../scripture/corpus';
 import { KEYS } from '../state/keys';
 import { DEFAULT_PROFILE } from '../state/profile';
@@ -26,19 +27,28 @@ const corpus = buildFixtureCorpus([
   { book_id: 42, chapters: [['Un amour sans fin.', 'Le Dieu fidèle; il dit: Dié.']] },
 ]);
 
+const Stack = createNativeStackNavigator<MainStackParamList>();
 const Tabs = createBottomTabNavigator<TabParamList>();
 
 function BibleStub({ route }: { route: { params?: unknown } }) {
   return <Text testID="bible-params">{JSON.stringify(route.params)}</Text>;
 }
 
-// Icons load their font after the first render: settle that before the test acts.
-async function renderScreen(stored: Record<string, string> = {}) {
-  const rendered = renderWithApp(
+function MainTabs() {
+  return (
     <Tabs.Navigator screenOptions={{ headerShown: false }}>
       <Tabs.Screen name="Search" component={SearchScreen} />
       <Tabs.Screen name="Bible" component={BibleStub} />
-    </Tabs.Navigator>,
+    </Tabs.Navigator>
+  );
+}
+
+// Icons load their font after the first render: settle that before the test acts.
+async function renderScreen(stored: Record<string, string> = {}) {
+  const rendered = renderWithApp(
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="Main" component={MainTabs} />
+    </Stack.Navigator>,
     { navigation: true, stored },
   );
   await act(async () => undefined);

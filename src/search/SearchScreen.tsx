@@ -1,5 +1,4 @@
 import { Ionicons } from '@expo/vector-icons';
-import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { useNavigation } from '@react-navigation/native';
 import { useAtomValue } from 'jotai';
 import { useMemo, useState } from 'react';
@@ -7,9 +6,9 @@ import { ActivityIndicator, FlatList, Platform, StyleSheet, Text, TextInput, Vie
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette } from '../app/palette';
-import type { TabParamList } from '../app/routes';
 import { DailyVerseCard } from '../daily/DailyVerseCard';
 import { NightModeToggle } from '../daily/NightModeToggle';
+import { openBible } from '../reader/openBible';
 import { useCorpus } from '../scripture/corpus';
 import type { PlacedVerse } from '../scripture/types';
 import { userProfileAtom } from '../state/atoms';
@@ -30,7 +29,7 @@ const INITIAL: Search = { book: undefined, text: '', run: 0 };
 
 /** The "Search" tab: submit a text, optionally within one book, and open a result in the reader. */
 export function SearchScreen() {
-  const navigation = useNavigation<BottomTabNavigationProp<TabParamList>>();
+  const navigation = useNavigation();
   const night = useAtomValue(userProfileAtom).settings.nightMode;
   const corpus = useCorpus();
   const insets = useSafeAreaInsets();
@@ -43,7 +42,7 @@ export function SearchScreen() {
   const results = useMemo(() => (corpus ? searchVersets(corpus, search.text, search.book) : []), [corpus, search]);
 
   const openVerse = (verse: PlacedVerse) =>
-    navigation.navigate('Bible', { book: verse.book_id, chapter: verse.chapiter_number - 1, verse: verse.verse_id });
+    openBible(navigation, { book: verse.book_id, chapter: verse.chapiter_number - 1, verse: verse.verse_id });
 
   const header = resultHeader(search.text, results.length, search.book);
 
