@@ -1,10 +1,11 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useRoute } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StyleSheet, Text } from 'react-native';
 
 import { buildFixtureCorpus } from '../../test/fixtures/corpus';
 import { act, fireEvent, renderWithApp, screen } from '../../test/render';
-import type { TabParamList } from '../app/routes';
+import type { MainStackParamList, TabParamList } from '../app/routes';
 import { setCorpusForTests } from '../scripture/corpus';
 import * as deviceStoreModule from '../state/deviceStore';
 import { createMemoryDeviceStore } from '../state/deviceStore';
@@ -17,7 +18,17 @@ const corpus = buildFixtureCorpus([
   { book_id: 1, chapters: Array.from({ length: 6 }, (_, c) => [1, 2, 3].map((v) => `Texte ${c + 1}.${v}`)) },
 ]);
 
+const Stack = createNativeStackNavigator<MainStackParamList>();
 const Tabs = createBottomTabNavigator<TabParamList>();
+
+function Main() {
+  return (
+    <Tabs.Navigator screenOptions={{ headerShown: false }}>
+      <Tabs.Screen name="Home" component={HomeScreen} />
+      <Tabs.Screen name="Bible" component={BibleProbe} />
+    </Tabs.Navigator>
+  );
+}
 
 function BibleProbe() {
   const params = useRoute().params;
@@ -30,15 +41,16 @@ const midnightDaysAgo = (days: number) => {
   return String(localMidnight(d));
 };
 
+const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));
+
 async function renderHome(stored: Record<string, string> = {}) {
   const result = renderWithApp(
-    <Tabs.Navigator screenOptions={{ headerShown: false }}>
-      <Tabs.Screen name="Home" component={HomeScreen} />
-      <Tabs.Screen name="Bible" component={BibleProbe} />
-    </Tabs.Navigator>,
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="Main" component={Main} />
+    </Stack.Navigator>,
     { navigation: true, stored },
   );
-  await act(async () => new Promise((r) => setTimeout(r, 0)));
+  await settle();
   return result;
 }
 
@@ -58,6 +70,7 @@ describe('HomeScreen', () => {
     expect(screen.getByText('BIENVENUE 👋')).toBeTruthy();
     expect(screen.getByText('Invité')).toBeTruthy();
     expect(screen.getByText('I')).toBeTruthy();
+    await settle();
   });
 
   it('on the second day lists Genèse 4–6 and a card opens the Bible at its verse', async () => {
@@ -118,6 +131,7 @@ describe('HomeScreen', () => {
     expect(body()).toBe('#ffffff');
     expect(color('Versets du jour')).toBe('#404040');
     fireEvent.press(screen.getByTestId('night-mode-toggle'));
+    await settle();
     expect(body()).toBe('#171717');
     expect(color('Versets du jour')).toBe('#E5E5E5');
     expect(color('La lecture continue demain 👋')).toBe('#E5E5E5');

@@ -15,7 +15,8 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette } from '../app/palette';
-import type { BibleParams, TabParamList } from '../app/routes';
+import type { TabParamList } from '../app/routes';
+import { openBible } from '../reader/openBible';
 import { useCorpus } from '../scripture/corpus';
 import type { PlacedVerse } from '../scripture/types';
 import { authUserAtom, userProfileAtom } from '../state/atoms';
@@ -68,17 +69,18 @@ export function HomeScreen() {
     }, []),
   );
 
-  const openBible = useCallback((params: BibleParams) => navigation.navigate('Bible', params), [navigation]);
   const listText = { color: night ? palette.text[200] : palette.text[700] };
 
   const renderItem = useCallback<ListRenderItem<PlacedVerse>>(
     ({ item }) => (
       <DailyVerseCard
         verse={item}
-        onPress={() => openBible({ book: item.book_id, chapter: item.chapiter_number - 1, verse: item.verse_id })}
+        onPress={() =>
+          openBible(navigation, { book: item.book_id, chapter: item.chapiter_number - 1, verse: item.verse_id })
+        }
       />
     ),
-    [openBible],
+    [navigation],
   );
 
   let content;
@@ -119,7 +121,7 @@ export function HomeScreen() {
         <Pressable
           accessibilityRole="button"
           style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-          onPress={() => navigation.navigate('Bible', {})}
+          onPress={() => openBible(navigation)}
         >
           <Text style={styles.buttonText}>LIRE LA BIBLE VERSION VELLARIN</Text>
         </Pressable>

@@ -9,6 +9,7 @@ import type { BibleParams, MainStackParamList } from '../app/routes';
 import { DailyVerseCard } from '../daily/DailyVerseCard';
 import { userProfileAtom } from '../state/atoms';
 import type { FavoriteEntry } from './favorites';
+import { openBible } from './openBible';
 
 type Navigation = NativeStackNavigationProp<MainStackParamList, 'Favorite'>;
 
@@ -25,12 +26,7 @@ export function FavoritesScreen() {
   const favorites = profile.favorites;
 
   const renderItem = useCallback<ListRenderItem<FavoriteEntry>>(
-    ({ item }) => (
-      <DailyVerseCard
-        verse={item}
-        onLongPress={() => navigation.navigate('Main', { screen: 'Bible', params: favoritePlace(item) })}
-      />
-    ),
+    ({ item }) => <DailyVerseCard verse={item} onLongPress={() => openBible(navigation, favoritePlace(item))} />,
     [navigation],
   );
 
