@@ -81,8 +81,7 @@ test('a search of the whole Bible, re-run within Psaumes, then a short text list
   await expect(page.getByRole('tab', { name: /Bible/ })).toHaveAttribute('aria-selected', 'true');
 });
 
-// TODO(search): drop the fixme once the reading screen is in.
-test.fixme('a pressed result opens the reader on its verse', async ({ page }) => {
+test('a pressed result opens the reader on its verse', async ({ page }) => {
   await openSearch(page, 'search-open');
   const target = searchVersets(corpus, 'Melchisédek')[0]!;
   await submit(page, 'Melchisédek');
