@@ -28,4 +28,6 @@ test('night mode stored on recolours the tab bar, and the toggle switches it bac
   await expect(bar).toHaveCSS('background-color', 'rgb(17, 17, 17)');
   await page.getByTestId('night-mode-toggle').first().click();
   await expect(bar).toHaveCSS('background-color', 'rgb(245, 245, 245)');
+  await page.getByTestId('night-mode-toggle').first().click();
+  await expect(bar).toHaveCSS('background-color', 'rgb(17, 17, 17)');
 });
