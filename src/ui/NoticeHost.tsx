@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../app/palette';
 import { answerAlert, subscribeAlerts, type AlertRequest } from './notices';
@@ -10,28 +10,35 @@ export function NoticeHost() {
   useEffect(() => (Platform.OS === 'web' ? subscribeAlerts(setAlerts) : undefined), []);
   const top = alerts[0];
   if (!top) return null;
+  // A modal layer of its own, so an alert raised from a dialog stands above it.
   return (
-    <View style={styles.layer} accessibilityViewIsModal>
-      <View style={styles.card} accessibilityRole="alert" testID="alert">
-        <Text style={styles.title}>{top.title}</Text>
-        {top.message ? <Text style={styles.message}>{top.message}</Text> : null}
-        <View style={styles.buttons}>
-          {top.buttons.map((button, i) => (
-            <Pressable
-              key={`${button.text}-${i}`}
-              accessibilityRole="button"
-              onPress={() => answerAlert(top.id, button)}
-              style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-            >
-              <Text style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}>
-                {button.text}
-              </Text>
-            </Pressable>
-          ))}
+    <Modal transparent visible animationType="none" onRequestClose={() => answerAlert(top.id, cancelButton(top))}>
+      <View style={styles.layer} accessibilityViewIsModal>
+        <View style={styles.card} accessibilityRole="alert" testID="alert">
+          <Text style={styles.title}>{top.title}</Text>
+          {top.message ? <Text style={styles.message}>{top.message}</Text> : null}
+          <View style={styles.buttons}>
+            {top.buttons.map((button, i) => (
+              <Pressable
+                key={`${button.text}-${i}`}
+                accessibilityRole="button"
+                onPress={() => answerAlert(top.id, button)}
+                style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+              >
+                <Text style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}>
+                  {button.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
         </View>
       </View>
-    </View>
+    </Modal>
   );
+}
+
+function cancelButton(alert: AlertRequest) {
+  return alert.buttons.find((b) => b.style === 'cancel') ?? (alert.buttons.length === 1 ? alert.buttons[0] : undefined);
 }
 
 const styles = StyleSheet.create({
