@@ -1,14 +1,6 @@
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, seedStore, signedInGuest, test } from './fixtures';
-
-// Until the reading screen is built, the steps that need it are left out.
-const readerBuilt = !readFileSync(path.join(__dirname, '../src/reader/BibleScreen.tsx'), 'utf8').includes(
-  'Placeholder',
-);
 
 const card = (page: Page, reference: string) => page.getByRole('button', { name: reference, exact: true });
 
@@ -43,10 +35,13 @@ async function scrollTo(page: Page, list: Locator, target: Locator): Promise<voi
   await target.scrollIntoViewIfNeeded();
 }
 
-test('on the second day the home lists Genèse 4–6 and a card opens the reader on its verse', async ({ page }) => {
-  await seedStore(page, signedInGuest('daily-road'));
+test('second day: Genèse 4–6 on the home, a card opens the reader, a favourite added there leads back to it', async ({
+  page,
+}) => {
+  // A real guest session, so that the screens that read the cloud are answered.
   await seedPlanStart(page, 1);
   await page.goto('/');
+  await page.getByText('Continuer sans compte').click();
 
   await expect(page.getByText('Versets du jour')).toBeVisible();
   await expect(page.getByText('BIENVENUE 👋')).toBeVisible();
@@ -67,7 +62,27 @@ test('on the second day the home lists Genèse 4–6 and a card opens the reader
   await target.click();
 
   await expect(page.getByRole('tab', { name: /Bible/ })).toHaveAttribute('aria-selected', 'true');
-  if (readerBuilt) await expect(page.getByText('Genèse : 5')).toBeVisible();
+  await expect(page.getByText('Genèse : 5')).toBeVisible();
+  // Pages are named by chapter index, from 0.
+  const verse = page.getByTestId('chapter-page-4').getByTestId('verse-3');
+  await expect(verse).toBeInViewport();
+
+  // A favourite added there is listed under Profil › Favoris and its long press goes back to it.
+  await verse.click();
+  await page.getByRole('button', { name: 'Ajouter aux favoris' }).click();
+  const notice = page.getByTestId('alert');
+  await expect(notice).toContainText('Ajouté aux favoris');
+  await notice.getByRole('button').first().click();
+
+  await page.getByRole('tab', { name: /Profil/ }).click();
+  await page.getByText('Favoris', { exact: true }).first().click();
+  const favourite = card(page, 'Gen 5:3');
+  await expect(favourite).toBeVisible();
+  await favourite.click({ delay: 900 });
+  await expect(page.getByRole('tab', { name: /Bible/ })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByText('Genèse : 5')).toBeVisible();
+  await expect(verse).toBeInViewport();
+  await expect(page.getByTestId('FavoritesScreen')).toHaveCount(0);
 });
 
 test('after the last day the home offers to start the plan again from today', async ({ page }) => {
