@@ -226,18 +226,21 @@ export function BibleScreen() {
   };
 
   // The first report may come before the list has moved to its first page: wait for that page.
-  const onViewableItemsChanged = useRef(({ viewableItems }: { viewableItems: ViewToken<ChapterRecord>[] }) => {
-    const first = viewableItems[0]?.index;
-    if (first === null || first === undefined) return;
-    if (!pagesSettled.current) {
-      if (first !== store.get(currentChapterAtom)) return;
-      pagesSettled.current = true;
-    }
-    if (first !== store.get(currentChapterAtom)) {
-      store.set(currentChapterAtom, first);
-      store.set(currentVersetAtom, 1);
-    }
-  }).current;
+  const onViewableItemsChanged = useCallback(
+    ({ viewableItems }: { viewableItems: ViewToken<ChapterRecord>[] }) => {
+      const first = viewableItems[0]?.index;
+      if (first === null || first === undefined) return;
+      if (!pagesSettled.current) {
+        if (first !== store.get(currentChapterAtom)) return;
+        pagesSettled.current = true;
+      }
+      if (first !== store.get(currentChapterAtom)) {
+        store.set(currentChapterAtom, first);
+        store.set(currentVersetAtom, 1);
+      }
+    },
+    [store],
+  );
 
   // The current verse is centred once per reading, not again when its page is rebuilt later.
   const onCentre = useCallback(() => {
@@ -308,7 +311,11 @@ export function BibleScreen() {
         />
       ) : null}
       {reading ? (
-        <View style={styles.pages} onLayout={(e) => setPagesHeight(Math.round(e.nativeEvent.layout.height))}>
+        <View
+          testID="chapter-pages-frame"
+          style={styles.pages}
+          onLayout={(e) => setPagesHeight(Math.round(e.nativeEvent.layout.height))}
+        >
           {pagesHeight > 0 ? (
             <FlatList
               key={reading.id}

@@ -4,7 +4,7 @@ import { Platform, Pressable, StyleSheet, Text } from 'react-native';
 
 import type { VerseRecord } from '../scripture/types';
 import { userProfileAtom } from '../state/atoms';
-import { useStoredColor } from './coloredVerses';
+import { useLoadColoredVerses, useStoredColor } from './coloredVerses';
 import { letterColor, VERSE_COLORS, verseFonts, verseTextSize } from './verseLook';
 
 export const MARK_MS = 5000;
@@ -19,6 +19,7 @@ type Props = {
 /** One verse of a page: bold number, ". ", justified text, in the user's colour, size and font. */
 export const VerseView = memo(function VerseView({ verse, active, onPress }: Props) {
   const settings = useAtomValue(userProfileAtom).settings;
+  useLoadColoredVerses();
   const storedColor = useStoredColor(verse.id);
   const [marked, setMarked] = useState(active);
 

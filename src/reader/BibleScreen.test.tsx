@@ -1,0 +1,344 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useNavigation } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Platform, Pressable, StyleSheet, Text } from 'react-native';
+
+import { fixtureCorpus } from '../../test/fixtures/corpus';
+import { act, fireEvent, renderWithApp, screen, within } from '../../test/render';
+import type { BibleParams, MainStackParamList, TabParamList } from '../app/routes';
+import { createMemoryCloud, type MemoryCloud } from '../cloud/memoryCloud';
+import type { DocumentSnapshot } from '../cloud/contracts';
+import { currentVersetAtom } from '../state/atoms';
+import { DEFAULT_PROFILE, type UserProfile } from '../state/profile';
+import { clearAlerts, pendingAlerts } from '../ui/notices';
+import { BibleScreen, OFFLINE_TEXT } from './BibleScreen';
+import { openBible } from './openBible';
+import { setReaderServices, type ReaderServices } from './services';
+
+const Stack = createNativeStackNavigator<MainStackParamList>();
+const Tabs = createBottomTabNavigator<TabParamList>();
+
+let nextPlace: BibleParams | undefined;
+function HomeProbe() {
+  const navigation = useNavigation();
+  return (
+    <Pressable onPress={() => openBible(navigation, nextPlace)}>
+      <Text>open-bible</Text>
+    </Pressable>
+  );
+}
+const Picker = () => <Text>picker</Text>;
+
+function Main() {
+  return (
+    <Tabs.Navigator initialRouteName="Bible" screenOptions={{ headerShown: false, lazy: false }}>
+      <Tabs.Screen name="Home" component={HomeProbe} />
+      <Tabs.Screen name="Bible" component={BibleScreen} />
+    </Tabs.Navigator>
+  );
+}
+
+const corpus = fixtureCorpus();
+const bookDocs = () => Object.fromEntries([...corpus.books].map(([id, book]) => [id, { ...book }]));
+
+const services = {
+  copyText: jest.fn(async (_text: string) => undefined),
+  shareText: jest.fn(async (_text: string): Promise<'shared' | 'dismissed'> => 'shared'),
+  speak: jest.fn((_text: string) => undefined),
+  stopSpeaking: jest.fn(() => undefined),
+  maxSpeechInputLength: 1000,
+} satisfies ReaderServices;
+
+const os = Platform.OS;
+beforeEach(() => {
+  Platform.OS = 'web';
+  setReaderServices(services);
+  jest.clearAllMocks();
+  nextPlace = undefined;
+});
+afterEach(() => {
+  Platform.OS = os;
+  act(() => clearAlerts());
+});
+
+// Alerts cover the screen; the elements under them stay reachable.
+const HIDDEN = { includeHiddenElements: true };
+// The tab buttons read the fields of a browser click.
+const WEB_CLICK = {
+  metaKey: false,
+  altKey: false,
+  ctrlKey: false,
+  shiftKey: false,
+  button: 0,
+  preventDefault: () => undefined,
+};
+const flush = () => act(async () => new Promise((r) => setTimeout(r, 0)));
+
+async function renderBible(
+  stored: Record<string, string> = {},
+  cloud: MemoryCloud = createMemoryCloud({ books: bookDocs() }),
+) {
+  const result = renderWithApp(
+    <Stack.Navigator>
+      <Stack.Screen name="Main" component={Main} options={{ headerShown: false }} />
+      <Stack.Screen name="Navigation Bible Vellarin" component={Picker} />
+    </Stack.Navigator>,
+    { navigation: true, stored, cloud },
+  );
+  await flush();
+  await flush();
+  layoutPages();
+  return result;
+}
+
+function layoutPages() {
+  const frame = screen.queryByTestId('chapter-pages-frame');
+  if (frame) fireEvent(frame, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } });
+}
+
+async function openAt(place: BibleParams | undefined) {
+  nextPlace = place;
+  await act(async () => fireEvent.press(screen.getByText('Home', HIDDEN), WEB_CLICK));
+  await act(async () => fireEvent.press(screen.getByText('open-bible', HIDDEN)));
+  await flush();
+  layoutPages();
+}
+
+const title = () => screen.getByTestId('place-title', HIDDEN).props.children as string;
+const row = (page: number, verse: number) =>
+  within(screen.getByTestId(`chapter-page-${page}`, HIDDEN)).getByTestId(`verse-${verse}`, HIDDEN);
+const rowStyle = (page: number, verse: number) =>
+  StyleSheet.flatten(row(page, verse).props.style) as { backgroundColor?: string };
+const letters = (page: number, verse: number) => {
+  const text = row(page, verse).findAllByType(Text)[0]!;
+  return (StyleSheet.flatten(text.props.style) as { color: string }).color;
+};
+const tap = async (page: number, verse: number) => {
+  await act(async () => fireEvent.press(row(page, verse)));
+};
+const press = async (label: string) => {
+  await act(async () => fireEvent.press(screen.getByLabelText(label, HIDDEN)));
+  await flush();
+};
+const alertTitles = () => pendingAlerts().map((a) => a.title);
+const storedProfile = (device: { data: Map<string, string> }) =>
+  JSON.parse(device.data.get('userProfile') ?? 'null') as UserProfile;
+
+describe('BibleScreen reading', () => {
+  it('opens at the stored place on the first display and records the tab', async () => {
+    const { cloud, device } = await renderBible({ currentBookId: '1', currentChapter: '1', currentVerset: '2' });
+    expect(title()).toBe('Genèse : 2');
+    expect(cloud.calls.filter((c) => c.op === 'readDocument').map((c) => c.args)).toEqual([['books', 'book-1']]);
+    expect(device.data.get('@auth_lastScreen')).toBe('Bible');
+    expect(rowStyle(1, 2)).toMatchObject({ backgroundColor: '#f0f0f0' });
+    expect(rowStyle(1, 1).backgroundColor).toBe('transparent');
+  });
+
+  it('uses route parameters only when all three are there and valid', async () => {
+    const { store } = await renderBible({ currentBookId: '1', currentChapter: '1', currentVerset: '2' });
+    await openAt({ book: 19, chapter: 0, verse: 2 });
+    expect(title()).toBe('Psaumes : 1');
+    expect(rowStyle(0, 2)).toMatchObject({ backgroundColor: '#f0f0f0' });
+
+    for (const bad of [{ book: 1, chapter: 50, verse: 1 }, { chapter: 0, verse: 1 }, undefined]) {
+      await openAt(bad as BibleParams | undefined);
+      expect(title()).toBe('Psaumes : 1');
+    }
+    expect(store.get(currentVersetAtom)).toBe(2);
+  });
+
+  it('falls back to a valid place when the stored chapter lies outside the book', async () => {
+    const { cloud } = await renderBible({ currentBookId: '66', currentChapter: '400', currentVerset: '-3' });
+    expect(title()).toBe('Apocalypse : 1');
+    expect(cloud.calls.find((c) => c.op === 'readDocument')?.args).toEqual(['books', 'book-66']);
+  });
+
+  it('keeps the busy indicator and alerts at every focus while the book cannot be read', async () => {
+    const cloud = createMemoryCloud({ books: bookDocs() });
+    cloud.setOffline(true);
+    await renderBible({}, cloud);
+    expect(screen.getByTestId('bible-busy', HIDDEN)).toBeTruthy();
+    expect(alertTitles()).toEqual([OFFLINE_TEXT]);
+    expect(pendingAlerts()[0]?.message).toBe('');
+    await openAt(undefined);
+    expect(alertTitles()).toEqual([OFFLINE_TEXT, OFFLINE_TEXT]);
+    expect(screen.getByTestId('bible-busy', HIDDEN)).toBeTruthy();
+  });
+
+  it('alerts for a missing document or one without chapters', async () => {
+    const cloud = createMemoryCloud({ books: { 'book-1': { book_id: 1 } } });
+    await renderBible({ currentBookId: '1' }, cloud);
+    expect(alertTitles()).toEqual([OFFLINE_TEXT]);
+    await openAt({ book: 2, chapter: 0, verse: 1 });
+    expect(alertTitles()).toEqual([OFFLINE_TEXT, OFFLINE_TEXT]);
+    expect(screen.getByTestId('bible-busy', HIDDEN)).toBeTruthy();
+  });
+
+  it('shows only the latest of two reads', async () => {
+    const cloud = createMemoryCloud({ books: bookDocs() });
+    const read = cloud.documents.readDocument.bind(cloud.documents);
+    let releaseFirst: (() => void) | undefined;
+    cloud.documents.readDocument = (collection, id) =>
+      id === 'book-1'
+        ? new Promise<DocumentSnapshot>((resolve) => {
+            releaseFirst = () => void read(collection, id).then(resolve);
+          })
+        : read(collection, id);
+    await renderBible({}, cloud);
+    expect(screen.getByTestId('bible-busy', HIDDEN)).toBeTruthy();
+    await openAt({ book: 42, chapter: 0, verse: 1 });
+    expect(title()).toBe('Luc : 1');
+    await act(async () => releaseFirst?.());
+    await flush();
+    expect(title()).toBe('Luc : 1');
+    expect(row(0, 2).findAllByType(Text)[0]!.props.children).toContain(
+      "Il marchera dans l'esprit d'Élie, le prophète.",
+    );
+  });
+});
+
+describe('BibleScreen verse actions', () => {
+  it('opens the bar on a selection, colours verses, stores the colours and keeps the bar', async () => {
+    const { device } = await renderBible();
+    expect(screen.queryByTestId('verse-action-bar')).toBeNull();
+    await tap(0, 1);
+    expect(screen.getByTestId('verse-action-bar')).toBeTruthy();
+    await tap(0, 3);
+    await press('tomato');
+    expect(letters(0, 1)).toBe('tomato');
+    expect(letters(0, 3)).toBe('tomato');
+    expect(letters(0, 2)).toBe('#404040');
+    expect(screen.getByTestId('verse-action-bar')).toBeTruthy();
+    expect(rowStyle(0, 3).backgroundColor).toBe('transparent');
+    const stored = JSON.parse(device.data.get('colored-verses')!) as { id: number; verse_color: string }[];
+    expect(stored.map((e) => [e.id, e.verse_color])).toEqual([
+      [1, 'tomato'],
+      [3, 'tomato'],
+    ]);
+
+    await tap(0, 1);
+    await press('Enlever la couleur');
+    expect(letters(0, 1)).toBe('#404040');
+    expect(
+      (JSON.parse(device.data.get('colored-verses')!) as { id: number; verse_color: string }[]).map((e) => [
+        e.id,
+        e.verse_color,
+      ]),
+    ).toEqual([
+      [1, 'white'],
+      [3, 'tomato'],
+    ]);
+  });
+
+  it('draws stored colours from one read of the stored list, after a fresh read of the book', async () => {
+    const { device } = await renderBible({
+      'colored-verses': JSON.stringify([
+        { id: 2, verse_id: 2, verse_text: 'x', verse_color: 'violet', selected: false },
+      ]),
+    });
+    const getItem = jest.spyOn(device, 'getItem');
+    expect(letters(0, 2)).toBe('violet');
+    await openAt(undefined);
+    expect(letters(0, 2)).toBe('violet');
+    expect(getItem.mock.calls.filter(([key]) => key === 'colored-verses')).toHaveLength(0);
+  });
+
+  it('copies the selection as a reference text, notifies and closes the bar', async () => {
+    await renderBible();
+    await tap(0, 3);
+    await tap(0, 1);
+    await press('Copier');
+    expect(services.copyText).toHaveBeenCalledWith(
+      "Genèse 1:1-1. Au commencement était la lumière, et l'Éternel vit qu'elle était bonne.\n\nGenèse 1:3-3. Et le soir vint.",
+    );
+    expect(alertTitles()).toEqual(['Versets copiés']);
+    expect(screen.queryByTestId('verse-action-bar')).toBeNull();
+    expect(rowStyle(0, 3).backgroundColor).toBe('transparent');
+  });
+
+  it('reports a failed copy instead of notifying it', async () => {
+    services.copyText.mockRejectedValueOnce(new Error('Presse-papiers indisponible'));
+    await renderBible();
+    await tap(0, 1);
+    await press('Copier');
+    expect(alertTitles()).toEqual(['Presse-papiers indisponible']);
+  });
+
+  it('adds favourites first, each verse once, keeping the marks', async () => {
+    const existing = {
+      id: 9999,
+      verse_color: 'white',
+      verse_id: 1,
+      verse_text: 'x',
+      book_id: 66,
+      book_name: 'Apoc',
+      chapiter_number: 1,
+    };
+    const profile = { ...DEFAULT_PROFILE, favorites: [existing] };
+    const { device } = await renderBible({ userProfile: JSON.stringify(profile), currentChapter: '1' });
+    await tap(1, 2);
+    await tap(1, 1);
+    await press('Ajouter aux favoris');
+    expect(alertTitles()).toEqual(['Ajouté aux favoris']);
+    expect(screen.queryByTestId('verse-action-bar')).toBeNull();
+    expect(rowStyle(1, 1)).toMatchObject({ backgroundColor: '#f0f0f0' });
+    const favorites = storedProfile(device).favorites;
+    expect(favorites.map((f) => [f.id, f.book_name, f.chapiter_number, f.verse_id])).toEqual([
+      [32, 'Gen', 2, 1],
+      [33, 'Gen', 2, 2],
+      [9999, 'Apoc', 1, 1],
+    ]);
+
+    await tap(1, 1);
+    await tap(1, 1);
+    await press('Ajouter aux favoris');
+    expect(storedProfile(device).favorites).toHaveLength(3);
+    expect(alertTitles()).toEqual(['Ajouté aux favoris', 'Ajouté aux favoris']);
+  });
+
+  it('shares the reference text: closes the bar when shared, keeps it when dismissed, alerts on failure', async () => {
+    await renderBible();
+    await tap(0, 2);
+    services.shareText.mockResolvedValueOnce('dismissed');
+    await press('Partager');
+    expect(services.shareText).toHaveBeenLastCalledWith('Genèse 1:2-2. La terre était vide.');
+    expect(screen.getByTestId('verse-action-bar')).toBeTruthy();
+    expect(rowStyle(0, 2).backgroundColor).toBe('transparent');
+
+    await tap(0, 2);
+    services.shareText.mockRejectedValueOnce(new Error('Partage impossible'));
+    await press('Partager');
+    expect(alertTitles()).toEqual(['Partage impossible']);
+
+    await tap(0, 2);
+    await press('Partager');
+    expect(screen.queryByTestId('verse-action-bar')).toBeNull();
+  });
+
+  it('closes the bar and clears the marks', async () => {
+    await renderBible();
+    await tap(0, 2);
+    await press('Fermer');
+    expect(screen.queryByTestId('verse-action-bar')).toBeNull();
+    expect(rowStyle(0, 2).backgroundColor).toBe('transparent');
+  });
+
+  it('reads the chapter aloud, cut to the limit, until stopped', async () => {
+    await renderBible({ currentChapter: '1' });
+    await press('Lire le chapitre');
+    expect(services.speak).toHaveBeenCalledWith("Le septième jour fut un jour de repos. L'eau coulait dans le jardin.");
+    await press('Arrêter la lecture');
+    expect(services.stopSpeaking).toHaveBeenCalledTimes(1);
+    expect(screen.getByLabelText('Lire le chapitre')).toBeTruthy();
+
+    setReaderServices({ ...services, maxSpeechInputLength: 11 });
+    await press('Lire le chapitre');
+    expect(services.speak).toHaveBeenLastCalledWith('Le septièm');
+  });
+
+  it('opens the picker from the place button', async () => {
+    await renderBible();
+    await act(async () => fireEvent.press(screen.getByTestId('place-button')));
+    expect(screen.getByText('picker')).toBeTruthy();
+  });
+});
