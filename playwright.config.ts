@@ -6,6 +6,9 @@ import { defineConfig, devices } from '@playwright/test';
 
 import { chromiumPath } from './e2e/chromium';
 
+// The browser runs in this time zone; so do the tests' own date helpers.
+process.env.TZ = 'Europe/Paris';
+
 // One server for the whole run, on a port and data directory of its own, so
 // that several runs can share the machine. Workers inherit these settings.
 process.env.E2E_PORT ??= String(20000 + Math.floor(Math.random() * 20000));
