@@ -1,6 +1,208 @@
-import { View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { memo, useCallback, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View, type ListRenderItem } from 'react-native';
+import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
-// Placeholder: the real screen is built with its feature.
+import { palette } from '../app/palette';
+import { outlineOf } from '../scripture/books';
+import { openBible } from './openBible';
+import {
+  bookGridRows,
+  chapterNumbers,
+  PICKER_BAR,
+  PICKER_TABS,
+  randomPastel,
+  verseNumbers,
+  type BookGridRow,
+} from './pickerGrid';
+
+type PickerRoute = { key: (typeof PICKER_TABS)[number]['key']; title: string };
+const ROUTES: PickerRoute[] = PICKER_TABS.map(({ key, title }) => ({ key, title }));
+const BOOK_ROWS = bookGridRows();
+const NUMBER_COLUMNS = 5;
+const GAP = 8;
+
+/** Runs a choice on the next frame, so that the tile's press feedback shows first. */
+const nextFrame = (run: () => void) => requestAnimationFrame(run);
+
+/** Book, then chapter, then verse; the verse opens the Bible there. New state at every opening. */
 export function NavigationScreen() {
-  return <View style={{ flex: 1, backgroundColor: '#ffffff' }} testID="NavigationScreen" />;
+  const navigation = useNavigation();
+  const { width } = useWindowDimensions();
+  const [index, setIndex] = useState(0);
+  const [book, setBook] = useState(1);
+  const [chapter, setChapter] = useState(1);
+
+  const chooseBook = useCallback((id: number) => {
+    nextFrame(() => {
+      setBook(id);
+      setIndex(1);
+    });
+  }, []);
+  const chooseChapter = useCallback((n: number) => {
+    nextFrame(() => {
+      setChapter(n - 1);
+      setIndex(2);
+    });
+  }, []);
+  const chooseVerse = useCallback(
+    (n: number) => nextFrame(() => openBible(navigation, { book, chapter, verse: n })),
+    [navigation, book, chapter],
+  );
+
+  const renderScene = ({ route }: SceneRendererProps & { route: PickerRoute }) => {
+    switch (route.key) {
+      case 'livres':
+        return <BooksGrid width={width} onChoose={chooseBook} />;
+      case 'chapitres':
+        return (
+          <NumberGrid
+            testID="chapter-grid"
+            kind="chapter"
+            heading={outlineOf(book)?.book_fullname ?? ''}
+            numbers={chapterNumbers(book)}
+            width={width}
+            onChoose={chooseChapter}
+          />
+        );
+      case 'versets':
+        return (
+          <NumberGrid
+            testID="verse-grid"
+            kind="verse"
+            heading=" "
+            numbers={verseNumbers(book, chapter)}
+            width={width}
+            onChoose={chooseVerse}
+          />
+        );
+    }
+  };
+
+  return (
+    <View testID="NavigationScreen" style={styles.screen}>
+      <TabView
+        navigationState={{ index, routes: ROUTES }}
+        renderScene={renderScene}
+        onIndexChange={setIndex}
+        initialLayout={{ width }}
+        renderTabBar={(props) => (
+          <TabBar
+            {...props}
+            style={styles.tabBar}
+            indicatorStyle={{ backgroundColor: PICKER_TABS[index]?.indicator, height: 3 }}
+            activeColor={palette.white}
+            inactiveColor={palette.primary[50]}
+          />
+        )}
+      />
+    </View>
+  );
 }
+
+function BooksGrid({ width, onChoose }: { width: number; onChoose: (id: number) => void }) {
+  const tileWidth = (width - GAP * 4) / 3;
+  const renderItem = useCallback<ListRenderItem<BookGridRow>>(
+    ({ item }) =>
+      'heading' in item ? (
+        <Text style={styles.testament}>{item.heading}</Text>
+      ) : (
+        <View style={styles.row}>
+          {item.books.map((b) => (
+            <PickerTile
+              key={b.book_id}
+              testID={`book-tile-${b.book_id}`}
+              label={b.book_fullname}
+              value={b.book_id}
+              style={{ width: tileWidth, minHeight: 56 }}
+              onChoose={onChoose}
+            />
+          ))}
+        </View>
+      ),
+    [onChoose, tileWidth],
+  );
+  return (
+    <FlatList
+      testID="book-grid"
+      data={BOOK_ROWS}
+      keyExtractor={(row) => row.key}
+      renderItem={renderItem}
+      initialNumToRender={12}
+      contentContainerStyle={styles.grid}
+    />
+  );
+}
+
+function NumberGrid(props: {
+  testID: string;
+  kind: 'chapter' | 'verse';
+  heading: string;
+  numbers: number[];
+  width: number;
+  onChoose: (n: number) => void;
+}) {
+  const { kind, onChoose } = props;
+  const tile = (props.width - GAP * (NUMBER_COLUMNS + 1)) / NUMBER_COLUMNS;
+  const renderItem = useCallback<ListRenderItem<number>>(
+    ({ item }) => (
+      <PickerTile
+        testID={`${kind}-tile-${item}`}
+        label={String(item)}
+        value={item}
+        style={{ width: tile, height: tile * 0.8 }}
+        onChoose={onChoose}
+      />
+    ),
+    [kind, onChoose, tile],
+  );
+  return (
+    <FlatList
+      testID={props.testID}
+      data={props.numbers}
+      keyExtractor={(n) => String(n)}
+      renderItem={renderItem}
+      numColumns={NUMBER_COLUMNS}
+      columnWrapperStyle={styles.row}
+      initialNumToRender={40}
+      ListHeaderComponent={<Text style={styles.heading}>{props.heading}</Text>}
+      contentContainerStyle={styles.grid}
+    />
+  );
+}
+
+/** A tile of a grid; its pastel colour is drawn once and kept while the tile lives. */
+const PickerTile = memo(function PickerTile(props: {
+  testID: string;
+  label: string;
+  value: number;
+  style: { width: number; height?: number; minHeight?: number };
+  onChoose: (value: number) => void;
+}) {
+  const [color] = useState(() => randomPastel());
+  const { value, onChoose } = props;
+  return (
+    <Pressable
+      testID={props.testID}
+      accessibilityRole="button"
+      onPress={() => onChoose(value)}
+      style={({ pressed }) => [styles.tile, props.style, { backgroundColor: color }, pressed && styles.pressed]}
+    >
+      <Text style={styles.tileText} numberOfLines={2}>
+        {props.label}
+      </Text>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.white },
+  tabBar: { backgroundColor: PICKER_BAR },
+  grid: { paddingHorizontal: GAP, paddingBottom: 24 },
+  row: { flexDirection: 'row', gap: GAP, marginBottom: GAP },
+  testament: { fontSize: 18, fontWeight: 'bold', color: palette.text[700], marginTop: 16, marginBottom: 10 },
+  heading: { fontSize: 18, fontWeight: 'bold', color: palette.text[700], marginTop: 16, marginBottom: 10 },
+  tile: { borderRadius: 8, alignItems: 'center', justifyContent: 'center', padding: 6 },
+  tileText: { color: palette.text[700], fontSize: 15, fontWeight: '600', textAlign: 'center' },
+  pressed: { opacity: 0.6 },
+});
