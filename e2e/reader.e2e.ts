@@ -1,0 +1,193 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { allowNetworkFailures, expect, seedStore, signedInGuest, test } from './fixtures';
+
+const OFFLINE_TEXT = 'veuillez vous connecter à internet et reessayez';
+const MARKED = 'rgb(240, 240, 240)';
+
+/** Opens the app on the Bible tab at a stored place (chapter counted from 0). */
+async function openAt(page: Page, uid: string, book: number, chapter: number, verse: number) {
+  await seedStore(
+    page,
+    signedInGuest(uid, {
+      '@auth_lastScreen': 'Bible',
+      currentBookId: String(book),
+      currentChapter: String(chapter),
+      currentVerset: String(verse),
+    }),
+  );
+  await page.goto('/');
+}
+
+const title = (page: Page) => page.getByTestId('place-title');
+const verseOf = (page: Page, chapterIndex: number, verse: number) =>
+  page.getByTestId(`chapter-page-${chapterIndex}`).getByTestId(`verse-${verse}`);
+const background = (row: Locator) => row.evaluate((el) => getComputedStyle(el).backgroundColor);
+const letters = (row: Locator) =>
+  row
+    .locator('div[dir], span')
+    .first()
+    .evaluate((el) => getComputedStyle(el).color);
+
+async function closeNotice(page: Page, text: string) {
+  const notice = page.getByTestId('alert');
+  await expect(notice).toContainText(text);
+  await notice.getByRole('button').first().click();
+  await expect(notice).toHaveCount(0);
+}
+
+/** A finger drawn from right to left across the element, through the browser's touch input. */
+async function swipeLeft(page: Page, target: Locator) {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('not laid out');
+  const y = Math.round(box.y + box.height / 2);
+  const from = Math.round(box.x + box.width * 0.8);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+  for (let step = 1; step <= 10; step++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: from - step * Math.round(box.width * 0.06), y }],
+    });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** How far the middle of a row lies from the middle of its page, in pixels. */
+async function offCentre(page: Page, chapterIndex: number, verse: number): Promise<number> {
+  const list = await page.getByTestId(`chapter-page-${chapterIndex}`).boundingBox();
+  const row = await verseOf(page, chapterIndex, verse).boundingBox();
+  if (!list || !row) throw new Error('not laid out');
+  return Math.abs(row.y + row.height / 2 - (list.y + list.height / 2));
+}
+
+test('the picker opens Genèse 5:3 marked; a touch swipe turns to chapter 6; the tab bar comes back to 5:3', async ({
+  page,
+}) => {
+  await openAt(page, 'reader-picker', 1, 0, 1);
+  await expect(title(page)).toHaveText('Genèse : 1');
+  await page.getByTestId('place-button').click();
+  await expect(page.getByRole('tab', { name: 'Livres' })).toHaveAttribute('aria-selected', 'true');
+  await page.getByTestId('book-tile-1').tap();
+  await page.getByTestId('chapter-tile-5').tap();
+  await page.getByTestId('verse-tile-3').tap();
+
+  await expect(title(page)).toHaveText('Genèse : 5');
+  const verse3 = verseOf(page, 4, 3);
+  await expect(verse3).toBeInViewport();
+  await expect.poll(() => background(verse3)).toBe(MARKED);
+  expect(await background(verseOf(page, 4, 4))).toBe('rgba(0, 0, 0, 0)');
+  expect(await page.evaluate(() => localStorage.getItem('@auth_lastScreen'))).toBe('Bible');
+  // The mark lasts five seconds.
+  await expect.poll(() => background(verse3), { timeout: 8000 }).toBe('rgba(0, 0, 0, 0)');
+
+  await swipeLeft(page, page.getByTestId('chapter-pages'));
+  await expect(title(page)).toHaveText('Genèse : 6');
+  await expect(verseOf(page, 5, 1)).toBeInViewport();
+  await expect
+    .poll(() => page.evaluate(() => [localStorage.getItem('currentChapter'), localStorage.getItem('currentVerset')]))
+    .toEqual(['5', '1']);
+
+  // The place it was opened at holds for a return through the tab bar.
+  await page.getByRole('tab', { name: /Accueil/ }).tap();
+  await page.getByRole('tab', { name: /Bible/ }).tap();
+  await expect(title(page)).toHaveText('Genèse : 5');
+  await expect(verseOf(page, 4, 3)).toBeInViewport();
+});
+
+test('picker: "Versets" at once shows the 25 verses of Genèse 2, and 3 opens Genèse 2:3', async ({ page }) => {
+  await openAt(page, 'reader-verses', 19, 0, 1);
+  await expect(title(page)).toHaveText('Psaumes : 1');
+  await page.getByTestId('place-button').click();
+  await page.getByRole('tab', { name: 'Versets' }).tap();
+  const tiles = page.getByTestId('verse-grid').getByTestId(/^verse-tile-/);
+  await expect(tiles).toHaveCount(25);
+  await expect(tiles.last()).toHaveText('25');
+  await page.getByTestId('verse-tile-3').tap();
+  await expect(title(page)).toHaveText('Genèse : 2');
+  await expect(verseOf(page, 1, 3)).toBeInViewport();
+  await expect.poll(() => background(verseOf(page, 1, 3))).toBe(MARKED);
+  await expect(page.getByTestId('NavigationScreen')).toHaveCount(0);
+});
+
+test('Psaumes 119:150 opens centred without building the 176 rows', async ({ page }) => {
+  await openAt(page, 'reader-long', 19, 118, 150);
+  await expect(title(page)).toHaveText('Psaumes : 119');
+  await expect(verseOf(page, 118, 150)).toBeInViewport();
+  await expect.poll(() => offCentre(page, 118, 150)).toBeLessThan(30);
+  const built = await page
+    .getByTestId('chapter-page-118')
+    .getByTestId(/^verse-\d+$/)
+    .count();
+  expect(built).toBeLessThan(176);
+});
+
+test('Exode 20:3, 4 and 7 copied as two blocks; a favourite added', async ({ page }) => {
+  await openAt(page, 'reader-copy', 2, 19, 1);
+  await expect(title(page)).toHaveText('Exode : 20');
+  for (const n of [3, 4, 7]) await verseOf(page, 19, n).tap();
+  await expect(page.getByTestId('verse-action-bar')).toBeVisible();
+  await expect.poll(() => background(verseOf(page, 19, 7))).toBe(MARKED);
+  await page.getByRole('button', { name: 'Copier' }).tap();
+  await closeNotice(page, 'Versets copiés');
+  await expect(page.getByTestId('verse-action-bar')).toHaveCount(0);
+
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  const blocks = copied.split('\n\n');
+  expect(blocks).toHaveLength(2);
+  expect(blocks[0]).toMatch(/^Exode 20:3-4\. Tu n'auras pas d'autres dieux devant ma face\. Tu ne te feras point/);
+  expect(blocks[1]).toMatch(/^Exode 20:7-7\. Tu ne prendras point le nom de l'Éternel/);
+  expect(await background(verseOf(page, 19, 3))).toBe('rgba(0, 0, 0, 0)');
+
+  await verseOf(page, 19, 3).tap();
+  await page.getByRole('button', { name: 'Ajouter aux favoris' }).tap();
+  await closeNotice(page, 'Ajouté aux favoris');
+  const favorites = await page.evaluate(
+    () => (JSON.parse(localStorage.getItem('userProfile') ?? '{}') as { favorites?: unknown[] }).favorites,
+  );
+  expect(favorites).toEqual([
+    expect.objectContaining({ book_id: 2, book_name: 'Ex', chapiter_number: 20, verse_id: 3, id: 2055 }),
+  ]);
+});
+
+test('a verse coloured tomato stays tomato after a reload, until its colour is removed', async ({ page }) => {
+  await openAt(page, 'reader-colour', 1, 0, 1);
+  const verse2 = verseOf(page, 0, 2);
+  await verse2.tap();
+  await page.getByRole('button', { name: 'tomato' }).tap();
+  await expect.poll(() => letters(verse2)).toBe('rgb(255, 99, 71)');
+  await expect(page.getByTestId('verse-action-bar')).toBeVisible();
+
+  await page.reload();
+  await expect(title(page)).toHaveText('Genèse : 1');
+  await expect.poll(() => letters(verseOf(page, 0, 2))).toBe('rgb(255, 99, 71)');
+
+  await verseOf(page, 0, 2).tap();
+  await page.getByRole('button', { name: 'Enlever la couleur' }).tap();
+  await expect.poll(() => letters(verseOf(page, 0, 2))).toBe('rgb(64, 64, 64)');
+  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('colored-verses') ?? '[]') as unknown[]);
+  expect(stored).toEqual([expect.objectContaining({ id: 2, verse_color: 'white' })]);
+});
+
+test('the speaker reads until stopped', async ({ page }) => {
+  await openAt(page, 'reader-speech', 1, 0, 1);
+  await expect(verseOf(page, 0, 1)).toBeVisible();
+  await page.getByRole('button', { name: 'Lire le chapitre' }).tap();
+  await page.getByRole('button', { name: 'Arrêter la lecture' }).tap();
+  await expect(page.getByRole('button', { name: 'Lire le chapitre' })).toBeVisible();
+});
+
+test('with the server unreachable the alert shows and the busy indicator stays', async ({ page, errors }) => {
+  await page.route('**/api/**', (route) => route.abort());
+  await openAt(page, 'reader-offline', 1, 0, 1);
+  const notice = page.getByTestId('alert');
+  await expect(notice).toContainText(OFFLINE_TEXT);
+  await notice.getByRole('button').first().click();
+  await expect(page.getByTestId('bible-busy')).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(page.getByTestId('bible-busy')).toBeVisible();
+  await expect(page.getByTestId('chapter-pages')).toHaveCount(0);
+  allowNetworkFailures(errors);
+});
