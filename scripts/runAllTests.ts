@@ -63,4 +63,8 @@ async function main() {
   process.exit(ok ? 0 : 1);
 }
 
-void main();
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  console.log('\n0 passed, 1 failed');
+  process.exit(1);
+});
