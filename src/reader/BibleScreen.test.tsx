@@ -126,12 +126,12 @@ const storedProfile = (device: { data: Map<string, string> }) =>
 
 describe('BibleScreen reading', () => {
   it('opens at the stored place on the first display and records the tab', async () => {
-    const { cloud, device } = await renderBible({ currentBookId: '1', currentChapter: '1', currentVerset: '2' });
-    expect(title()).toBe('Genèse : 2');
+    const { cloud, device } = await renderBible({ currentBookId: '1', currentChapter: '0', currentVerset: '2' });
+    expect(title()).toBe('Genèse : 1');
     expect(cloud.calls.filter((c) => c.op === 'readDocument').map((c) => c.args)).toEqual([['books', 'book-1']]);
     expect(device.data.get('@auth_lastScreen')).toBe('Bible');
-    expect(rowStyle(1, 2)).toMatchObject({ backgroundColor: '#f0f0f0' });
-    expect(rowStyle(1, 1).backgroundColor).toBe('transparent');
+    expect(rowStyle(0, 2)).toMatchObject({ backgroundColor: '#f0f0f0' });
+    expect(rowStyle(0, 3).backgroundColor).toBe('transparent');
   });
 
   it('uses route parameters only when all three are there and valid', async () => {

@@ -1,12 +1,17 @@
-import { memo, useCallback, useRef } from 'react';
-import { FlatList, type ListRenderItem } from 'react-native';
+import { useAtomValue } from 'jotai';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { FlatList, View, type ListRenderItem, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import type { ChapterRecord, VerseRecord } from '../scripture/types';
+import { userProfileAtom } from '../state/atoms';
+import { estimateRows, PAGE_PADDING } from './rowEstimate';
+import { verseTextSize } from './verseLook';
 import { VerseView } from './VerseView';
 
-/** Row height used to estimate where an unbuilt row lies. */
-const ESTIMATED_ROW = 18;
-const MAX_CENTRE_TRIES = 12;
+/** Checks of the current verse's place after the first scroll, each after the previous scroll ended. */
+const MAX_CHECKS = 6;
+const CHECK_AFTER_MS = 350;
+const CENTRED_PX = 2;
 
 type Props = {
   chapter: ChapterRecord;
@@ -22,7 +27,11 @@ type Props = {
   onToggle: (page: number, verse: VerseRecord) => void;
 };
 
-/** One chapter: its verses in a vertical list that builds only the rows in view. */
+/**
+ * One chapter: its verses in a vertical list that builds only the rows in view. Rows differ in
+ * height, so the list works from estimated heights: it opens near the verse to centre without
+ * building the rows before it, then the page measures that row and scrolls until it is centred.
+ */
 export const ChapterPage = memo(function ChapterPage({
   chapter,
   page,
@@ -33,44 +42,74 @@ export const ChapterPage = memo(function ChapterPage({
   onCentre,
   onToggle,
 }: Props) {
+  const fontSize = verseTextSize(useAtomValue(userProfileAtom).settings.textSize);
+  const rows = useMemo(() => estimateRows(chapter.versets, width, fontSize), [chapter.versets, width, fontSize]);
+  const getItemLayout = useCallback(
+    (_: ArrayLike<VerseRecord> | null | undefined, index: number) =>
+      rows[index] ?? { length: 0, offset: PAGE_PADDING, index },
+    [rows],
+  );
+
   const list = useRef<FlatList<VerseRecord>>(null);
+  const targetRow = useRef<View>(null);
   // Fixed at the first display: later renders must not scroll the reader away from where they are.
-  const target = useRef(
+  const [target] = useState(() =>
     centreOn !== undefined && centreOn >= 1 && centreOn <= chapter.versets.length ? centreOn - 1 : undefined,
   );
-  const tries = useRef(0);
+  const offset = useRef(0);
+  const checks = useRef(0);
+  const touched = useRef(false);
   const started = useRef(false);
 
-  const centre = useCallback(() => {
-    const index = target.current;
-    if (index === undefined) return;
-    list.current?.scrollToIndex({ index, viewPosition: 0.5, animated: true });
+  const check = useCallback(function check() {
+    if (touched.current || checks.current >= MAX_CHECKS) return;
+    checks.current += 1;
+    const row = targetRow.current;
+    const scroller = list.current?.getNativeScrollRef() as View | null | undefined;
+    if (!row || !scroller) {
+      setTimeout(check, CHECK_AFTER_MS);
+      return;
+    }
+    scroller.measureInWindow((_lx, listY, _lw, listHeight) => {
+      row.measureInWindow((_rx, rowY, _rw, rowHeight) => {
+        const delta = rowY + rowHeight / 2 - (listY + listHeight / 2);
+        const wanted = Math.max(0, offset.current + delta);
+        // Centred, or as near as the top or the end of the chapter allows.
+        if (Math.abs(delta) <= CENTRED_PX || Math.abs(wanted - offset.current) < 1) return;
+        const before = offset.current;
+        list.current?.scrollToOffset({ offset: wanted, animated: true });
+        setTimeout(() => {
+          if (Math.abs(offset.current - before) >= 1) check();
+        }, CHECK_AFTER_MS);
+      });
+    });
   }, []);
 
-  // Rows are of different heights and are built only near the view: jump to an estimate of the row's
-  // place, let the rows there be built and measured, then centre on the measured row.
-  const onScrollToIndexFailed = useCallback(
-    (info: { index: number; averageItemLength: number }) => {
-      if (++tries.current > MAX_CENTRE_TRIES) return;
-      const rowLength = info.averageItemLength > 0 ? info.averageItemLength : ESTIMATED_ROW;
-      list.current?.scrollToOffset({ offset: rowLength * info.index, animated: false });
-      setTimeout(centre, 32);
-    },
-    [centre],
-  );
-
   const onLayout = useCallback(() => {
-    if (started.current || target.current === undefined) return;
+    if (started.current || target === undefined) return;
     started.current = true;
     onCentre();
-    requestAnimationFrame(centre);
-  }, [centre, onCentre]);
+    requestAnimationFrame(() => {
+      list.current?.scrollToIndex({ index: target, viewPosition: 0.5, animated: true });
+      setTimeout(check, CHECK_AFTER_MS);
+    });
+  }, [check, onCentre, target]);
+
+  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    offset.current = e.nativeEvent.contentOffset.y;
+  }, []);
+  const onTouched = useCallback(() => {
+    touched.current = true;
+  }, []);
 
   const toggle = useCallback((verse: VerseRecord) => onToggle(page, verse), [onToggle, page]);
 
   const renderItem = useCallback<ListRenderItem<VerseRecord>>(
-    ({ item }) => <VerseView verse={item} active={item.verse_id === currentVerse} onPress={toggle} />,
-    [currentVerse, toggle],
+    ({ item, index }) => {
+      const row = <VerseView verse={item} active={item.verse_id === currentVerse} onPress={toggle} />;
+      return index === target ? <View ref={targetRow}>{row}</View> : row;
+    },
+    [currentVerse, toggle, target],
   );
 
   return (
@@ -81,11 +120,18 @@ export const ChapterPage = memo(function ChapterPage({
       data={chapter.versets}
       keyExtractor={(verse) => String(verse.id)}
       renderItem={renderItem}
+      getItemLayout={getItemLayout}
+      initialScrollIndex={target}
       initialNumToRender={20}
       windowSize={5}
+      // Rows built above the view after a jump must not push the rows in view down.
+      maintainVisibleContentPosition={{ minIndexForVisible: 0 }}
       onLayout={onLayout}
-      onScrollToIndexFailed={onScrollToIndexFailed}
-      contentContainerStyle={{ paddingVertical: 8 }}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      onTouchStart={onTouched}
+      onScrollBeginDrag={onTouched}
+      contentContainerStyle={{ paddingTop: PAGE_PADDING, paddingBottom: PAGE_PADDING }}
     />
   );
 });

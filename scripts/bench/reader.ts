@@ -1,0 +1,86 @@
+import { chromium } from 'playwright-core';
+
+import { chromiumPath } from '../../e2e/chromium';
+
+const RUNS = 5;
+/** Psaumes 119:150: book 19, chapter index 118. */
+const PLACE = { currentBookId: '19', currentChapter: '118', currentVerset: '150' };
+const CENTRED_WITHIN_PX = 30;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+type Watch = { pressedAt?: number; centredAt?: number; rows?: number };
+
+/**
+ * Set before the app starts: the stored user and place, and a watcher that notes the first press and
+ * then, frame by frame, the first frame where verse 150 is centred. Written as text because the
+ * bundler that runs this file would wrap inner functions in helpers the page does not have.
+ */
+function watchScript(place: Record<string, string>, within: number): string {
+  return `
+    localStorage.setItem('authUser', JSON.stringify({ uid: 'bench-reader', isAnonymous: true }));
+    localStorage.setItem('@auth_lastScreen', 'Home');
+    for (const [key, value] of Object.entries(${JSON.stringify(place)})) localStorage.setItem(key, value);
+    const watch = (window.__watch = {});
+    const check = () => {
+      const list = document.querySelector('[data-testid="chapter-page-118"]');
+      const row = list && list.querySelector('[data-testid="verse-150"]');
+      if (list && row) {
+        const l = list.getBoundingClientRect();
+        const r = row.getBoundingClientRect();
+        if (r.height > 0 && Math.abs(r.top + r.height / 2 - (l.top + l.height / 2)) <= ${within}) {
+          watch.centredAt = performance.now();
+          watch.rows = list.querySelectorAll('[data-testid^="verse-"]').length;
+          return;
+        }
+      }
+      requestAnimationFrame(check);
+    };
+    window.addEventListener('pointerdown', () => {
+      if (watch.pressedAt !== undefined) return;
+      watch.pressedAt = performance.now();
+      requestAnimationFrame(check);
+    }, true);
+  `;
+}
+
+/**
+ * Time from the press on the Bible tab (stored place Psaumes 119:150) to the first frame where verse
+ * 150 stands in the middle of its page, measured in the page itself; median of 5 fresh browser contexts.
+ */
+export async function benchReader(baseURL: string): Promise<Record<string, string | number>> {
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  const times: number[] = [];
+  const rows: number[] = [];
+  try {
+    for (let run = 0; run < RUNS; run++) {
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        isMobile: true,
+        hasTouch: true,
+      });
+      const page = await context.newPage();
+      await page.addInitScript(watchScript(PLACE, CENTRED_WITHIN_PX));
+      await page.goto(baseURL);
+      const bibleTab = page.getByRole('tab', { name: /Bible/ });
+      await page.getByText('Versets du jour').waitFor({ timeout: 30_000 });
+      await bibleTab.tap();
+      await page.waitForFunction('window.__watch.centredAt !== undefined', null, { timeout: 30_000 });
+      const watch = await page.evaluate(() => (window as unknown as { __watch: Watch }).__watch);
+      times.push(watch.centredAt! - watch.pressedAt!);
+      rows.push(watch.rows ?? 0);
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+  }
+  return {
+    'Bible tab press to Psaumes 119:150 centred, median of 5 (ms)': Math.round(median(times)),
+    'runs (ms)': times.map((t) => Math.round(t)).join(', '),
+    'verse rows built on that page when centred (of 176)': median(rows),
+  };
+}
