@@ -171,6 +171,35 @@ test('a verse coloured tomato stays tomato after a reload, until its colour is r
   expect(stored).toEqual([expect.objectContaining({ id: 2, verse_color: 'white' })]);
 });
 
+test('share: without a browser share sheet the failure is shown; with one the bar closes once shared', async ({
+  page,
+}) => {
+  await openAt(page, 'reader-share', 1, 0, 1);
+  await verseOf(page, 0, 2).tap();
+  const hasSheet = await page.evaluate(() => typeof navigator.share === 'function');
+  if (!hasSheet) {
+    await page.getByRole('button', { name: 'Partager' }).tap();
+    await closeNotice(page, "Le partage n'est pas disponible dans ce navigateur.");
+    expect(await background(verseOf(page, 0, 2))).toBe('rgba(0, 0, 0, 0)');
+    await verseOf(page, 0, 2).tap();
+  }
+  await page.evaluate(() => {
+    const shared: string[] = [];
+    (window as unknown as { shared: string[] }).shared = shared;
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: async (data: { text: string }) => {
+        shared.push(data.text);
+      },
+    });
+  });
+  await page.getByRole('button', { name: 'Partager' }).tap();
+  await expect(page.getByTestId('verse-action-bar')).toHaveCount(0);
+  const shared = await page.evaluate(() => (window as unknown as { shared: string[] }).shared);
+  expect(shared).toHaveLength(1);
+  expect(shared[0]).toMatch(/^Genèse 1:2-2\. La terre était informe et vide/);
+});
+
 test('the speaker reads until stopped', async ({ page }) => {
   await openAt(page, 'reader-speech', 1, 0, 1);
   await expect(verseOf(page, 0, 1)).toBeVisible();
