@@ -9,6 +9,7 @@ import type { BibleParams, MainStackParamList, TabParamList } from '../app/route
 import { createMemoryCloud, type MemoryCloud } from '../cloud/memoryCloud';
 import type { DocumentSnapshot } from '../cloud/contracts';
 import { currentVersetAtom } from '../state/atoms';
+import * as deviceStoreModule from '../state/deviceStore';
 import { DEFAULT_PROFILE, type UserProfile } from '../state/profile';
 import { clearAlerts, pendingAlerts } from '../ui/notices';
 import { BibleScreen, OFFLINE_TEXT } from './BibleScreen';
@@ -57,6 +58,7 @@ beforeEach(() => {
   nextPlace = undefined;
 });
 afterEach(() => {
+  jest.restoreAllMocks();
   Platform.OS = os;
   act(() => clearAlerts());
 });
@@ -147,10 +149,22 @@ describe('BibleScreen reading', () => {
     expect(store.get(currentVersetAtom)).toBe(2);
   });
 
-  it('falls back to a valid place when the stored chapter lies outside the book', async () => {
-    const { cloud } = await renderBible({ currentBookId: '66', currentChapter: '400', currentVerset: '-3' });
+  it('falls back to a valid place when the stored chapter lies outside the book, even if the cell loads late', async () => {
+    // The cell's own read of the chapter answers after the screen has chosen its place.
+    const read = deviceStoreModule.readText;
+    let first = true;
+    jest.spyOn(deviceStoreModule, 'readText').mockImplementation(async (key: string) => {
+      if (key === 'currentChapter' && first) {
+        first = false;
+        await new Promise((r) => setTimeout(r, 30));
+      }
+      return read(key);
+    });
+    const { cloud, device } = await renderBible({ currentBookId: '66', currentChapter: '400', currentVerset: '-3' });
+    await act(async () => new Promise((r) => setTimeout(r, 50)));
     expect(title()).toBe('Apocalypse : 1');
     expect(cloud.calls.find((c) => c.op === 'readDocument')?.args).toEqual(['books', 'book-66']);
+    expect([device.data.get('currentChapter'), device.data.get('currentVerset')]).toEqual(['0', '1']);
   });
 
   it('keeps the busy indicator and alerts at every focus while the book cannot be read', async () => {

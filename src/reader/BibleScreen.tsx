@@ -70,11 +70,12 @@ export function BibleScreen() {
   const centreDone = useRef(false);
   const pagesSettled = useRef(false);
 
+  // The first place is always written: a stored value still on its way must not replace it.
   const setPlace = useCallback(
-    (place: ReadingPlace, withVerse: boolean) => {
-      if (store.get(currentBookAtom) !== place.book) store.set(currentBookAtom, place.book);
-      if (store.get(currentChapterAtom) !== place.chapter) store.set(currentChapterAtom, place.chapter);
-      if (withVerse && store.get(currentVersetAtom) !== place.verse) store.set(currentVersetAtom, place.verse);
+    (place: ReadingPlace, always: boolean) => {
+      if (always || store.get(currentBookAtom) !== place.book) store.set(currentBookAtom, place.book);
+      if (always || store.get(currentChapterAtom) !== place.chapter) store.set(currentChapterAtom, place.chapter);
+      if (always || store.get(currentVersetAtom) !== place.verse) store.set(currentVersetAtom, place.verse);
     },
     [store],
   );
@@ -94,8 +95,8 @@ export function BibleScreen() {
         if (request !== latest.current) return;
         place = safePlace(held.book, held.chapter, held.verse);
       }
+      setPlace(place, !placeKnown.current);
       placeKnown.current = true;
-      setPlace(place, true);
       try {
         const snapshot = await cloud().documents.readDocument(BOOKS, `book-${place.book}`);
         if (request !== latest.current) return;
