@@ -64,8 +64,8 @@ describe('NavigationScreen', () => {
     await renderPicker();
     await tapTile('book-tile-19');
     expect(within(screen.getByTestId('chapter-grid')).getByText('Psaumes')).toBeTruthy();
-    await tapTile('chapter-tile-100');
-    expect(tiles('verse-grid', 'verse')).toHaveLength(5);
+    await tapTile('chapter-tile-10');
+    expect(tiles('verse-grid', 'verse')).toHaveLength(18);
     await tapTab('Livres');
     await tapTile('book-tile-8');
     await tapTab('Versets');

@@ -128,7 +128,8 @@ function BooksGrid({ width, onChoose }: { width: number; onChoose: (id: number) 
       data={BOOK_ROWS}
       keyExtractor={(row) => row.key}
       renderItem={renderItem}
-      initialNumToRender={12}
+      initialNumToRender={14}
+      windowSize={5}
       contentContainerStyle={styles.grid}
     />
   );
@@ -164,7 +165,9 @@ function NumberGrid(props: {
       renderItem={renderItem}
       numColumns={NUMBER_COLUMNS}
       columnWrapperStyle={styles.row}
-      initialNumToRender={40}
+      // Counted in rows of five: a screenful.
+      initialNumToRender={12}
+      windowSize={3}
       ListHeaderComponent={<Text style={styles.heading}>{props.heading}</Text>}
       contentContainerStyle={styles.grid}
     />
