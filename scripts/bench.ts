@@ -14,15 +14,11 @@ import { chromiumPath } from '../e2e/chromium';
 import { startServer } from '../server/app';
 import { optionsFromEnv } from '../server/config';
 import { ensureBuilt } from './ensureBuilt';
+import { median } from './bench/stats';
 
 const root = path.resolve(__dirname, '..');
 type Figures = Record<string, string | number>;
 
-export function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
 
 function bundleFigures(): Figures {
   const dir = path.join(root, 'dist', '_expo', 'static', 'js', 'web');

@@ -1,10 +1,11 @@
 import { startServer } from './app';
 import { optionsFromEnv } from './config';
 
-async function main() {
+/** Runs the server from the environment's settings until SIGINT/SIGTERM. */
+export async function runServer(banner = 'Local cloud server listening on'): Promise<void> {
   const options = optionsFromEnv();
   const server = await startServer(options);
-  console.log(`Local cloud server listening on ${server.url} (data in ${options.dataDir})`);
+  console.log(`${banner} ${server.url} (data in ${options.dataDir})`);
   const stop = () => {
     server.close().then(
       () => process.exit(0),
@@ -15,7 +16,9 @@ async function main() {
   process.once('SIGTERM', stop);
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
-});
+if (require.main === module) {
+  runServer().catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}

@@ -8,14 +8,10 @@ import { parseCorpus } from '../../src/scripture/corpusFormat';
 import type { BibleCorpus } from '../../src/scripture/types';
 import { CORPUS_ASSET_NAME, CORPUS_OUTPUT_DIR } from '../corpus/paths';
 import { ensureCorpus } from '../ensureCorpus';
+import { median } from './stats';
 
 const RUNS = 15;
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
-}
 
 function collector(): () => void {
   v8.setFlagsFromString('--expose-gc');

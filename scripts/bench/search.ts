@@ -8,6 +8,7 @@ import { referenceSearch } from '../../src/search/referenceSearch';
 import { prepareSearch, searchVersets } from '../../src/search/searchVersets';
 import { CORPUS_ASSET_NAME, CORPUS_OUTPUT_DIR } from '../corpus/paths';
 import { ensureCorpus } from '../ensureCorpus';
+import { percentile } from './stats';
 
 /** Whole-Bible queries: common and rare words, phrases, one letter, one blank, and one that matches nothing. */
 const QUERIES = [
@@ -31,10 +32,6 @@ const FAST_ROUNDS = 30;
 const REFERENCE_ROUNDS = 3;
 const FOLD_RUNS = 5;
 
-function percentile(values: number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length - 1) * p))] ?? 0;
-}
 
 function load(): BibleCorpus {
   return parseCorpus(fs.readFileSync(path.join(CORPUS_OUTPUT_DIR, CORPUS_ASSET_NAME), 'utf8'));
