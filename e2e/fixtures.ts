@@ -5,15 +5,16 @@ import { test as base, expect, type Page } from '@playwright/test';
  * helpers to start the app with device-store entries already present.
  */
 export const test = base.extend<{ errors: string[] }>({
-  errors: async ({}, use) => {
-    await use([]);
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture's dependencies from this pattern
+  errors: async ({}, provide) => {
+    await provide([]);
   },
-  page: async ({ page, errors }, use) => {
+  page: async ({ page, errors }, provide) => {
     page.on('console', (message) => {
       if (message.type() === 'error') errors.push(message.text());
     });
     page.on('pageerror', (error) => errors.push(error.message));
-    await use(page);
+    await provide(page);
     expect(errors, 'console errors').toEqual([]);
   },
 });

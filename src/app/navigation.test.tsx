@@ -5,10 +5,11 @@ import { firstTabFrom } from './routes';
 
 // The gate and the tab bar are tested on their own: every screen is a label.
 function mockScreen(name: string) {
-  return () => {
+  function MockScreen() {
     const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
     return <Text>{`screen:${name}`}</Text>;
-  };
+  }
+  return MockScreen;
 }
 jest.mock('../accounts/LoginScreen', () => ({ LoginScreen: mockScreen('Login') }));
 jest.mock('../accounts/SignupScreen', () => ({ SignupScreen: mockScreen('Signup') }));

@@ -34,7 +34,11 @@ describe('NightModeToggle', () => {
     await flush();
     const writes = profileWrites(cloud.calls);
     expect(writes).toHaveLength(2);
-    expect(writes[0]!.args).toEqual(['userProfiles', 'u1', { ...profile, settings: { ...profile.settings, nightMode: true } }]);
+    expect(writes[0]!.args).toEqual([
+      'userProfiles',
+      'u1',
+      { ...profile, settings: { ...profile.settings, nightMode: true } },
+    ]);
 
     cloud.calls.length = 0;
     await act(async () => store.set(userProfileAtom, (p) => ({ ...p, displayName: 'Bea' })));
