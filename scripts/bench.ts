@@ -19,7 +19,6 @@ import { median } from './bench/stats';
 const root = path.resolve(__dirname, '..');
 type Figures = Record<string, string | number>;
 
-
 function bundleFigures(): Figures {
   const dir = path.join(root, 'dist', '_expo', 'static', 'js', 'web');
   const files = readdirSync(dir).filter((f) => f.endsWith('.js'));

@@ -12,7 +12,6 @@ import { median } from './stats';
 
 const RUNS = 15;
 
-
 function collector(): () => void {
   v8.setFlagsFromString('--expose-gc');
   return vm.runInNewContext('gc') as () => void;

@@ -32,7 +32,6 @@ const FAST_ROUNDS = 30;
 const REFERENCE_ROUNDS = 3;
 const FOLD_RUNS = 5;
 
-
 function load(): BibleCorpus {
   return parseCorpus(fs.readFileSync(path.join(CORPUS_OUTPUT_DIR, CORPUS_ASSET_NAME), 'utf8'));
 }
