@@ -1,17 +1,12 @@
 import { chromium } from 'playwright-core';
 
 import { chromiumPath } from '../../e2e/chromium';
+import { median } from './stats';
 
 const RUNS = 5;
 /** Psaumes 119:150: book 19, chapter index 118. */
 const PLACE = { currentBookId: '19', currentChapter: '118', currentVerset: '150' };
 const CENTRED_WITHIN_PX = 30;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
 
 type Watch = { pressedAt?: number; centredAt?: number; rows?: number };
 
