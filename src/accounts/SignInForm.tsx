@@ -1,4 +1,4 @@
-import { Fontisto } from '@expo/vector-icons';
+import Fontisto from '@expo/vector-icons/Fontisto';
 import type { NavigationProp } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';

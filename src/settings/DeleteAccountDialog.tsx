@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput } from 'react-native';
 
@@ -12,7 +12,7 @@ export function DeleteAccountDialog({ saveConfig, cancelConfig }: Props) {
   const [password, setPassword] = useState('');
   return (
     <DialogFrame
-      icon={<MaterialCommunityIcons name="alert-octagon-outline" size={22} color={palette.coolGray[600]} />}
+      icon={<MaterialIcons name="report-gmailerrorred" size={22} color={palette.coolGray[600]} />}
       title="Êtes-vous sûr?"
       cancelConfig={cancelConfig}
       onSave={() => saveConfig(password)}

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Dimensions, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -106,7 +106,7 @@ export function ProfileHeader({ username, updateUserName, color, colorSelected, 
       onPress={toggle}
       style={styles.editButton}
     >
-      <MaterialCommunityIcons name={editing ? 'content-save-outline' : 'pencil'} size={size} color={palette.white} />
+      <MaterialIcons name={editing ? 'save' : 'edit'} size={size} color={palette.white} />
     </Pressable>
   );
 
@@ -146,7 +146,7 @@ export function ProfileHeader({ username, updateUserName, color, colorSelected, 
       >
         <Text style={styles.largeInitials}>{initials}</Text>
         <View style={[styles.badge, styles.largeBadge]}>
-          <MaterialCommunityIcons name="pencil" size={14} color={palette.white} />
+          <MaterialIcons name="edit" size={14} color={palette.white} />
         </View>
       </Animated.View>
       <Animated.View
@@ -158,7 +158,7 @@ export function ProfileHeader({ username, updateUserName, color, colorSelected, 
       >
         <Text style={styles.smallInitials}>{initials}</Text>
         <View style={[styles.badge, styles.smallBadge]}>
-          <MaterialCommunityIcons name="pencil" size={10} color={palette.white} />
+          <MaterialIcons name="edit" size={10} color={palette.white} />
         </View>
       </Animated.View>
       <Animated.View

@@ -1,4 +1,5 @@
-import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
@@ -16,7 +17,7 @@ import { Select } from './Select';
 
 export const PREVIEW_TEXT = 'Ceci est un aperçu du texte en mode lecture';
 
-const textGlyph = <MaterialCommunityIcons name="format-text" size={22} color={palette.coolGray[600]} />;
+const textGlyph = <MaterialIcons name="text-fields" size={22} color={palette.coolGray[600]} />;
 
 function Preview({ fontSize, fontFamily }: { fontSize?: number; fontFamily?: string }) {
   return (

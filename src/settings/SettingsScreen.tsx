@@ -1,4 +1,5 @@
-import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { useNavigation, type CompositeNavigationProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
@@ -136,7 +137,7 @@ export function SettingsScreen() {
             colors={row}
             title="Taille du texte"
             icon={icon((c) => (
-              <MaterialCommunityIcons name="format-text" size={22} color={c} />
+              <MaterialIcons name="text-fields" size={22} color={c} />
             ))}
             onPress={() => setDialog('textSize')}
           />
@@ -215,7 +216,7 @@ export function SettingsScreen() {
         </Section>
         <Section
           title="A Propos"
-          badge={<MaterialCommunityIcons name="information-variant" size={18} color={palette.white} />}
+          badge={<MaterialIcons name="info-outline" size={18} color={palette.white} />}
           colors={colors}
         >
           <SettingsItem
@@ -235,7 +236,7 @@ export function SettingsScreen() {
             colors={row}
             title="Supprimer mon compter"
             icon={icon((c) => (
-              <MaterialCommunityIcons name="alert-octagon-outline" size={22} color={c} />
+              <MaterialIcons name="report-gmailerrorred" size={22} color={c} />
             ))}
             noDivider
             onPress={() => setDialog('delete')}
