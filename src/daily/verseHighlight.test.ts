@@ -11,6 +11,8 @@ describe('highlightRuns', () => {
     ['Le soir vint, puis le soir', 'soir', '”le [soir] vint, puis le [soir]”'],
     ['Porte-parole du peuple', 'porte parole', '”[porte parole] du peuple”'],
     ['aaaa', 'aa', '”[aa][aa]”'],
+    // The angstrom sign lower-cases to å, which then folds: put in lower case first, as the search does.
+    ['Son âme vit.', '\u212Bme', '”son [\u212Bme] vit.”'],
   ])('%s / %s → %s', (verse, highlight, expected) => {
     expect(shown(highlightRuns(verse, highlight))).toBe(expected);
   });

@@ -1,4 +1,4 @@
-import { replaceSpec } from '../search/replaceSpec';
+import { foldForSearch } from '../search/replaceSpec';
 
 /** One run of the verse text as the card shows it; `marked` runs carry the search text as typed. */
 export type TextRun = { text: string; marked: boolean };
@@ -13,8 +13,9 @@ export const FRAME_MARK = '”';
  */
 export function highlightRuns(verseText: string, highlight?: string): TextRun[] {
   if (highlight) {
-    const folded = replaceSpec(verseText).toLowerCase();
-    const needle = replaceSpec(highlight).toLowerCase();
+    // Folded exactly as the search folds both sides, so that every result found is marked.
+    const folded = foldForSearch(verseText);
+    const needle = foldForSearch(highlight);
     if (needle !== '' && folded.includes(needle)) {
       const runs: TextRun[] = [{ text: FRAME_MARK, marked: false }];
       folded.split(needle).forEach((piece, index) => {

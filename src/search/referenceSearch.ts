@@ -1,3 +1,4 @@
+import { placedVerse } from '../scripture/lookups';
 import type { BibleCorpus, PlacedVerse } from '../scripture/types';
 import { replaceSpec } from './replaceSpec';
 
@@ -18,16 +19,7 @@ export function referenceSearch(
     if (book !== undefined && book !== null && book !== 0 && b.book_id !== book) continue;
     for (const c of b.chapitres) {
       for (const v of c.versets) {
-        records.push({
-          book_id: b.book_id,
-          book_name: b.book_name,
-          chapiter_id: c.chapiter_id,
-          chapiter_number: c.chapiter_number,
-          id: v.id,
-          verse_color: v.verse_color,
-          verse_id: v.verse_id,
-          verse_text: v.verse_text,
-        });
+        records.push(placedVerse(b, c, v));
       }
     }
   }

@@ -27,3 +27,8 @@ const FOLDABLE = /[àáâãäåòóôõöøèéêëçìíîïùúûüÿñÀÁÂ�
 export function replaceSpec(text: string): string {
   return text.replace(FOLDABLE, (c) => FOLDS[c] ?? c).toLowerCase();
 }
+
+/** The folded form of a text as a search compares it: put in lower case, then folded. */
+export function foldForSearch(text: string): string {
+  return replaceSpec(text.toLowerCase());
+}

@@ -1,13 +1,9 @@
+import { placedVerse } from '../scripture/lookups';
 import type { BibleCorpus, BookRecord, ChapterRecord, PlacedVerse, VerseRecord } from '../scripture/types';
-import { replaceSpec } from './replaceSpec';
+import { foldForSearch } from './replaceSpec';
 
 /** Most results a search returns unless the caller says otherwise. */
 export const SEARCH_LIMIT = 100;
-
-/** The folded form of a verse text, as both sides of a search compare it. */
-export function foldForSearch(text: string): string {
-  return replaceSpec(text.toLowerCase());
-}
 
 // Folding every verse on every query costs tens of milliseconds over the whole Bible, on the UI thread. Each
 // book's verses are therefore folded once, the first time the corpus is searched, one by one (the folded
@@ -79,19 +75,7 @@ function verseAt(starts: Int32Array, at: number): number {
 }
 
 function place(folded: FoldedBook, k: number): PlacedVerse {
-  const { book } = folded;
-  const chapter = folded.chapters[k]!;
-  const verse = folded.verses[k]!;
-  return {
-    book_id: book.book_id,
-    book_name: book.book_name,
-    chapiter_id: chapter.chapiter_id,
-    chapiter_number: chapter.chapiter_number,
-    id: verse.id,
-    verse_color: verse.verse_color,
-    verse_id: verse.verse_id,
-    verse_text: verse.verse_text,
-  };
+  return placedVerse(folded.book, folded.chapters[k]!, folded.verses[k]!);
 }
 
 function searchBook(folded: FoldedBook, query: string, limit: number, results: PlacedVerse[]): void {
