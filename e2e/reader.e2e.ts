@@ -152,6 +152,22 @@ test('Exode 20:3, 4 and 7 copied as two blocks; a favourite added', async ({ pag
   ]);
 });
 
+test('a verse selected on one page stays selected after a swipe; the bar acts on the page shown only', async ({
+  page,
+}) => {
+  await openAt(page, 'reader-pages', 1, 0, 1);
+  await verseOf(page, 0, 2).tap();
+  await swipeLeft(page, page.getByTestId('chapter-pages'));
+  await expect(title(page)).toHaveText('Genèse : 2');
+  await verseOf(page, 1, 1).tap();
+  await page.getByRole('button', { name: 'Copier' }).tap();
+  await closeNotice(page, 'Versets copiés');
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  expect(copied).toMatch(/^Genèse 2:1-1\. [^\n]+$/);
+  // The copy cleared the page shown; the verse of chapter 1 is still selected.
+  expect(await background(verseOf(page, 0, 2))).toBe(MARKED);
+});
+
 test('a verse coloured tomato stays tomato after a reload, until its colour is removed', async ({ page }) => {
   await openAt(page, 'reader-colour', 1, 0, 1);
   const verse2 = verseOf(page, 0, 2);
@@ -204,6 +220,8 @@ test('the speaker reads until stopped', async ({ page }) => {
   await openAt(page, 'reader-speech', 1, 0, 1);
   await expect(verseOf(page, 0, 1)).toBeVisible();
   await page.getByRole('button', { name: 'Lire le chapitre' }).tap();
+  // Whether the speech ends by itself or not, the stop control stays until pressed.
+  await page.waitForTimeout(1000);
   await page.getByRole('button', { name: 'Arrêter la lecture' }).tap();
   await expect(page.getByRole('button', { name: 'Lire le chapitre' })).toBeVisible();
 });
