@@ -7,7 +7,7 @@ import type { AccountStackParamList } from '../app/routes';
 import { cloud } from '../cloud/cloud';
 import { errorCode } from '../cloud/contracts';
 import { showFeedback } from '../ui/feedback';
-import { EMAIL_PLACEHOLDER, FormButton, FormField, FormFrame, FormHeading, FormLogo, FormNote } from './formParts';
+import { EmailField, FormButton, FormFrame, FormHeading, FormLogo, FormNote } from './formParts';
 import { messageFor, RESET_MESSAGES, TEXTS } from './messages';
 
 /** Time the "Lien envoyé!" banner is seen here before the sign-in screen returns. */
@@ -43,18 +43,7 @@ export function ForgotPasswordScreen({ navigation }: NativeStackScreenProps<Acco
       <FormLogo always alt="Alternate Text" />
       <FormHeading>Mot de passe oublié</FormHeading>
       <FormNote center>Vous avez oublié votre mot de passe? Pas d’inquietude</FormNote>
-      <FormField
-        label="Email"
-        value={email}
-        onChangeText={setEmail}
-        placeholder={EMAIL_PLACEHOLDER}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
-        textContentType="emailAddress"
-        returnKeyType="done"
-      />
+      <EmailField value={email} onChangeText={setEmail} returnKeyType="done" />
       <Text style={styles.hint}>Entrez l’addresse email de votre compte pour réinitialiser votre mot de passe.</Text>
       <FormButton label="Réinitialiser" onPress={() => void requestLink()} />
     </FormFrame>

@@ -1,7 +1,6 @@
 import Fontisto from '@expo/vector-icons/Fontisto';
 import type { NavigationProp } from '@react-navigation/native';
 import { useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
 
 import type { AccountStackParamList } from '../app/routes';
 import { palette } from '../app/palette';
@@ -11,7 +10,7 @@ import { writeText } from '../state/deviceStore';
 import { KEYS } from '../state/keys';
 import { showFeedback } from '../ui/feedback';
 import {
-  EMAIL_PLACEHOLDER,
+  EmailField,
   FormButton,
   FormField,
   FormFrame,
@@ -19,6 +18,7 @@ import {
   FormLink,
   FormLogo,
   FormNote,
+  FormQuestion,
   OrDivider,
 } from './formParts';
 import { messageFor, SIGN_IN_MESSAGES, TEXTS } from './messages';
@@ -76,17 +76,7 @@ export function SignInForm({ navigation, canBeAnonymous, title, description }: P
       <FormLogo />
       <FormHeading>{title}</FormHeading>
       <FormNote>{description}</FormNote>
-      <FormField
-        label="Email"
-        value={email}
-        onChangeText={setEmail}
-        placeholder={EMAIL_PLACEHOLDER}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
-        textContentType="emailAddress"
-      />
+      <EmailField value={email} onChangeText={setEmail} />
       <FormField
         label="Mot de passe"
         value={password}
@@ -100,7 +90,7 @@ export function SignInForm({ navigation, canBeAnonymous, title, description }: P
       />
       <FormLink label="Mot de passe oublié?" onPress={() => navigation.navigate('Forgot Password')} />
       <FormButton label="Connexion" onPress={() => void signIn()} busy={signingIn} disabled={guestSigningIn} />
-      <Text style={styles.question}>Pas de compte?</Text>
+      <FormQuestion>Pas de compte?</FormQuestion>
       <FormButton label="S’incrire" kind="outline" onPress={() => navigation.navigate('Signup')} />
       <OrDivider />
       {canBeAnonymous ? (
@@ -116,7 +106,3 @@ export function SignInForm({ navigation, canBeAnonymous, title, description }: P
     </FormFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  question: { marginTop: 18, fontSize: 13, color: palette.muted[600] },
-});

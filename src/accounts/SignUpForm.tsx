@@ -1,15 +1,22 @@
 import type { NavigationProp } from '@react-navigation/native';
 import { useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
 
-import { palette } from '../app/palette';
 import type { AccountStackParamList } from '../app/routes';
 import { cloud } from '../cloud/cloud';
 import { errorCode, PROFILES } from '../cloud/contracts';
 import { writeText } from '../state/deviceStore';
 import { KEYS } from '../state/keys';
 import { showFeedback } from '../ui/feedback';
-import { EMAIL_PLACEHOLDER, FormButton, FormField, FormFrame, FormHeading, FormLogo, FormNote } from './formParts';
+import {
+  EmailField,
+  FormButton,
+  FormField,
+  FormFrame,
+  FormHeading,
+  FormLogo,
+  FormNote,
+  FormQuestion,
+} from './formParts';
 import { messageFor, SIGN_UP_MESSAGES, TEXTS } from './messages';
 import { signUpRecord } from './signUpRecord';
 import { useEnterAccount } from './useEnterAccount';
@@ -62,18 +69,7 @@ export function SignUpForm({ navigation, canLogin }: Props) {
       <FormLogo />
       <FormHeading>S’incrire</FormHeading>
       <FormNote>Inscrivez-vous pour conserver vos données</FormNote>
-      <FormField
-        label="Email"
-        value={email}
-        onChangeText={setEmail}
-        placeholder={EMAIL_PLACEHOLDER}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
-        textContentType="emailAddress"
-        returnKeyType="next"
-      />
+      <EmailField value={email} onChangeText={setEmail} returnKeyType="next" />
       <FormField
         label="Mot de passe"
         value={password}
@@ -102,14 +98,10 @@ export function SignUpForm({ navigation, canLogin }: Props) {
       <FormButton label="Inscription" onPress={() => void signUp()} busy={busy} />
       {canLogin ? (
         <>
-          <Text style={styles.question}>Déjà inscrit?</Text>
+          <FormQuestion>Déjà inscrit?</FormQuestion>
           <FormButton label="Se Connecter" kind="outline" onPress={() => navigation.goBack()} />
         </>
       ) : null}
     </FormFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  question: { marginTop: 18, fontSize: 13, color: palette.muted[600] },
-});

@@ -17,7 +17,7 @@ import { palette } from '../app/palette';
 import { LOGO } from '../ui/logo';
 
 /** The e-mail fields' sample address. */
-export const EMAIL_PLACEHOLDER = 'exemple@email.com';
+const EMAIL_PLACEHOLDER = 'exemple@email.com';
 
 /** Short windows leave the logo out so that the form fits. */
 export const LOGO_MIN_WINDOW_HEIGHT = 650;
@@ -65,6 +65,29 @@ export function FormField({ label, style, ...input }: FieldProps) {
       />
     </View>
   );
+}
+
+type EmailFieldProps = Pick<TextInputProps, 'value' | 'onChangeText' | 'returnKeyType'>;
+
+/** The "Email" field every account form starts with. */
+export function EmailField(props: EmailFieldProps) {
+  return (
+    <FormField
+      label="Email"
+      placeholder={EMAIL_PLACEHOLDER}
+      keyboardType="email-address"
+      autoCapitalize="none"
+      autoCorrect={false}
+      autoComplete="email"
+      textContentType="emailAddress"
+      {...props}
+    />
+  );
+}
+
+/** The short question above a form's second way on ("Pas de compte?", "Déjà inscrit?"). */
+export function FormQuestion({ children }: { children: string }) {
+  return <Text style={styles.question}>{children}</Text>;
 }
 
 type ButtonProps = {
@@ -172,6 +195,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.75 },
   disabled: { opacity: 0.4 },
   buttonText: { fontSize: 15, fontWeight: '600' },
+  question: { marginTop: 18, fontSize: 13, color: palette.muted[600] },
   link: { width: '75%', alignItems: 'flex-end', marginBottom: 4 },
   linkText: { fontSize: 13, fontWeight: '500', color: palette.indigo[700] },
   divider: { width: '75%', height: 24, marginVertical: 14, justifyContent: 'center', alignItems: 'center' },
