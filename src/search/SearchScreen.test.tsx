@@ -1,5 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Profiler } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { act, fireEvent, renderWithApp, screen } from '../../test/render';
@@ -34,10 +35,20 @@ function BibleStub({ route }: { route: { params?: unknown } }) {
   return <Text testID="bible-params">{JSON.stringify(route.params)}</Text>;
 }
 
+// Counts the times the screen is drawn.
+let draws = 0;
+function ProfiledSearch() {
+  return (
+    <Profiler id="search" onRender={() => (draws += 1)}>
+      <SearchScreen />
+    </Profiler>
+  );
+}
+
 function MainTabs() {
   return (
     <Tabs.Navigator screenOptions={{ headerShown: false }}>
-      <Tabs.Screen name="Search" component={SearchScreen} />
+      <Tabs.Screen name="Search" component={ProfiledSearch} />
       <Tabs.Screen name="Bible" component={BibleStub} />
     </Tabs.Navigator>
   );
@@ -136,6 +147,15 @@ describe('SearchScreen', () => {
 
     fireEvent.press(screen.getByRole('button', { name: /Search/ }));
     expect(headerText()).toBe(' 1 versets contenant: << Chante >> ');
+  });
+
+  it('draws nothing again while the text is typed, only when it is submitted', async () => {
+    await renderScreen();
+    submit('amour');
+    const before = draws;
+    for (const text of ['a', 'am', 'amo', 'amou']) fireEvent.changeText(screen.getByTestId('search-input'), text);
+    expect(draws).toBe(before);
+    expect(headerText()).toBe(' 4 versets contenant: << amour >> ');
   });
 
   it('starts the cards of a new search collapsed', async () => {

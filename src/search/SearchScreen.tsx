@@ -33,12 +33,11 @@ export function SearchScreen() {
   const night = useAtomValue(userProfileAtom).settings.nightMode;
   const corpus = useCorpus();
   const insets = useSafeAreaInsets();
-  const [draft, setDraft] = useState('');
   const [search, setSearch] = useState<Search>(INITIAL);
 
   const runSearch = (text: string, book: number | undefined) => setSearch((s) => ({ text, book, run: s.run + 1 }));
-  // Each submission or choice runs the search once; a text submitted while the corpus is still loading is
-  // searched when it arrives.
+  // The field keeps what is typed (nothing is drawn again per keystroke); each submission or choice runs the
+  // search once, and a text submitted while the corpus is still loading is searched when it arrives.
   const results = useMemo(() => (corpus ? searchVersets(corpus, search.text, search.book) : []), [corpus, search]);
 
   const openVerse = (verse: PlacedVerse) =>
@@ -64,8 +63,6 @@ export function SearchScreen() {
             testID="search-input"
             accessibilityLabel="Texte à rechercher"
             style={styles.input}
-            value={draft}
-            onChangeText={setDraft}
             returnKeyType="search"
             autoCorrect={false}
             autoCapitalize="none"
