@@ -1,3 +1,4 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useAtomValue } from 'jotai';
 import { Platform, StyleSheet } from 'react-native';
 
@@ -90,6 +91,9 @@ describe('SettingsScreen rows', () => {
       expect(screen.getAllByText(text).length).toBeGreaterThan(0);
     }
     expect(screen.queryByText('Déconnexion')).toBeNull();
+    // "A Propos" carries the letter i, not a circled sign.
+    const glyphs = screen.UNSAFE_getAllByType(Ionicons).map((icon) => icon.props.name as string);
+    expect(glyphs.filter((name) => name === 'information')).toHaveLength(1);
   });
 
   it('shows "Déconnexion" to an account with an e-mail address', async () => {

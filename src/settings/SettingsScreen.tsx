@@ -216,7 +216,7 @@ export function SettingsScreen() {
         </Section>
         <Section
           title="A Propos"
-          badge={<MaterialIcons name="info-outline" size={18} color={palette.white} />}
+          badge={<Ionicons name="information" size={18} color={palette.white} />}
           colors={colors}
         >
           <SettingsItem
