@@ -329,6 +329,19 @@ describe('BibleScreen verse actions', () => {
     expect(screen.queryByTestId('verse-action-bar')).toBeNull();
   });
 
+  it('while another place loads, the open bar adds no verse of the place left', async () => {
+    const cloud = createMemoryCloud({ books: bookDocs() });
+    const { device } = await renderBible({}, cloud);
+    await tap(0, 2);
+    cloud.setOffline(true);
+    await openAt({ book: 42, chapter: 0, verse: 1 });
+    expect(screen.getByTestId('bible-busy', HIDDEN)).toBeTruthy();
+    expect(screen.getByTestId('verse-action-bar', HIDDEN)).toBeTruthy();
+    await press('Ajouter aux favoris');
+    expect(alertTitles()).toEqual([OFFLINE_TEXT, 'Ajouté aux favoris']);
+    expect(storedProfile(device)?.favorites ?? []).toEqual([]);
+  });
+
   it('closes the bar and clears the marks', async () => {
     await renderBible();
     await tap(0, 2);

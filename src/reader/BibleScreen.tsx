@@ -118,6 +118,8 @@ export function BibleScreen() {
   useFocusEffect(
     useCallback(() => {
       const request = ++latest.current;
+      // The bar may stay open while the book loads: it must not act on the verses of the place left.
+      chapters.current = [];
       setReading(null);
       void read(request, placeFromParams(params));
       writeText(KEYS.lastScreen, 'Bible');
