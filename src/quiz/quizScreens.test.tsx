@@ -1,5 +1,5 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Platform, StyleSheet } from 'react-native';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Platform, Pressable, StyleSheet } from 'react-native';
 
 import { act, fireEvent, renderWithApp, screen, within } from '../../test/render';
 import { palette } from '../app/palette';
@@ -22,12 +22,24 @@ jest.mock('./soundBackend', () => ({
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
 
-function QuizStack() {
+type ResultProps = NativeStackScreenProps<MainStackParamList, 'Quiz Result'>;
+
+/** The result screen with a stand-in for the system's back action. */
+function ResultWithBack(props: ResultProps) {
+  return (
+    <>
+      <QuizResultScreen {...props} />
+      <Pressable testID="system-back" onPress={() => props.navigation.goBack()} />
+    </>
+  );
+}
+
+function QuizStack({ resultBack = false }: { resultBack?: boolean }) {
   return (
     <Stack.Navigator screenOptions={{ headerShown: false }}>
       <Stack.Screen name="Main" component={QuizScreen} />
       <Stack.Screen name="Quiz Test" component={QuizTestScreen} />
-      <Stack.Screen name="Quiz Result" component={QuizResultScreen} />
+      <Stack.Screen name="Quiz Result" component={resultBack ? ResultWithBack : QuizResultScreen} />
     </Stack.Navigator>
   );
 }
@@ -151,6 +163,27 @@ describe('quiz test and result', () => {
 
     fireEvent.press(screen.getByLabelText('Fermer'));
     expect(await screen.findByText('Top catégories')).toBeTruthy();
+  });
+
+  it('back from the result shows the last question with "Valider"; validating again plays nothing', async () => {
+    renderWithApp(<QuizStack resultBack />, { navigation: true });
+    await flush();
+    fireEvent.press(screen.getByText('Commencer'));
+    await screen.findByText('Question 01');
+    fireEvent.press(screen.getByTestId('answer-4'));
+    fireEvent.press(screen.getByText('Valider'));
+    fireEvent.press(screen.getByText('Terminer'));
+    expect(await screen.findByText('Félicitations!')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('system-back'));
+    expect(await screen.findByText('Valider')).toBeTruthy();
+    expect(screen.queryByText('Félicitations!')).toBeNull();
+    expect(within(screen.getByTestId('answer-4')).getByTestId('mark-dot')).toBeTruthy();
+    fireEvent.press(screen.getByText('Valider'));
+    expect(screen.getByText('Terminer')).toBeTruthy();
+    expect(mockSounds.filter((s) => s.startsWith('play'))).toEqual(['play correct']);
+    fireEvent.press(screen.getByText('Terminer'));
+    expect(await screen.findByText('Félicitations!')).toBeTruthy();
   });
 
   it('asks for an answer with a toast on Android', async () => {
