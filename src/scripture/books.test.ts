@@ -21,6 +21,22 @@ const PUBLISHED: [number, number][] = [
   [4, 95], [5, 89], [3, 47], [6, 113], [4, 83], [3, 46], [1, 25], [13, 303], [5, 108], [5, 105],
   [3, 61], [5, 105], [1, 13], [1, 15], [1, 25], [22, 405],
 ]; // prettier-ignore
+// [full name, abbreviation] of each book, as published with the book list.
+const NAMES: [string, string][] = [
+  ['Genèse', 'Gen'], ['Exode', 'Ex'], ['Lévitique', 'LéV'], ['Nombres', 'Nom'], ['Deutéronome', 'Deut'],
+  ['Josué', 'Jos'], ['Juges', 'Jug'], ['Ruth', 'Ru'], ['1 Samuel', '1 S'], ['2 Samuel', '2 S'], ['1 Rois', '1 R'],
+  ['2 Rois', '2 R'], ['1 Chroniques', '1 Ch'], ['2 Chroniques', '2 Ch'], ['Esdras', 'Esd'], ['Néhémie', 'Né'],
+  ['Esther', 'Est'], ['Job', 'Job'], ['Psaumes', 'Ps'], ['Proverbes', 'Pr'], ['Ecclésiaste', 'Ecc'],
+  ['Cantique', 'Cant'], ['Ésaïe', 'És'], ['Jérémie', 'Jé'], ['Lamentations', 'Lam'], ['Ézéchiel', 'Éz'],
+  ['Daniel', 'Dn'], ['Osée', 'Os'], ['Joël', 'Joe'], ['Amos', 'Amos'], ['Abdias', 'Abd'], ['Jonas', 'Jon'],
+  ['Michée', 'Mi'], ['Nahum', 'Nah'], ['Habakuk', 'Hab'], ['Sophonie', 'So'], ['Aggée', 'Agg'], ['Zacharie', 'Za'],
+  ['Malachie', 'Ma'], ['Matthieu', 'Mat'], ['Marc', 'Mar'], ['Luc', 'Luc'], ['Jean', 'Jn'], ['Actes', 'Act'],
+  ['Romains', 'Rom'], ['1 Corinthiens', '1 Cor'], ['2 Corinthiens', '2 Cor'], ['Galates', 'Ga'], ['Éphésiens', 'Ép'],
+  ['Philippiens', 'Phil'], ['Colossiens', 'Cl'], ['1 Thessaloniciens', '1 Th'], ['2 Thessaloniciens', '2 Th'],
+  ['1 Timothée', '1 Ti'], ['2 Timothée', '2 Ti'], ['Tite', 'Tit'], ['Philémon', 'Phm'], ['Hébreux', 'Hé'],
+  ['Jacques', 'Jac'], ['1 Pierre', '1 P'], ['2 Pierre', '2 P'], ['1 Jean', '1 Jn'], ['2 Jean', '2 Jn'],
+  ['3 Jean', '3 Jn'], ['Jude', 'Jud'], ['Apocalypse', 'Ap'],
+]; // prettier-ignore
 const FOLLOWING_THE_TEXT: Record<number, number> = { 19: 2527, 42: 1151 };
 
 function counts(bookId: number): number[] {
@@ -59,6 +75,10 @@ describe('book tables', () => {
     }
     expect([1, 2, 3, 40].map((book) => chapterOutline(book, 0)?.chapiter_id)).toEqual([1, 51, 91, 930]);
     expect(chapterOutline(66, 21)?.chapiter_id).toBe(1189);
+  });
+
+  it('carry every full name and abbreviation letter for letter', () => {
+    expect(BOOK_OUTLINES.map((b) => [b.book_fullname, b.book_name])).toEqual(NAMES);
   });
 
   it('carry the names and abbreviations as listed', () => {
