@@ -100,10 +100,14 @@ export function shownName(profile: UserProfile, user: AuthUser): string {
   return 'Invité';
 }
 
-/** First characters of the first two blank-separated pieces, in capitals. */
+/** First characters of the first two blank-separated pieces, in capitals (a character outside the BMP stays whole). */
 export function initialsOf(name: string): string {
   const [first = '', second = ''] = name.split(' ');
-  return (first.charAt(0) + second.charAt(0)).toUpperCase();
+  const initial = (piece: string) => {
+    const code = piece.codePointAt(0);
+    return code === undefined ? '' : String.fromCodePoint(code);
+  };
+  return (initial(first) + initial(second)).toUpperCase();
 }
 
 /** The first n UTF-16 units. */

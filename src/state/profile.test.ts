@@ -1,0 +1,24 @@
+import { DEFAULT_PROFILE, initialsOf, shownName } from './profile';
+
+describe('names and initials', () => {
+  it.each([
+    ['Invité', 'I'],
+    ['Aaa Bbb Ccc', 'AB'],
+    ['abcdefgh-ijklmn op qr', 'AO'],
+    [' Bob', 'B'],
+    ['Ana  Bea', 'A'],
+    ['ana@exemple.fr', 'A'],
+    ['', ''],
+    ['😀 joie', '😀J'],
+  ])('%j → %j', (name, initials) => {
+    expect(initialsOf(name)).toBe(initials);
+  });
+
+  it('prefers the profile name, then the account name, the e-mail, then "Invité"', () => {
+    const named = { ...DEFAULT_PROFILE, displayName: 'Profil' };
+    expect(shownName(named, { displayName: 'Compte', email: 'a@b.fr' })).toBe('Profil');
+    expect(shownName(DEFAULT_PROFILE, { displayName: 'Compte', email: 'a@b.fr' })).toBe('Compte');
+    expect(shownName(DEFAULT_PROFILE, { displayName: '', email: 'a@b.fr' })).toBe('a@b.fr');
+    expect(shownName(DEFAULT_PROFILE, {})).toBe('Invité');
+  });
+});
