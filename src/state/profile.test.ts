@@ -1,4 +1,4 @@
-import { DEFAULT_PROFILE, initialsOf, shownName } from './profile';
+import { cut, DEFAULT_PROFILE, initialsOf, shownName } from './profile';
 
 describe('names and initials', () => {
   it.each([
@@ -20,5 +20,17 @@ describe('names and initials', () => {
     expect(shownName(DEFAULT_PROFILE, { displayName: 'Compte', email: 'a@b.fr' })).toBe('Compte');
     expect(shownName(DEFAULT_PROFILE, { displayName: '', email: 'a@b.fr' })).toBe('a@b.fr');
     expect(shownName(DEFAULT_PROFILE, {})).toBe('Invité');
+  });
+});
+
+describe('cut', () => {
+  it.each([
+    ['abcdefgh-ijklmn op qr', 'abcdefgh-ijklmn'],
+    ['court', 'court'],
+    // an emoji across the 15th unit is dropped rather than split
+    ['abcdefghijklmn😀', 'abcdefghijklmn'],
+    ['abcdefghijklm😀', 'abcdefghijklm😀'],
+  ])('%j → %j', (text, shown) => {
+    expect(cut(text)).toBe(shown);
   });
 });

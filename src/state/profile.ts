@@ -110,7 +110,9 @@ export function initialsOf(name: string): string {
   return (initial(first) + initial(second)).toUpperCase();
 }
 
-/** The first n UTF-16 units. */
+/** The first n UTF-16 units, without leaving half of a surrogate pair at the end. */
 export function cut(text: string, n = 15): string {
-  return text.slice(0, n);
+  const head = text.slice(0, n);
+  const last = head.charCodeAt(head.length - 1);
+  return last >= 0xd800 && last <= 0xdbff ? head.slice(0, -1) : head;
 }
