@@ -19,8 +19,9 @@ describe('greeting', () => {
     expect(greeting(named(profileName), user)).toEqual({ initials, name });
   });
 
-  it('cuts the name in 16-bit units', () => {
-    expect(greeting(named('abcdefghijklmn😀x'), {}).name).toBe('abcdefghijklmn\ud83d');
+  it('cuts the name in 16-bit units, never leaving half of an emoji', () => {
+    expect(greeting(named('abcdefghijklm😀x'), {}).name).toBe('abcdefghijklm😀');
+    expect(greeting(named('abcdefghijklmn😀x'), {}).name).toBe('abcdefghijklmn');
   });
 });
 
