@@ -1,4 +1,4 @@
-import type { Cloud } from './contracts';
+import { PROFILES, type Cloud } from './contracts';
 
 let current: Cloud | undefined;
 let factory: (() => Cloud) | undefined;
@@ -27,7 +27,7 @@ export function mirrorProfile(profile: { uid: string }): void {
   if (!profile.uid) return;
   try {
     cloud()
-      .documents.replaceDocument('userProfiles', profile.uid, profile as unknown as Record<string, unknown>)
+      .documents.replaceDocument(PROFILES, profile.uid, profile as unknown as Record<string, unknown>)
       .catch(() => undefined);
   } catch {
     // no cloud configured: nothing to mirror to
