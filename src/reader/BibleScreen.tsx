@@ -27,15 +27,16 @@ import { writeText } from '../state/deviceStore';
 import { KEYS } from '../state/keys';
 import { useProfileMirror } from '../state/useProfileMirror';
 import { palette } from '../theme/palette';
+import { useColors } from '../theme/useColors';
 import { NightModeToggle } from '../ui/NightModeToggle';
 import { notify, showAlert } from '../ui/notices';
 import { readChapters } from './bookDocument';
 import { ChapterPage } from './ChapterPage';
 import { applyColorAtom, useLoadColoredVerses } from './coloredVerses';
 import { addFavorites } from './favorites';
+import { OFFLINE_TEXT } from './messages';
 import { placeFromParams, placeTitle, safePlace, storedPlace, type ReadingPlace } from './place';
 import { referenceText, speechText } from './referenceText';
-import { OFFLINE_TEXT } from './messages';
 import { readerServices } from './services';
 import { VerseActionBar } from './VerseActionBar';
 
@@ -52,7 +53,7 @@ export function BibleScreen() {
   const book = useAtomValue(currentBookAtom);
   const chapter = useAtomValue(currentChapterAtom);
   const verse = useAtomValue(currentVersetAtom);
-  const night = useAtomValue(userProfileAtom).settings.nightMode;
+  const colors = useColors();
   const applyColor = useSetAtom(applyColorAtom);
   useProfileMirror();
   useLoadColoredVerses();
@@ -272,7 +273,7 @@ export function BibleScreen() {
 
   const pages = reading?.chapters ?? [];
   const initialPage = Math.max(0, Math.min(chapter, pages.length - 1));
-  const area = night ? palette.muted[900] : palette.white;
+  const area = colors.background;
 
   return (
     <View testID="BibleScreen" style={[styles.screen, { backgroundColor: area }]}>
@@ -304,14 +305,7 @@ export function BibleScreen() {
         <NightModeToggle size="lg" />
       </View>
       {barOpen ? (
-        <VerseActionBar
-          night={night}
-          onColor={onColor}
-          onCopy={onCopy}
-          onFavorite={onFavorite}
-          onShare={onShare}
-          onClose={onClose}
-        />
+        <VerseActionBar onColor={onColor} onCopy={onCopy} onFavorite={onFavorite} onShare={onShare} onClose={onClose} />
       ) : null}
       {reading ? (
         <View

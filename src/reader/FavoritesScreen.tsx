@@ -7,7 +7,7 @@ import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-nat
 import type { BibleParams, MainStackParamList } from '../navigation/routes';
 import { userProfileAtom } from '../state/atoms';
 import type { FavoriteEntry } from '../state/profile';
-import { palette } from '../theme/palette';
+import { useColors } from '../theme/useColors';
 import { DailyVerseCard } from '../ui/DailyVerseCard';
 import { openBible } from './openBible';
 
@@ -22,7 +22,7 @@ export function favoritePlace(entry: FavoriteEntry): BibleParams {
 export function FavoritesScreen() {
   const navigation = useNavigation<Navigation>();
   const profile = useAtomValue(userProfileAtom);
-  const night = profile.settings.nightMode;
+  const colors = useColors();
   const favorites = profile.favorites;
 
   const renderItem = useCallback<ListRenderItem<FavoriteEntry>>(
@@ -31,10 +31,7 @@ export function FavoritesScreen() {
   );
 
   return (
-    <View
-      testID="FavoritesScreen"
-      style={[styles.screen, { backgroundColor: night ? palette.muted[900] : palette.white }]}
-    >
+    <View testID="FavoritesScreen" style={[styles.screen, { backgroundColor: colors.background }]}>
       {favorites.length > 0 ? (
         <FlatList
           data={favorites}
@@ -44,7 +41,7 @@ export function FavoritesScreen() {
         />
       ) : (
         <View style={styles.empty}>
-          <Text style={{ color: night ? palette.text[300] : palette.text[700] }}>No verse added to favorites</Text>
+          <Text style={{ color: colors.mutedText }}>No verse added to favorites</Text>
         </View>
       )}
     </View>

@@ -15,6 +15,7 @@ import { EMPTY_USER, shownName, type ProfileSettings, type UserProfile } from '.
 import { useProfileMirror } from '../state/useProfileMirror';
 import { BibleIcon } from '../theme/icons';
 import { palette } from '../theme/palette';
+import { useColors } from '../theme/useColors';
 import { notify, showAlert } from '../ui/notices';
 import { deleteAccount, signOutAccount } from './accountActions';
 import { ArrowLeftRightIcon, ArrowUpDownIcon } from './arrows';
@@ -31,25 +32,6 @@ type Navigation = CompositeNavigationProp<
 >;
 
 type Dialog = 'textSize' | 'font' | 'notifications' | 'delete' | null;
-
-const HEADER_COLOR = '#0891B2';
-const HEADER_COLOR_SELECTED = '#0E7490';
-
-function colorsFor(night: boolean) {
-  return night
-    ? {
-        background: palette.muted[900],
-        section: palette.white,
-        panel: palette.muted[800],
-        row: { title: palette.text[300], icon: palette.text[200], divider: palette.muted[600] },
-      }
-    : {
-        background: palette.white,
-        section: palette.text[700],
-        panel: palette.light[50],
-        row: { title: palette.text[500], icon: palette.coolGray[600], divider: palette.muted[300] },
-      };
-}
 
 /**
  * Reads the account's profile document once, after the screen's first
@@ -94,7 +76,7 @@ export function SettingsScreen() {
   const [dialog, setDialog] = useState<Dialog>(null);
 
   const settings = profile.settings;
-  const colors = colorsFor(settings.nightMode);
+  const colors = useColors();
   const defaults = dialogDefaults(profile);
 
   const change = (update: (s: ProfileSettings) => Partial<ProfileSettings>) =>
@@ -120,8 +102,8 @@ export function SettingsScreen() {
     });
   };
 
-  const icon = (node: (color: string) => ReactNode) => node(colors.row.icon);
-  const row = colors.row;
+  const row = { title: colors.rowTitle, icon: colors.rowIcon, divider: colors.divider };
+  const icon = (node: (color: string) => ReactNode) => node(row.icon);
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]} testID="SettingsScreen">
@@ -246,8 +228,8 @@ export function SettingsScreen() {
       <ProfileHeader
         username={shownName(profile, user)}
         updateUserName={(name) => setProfile((p) => ({ ...p, displayName: name }))}
-        color={HEADER_COLOR}
-        colorSelected={HEADER_COLOR_SELECTED}
+        color={colors.accent}
+        colorSelected={colors.accentPressed}
         animatedValue={scroll}
       />
       {dialog === 'textSize' ? (
@@ -288,7 +270,7 @@ export function SettingsScreen() {
 type SectionProps = {
   title: string;
   badge: ReactNode;
-  colors: { section: string; panel: string };
+  colors: { sectionTitle: string; panel: string };
   children: ReactNode;
 };
 
@@ -297,7 +279,7 @@ function Section({ title, badge, colors, children }: SectionProps) {
     <View style={styles.section}>
       <View style={styles.sectionHeading}>
         <View style={styles.badge}>{badge}</View>
-        <Text style={[styles.sectionTitle, { color: colors.section }]}>{title}</Text>
+        <Text style={[styles.sectionTitle, { color: colors.sectionTitle }]}>{title}</Text>
       </View>
       <View style={[styles.panel, { backgroundColor: colors.panel }]}>{children}</View>
     </View>

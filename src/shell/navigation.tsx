@@ -20,12 +20,13 @@ import { FavoritesScreen } from '../reader/FavoritesScreen';
 import { NavigationScreen } from '../reader/NavigationScreen';
 import { SearchScreen } from '../search/SearchScreen';
 import { SettingsScreen } from '../settings/SettingsScreen';
-import { authUserAtom, userProfileAtom } from '../state/atoms';
+import { authUserAtom } from '../state/atoms';
 import { readText } from '../state/deviceStore';
 import { KEYS } from '../state/keys';
 import { isSignedIn } from '../state/profile';
 import { BibleIcon, ProfileIcon } from '../theme/icons';
 import { palette } from '../theme/palette';
+import { useColors } from '../theme/useColors';
 import {
   firstTabFrom,
   type AccountStackParamList,
@@ -92,20 +93,17 @@ function MainNavigator() {
 }
 
 function FavoriteHeader({ navigation }: NativeStackHeaderProps) {
-  const night = useAtomValue(userProfileAtom).settings.nightMode;
+  const colors = useColors();
   const insets = useSafeAreaInsets();
   return (
     <View
-      style={[
-        styles.favoriteHeader,
-        { paddingTop: insets.top + 8, backgroundColor: night ? palette.muted[900] : 'white' },
-      ]}
+      style={[styles.favoriteHeader, { paddingTop: insets.top + 8, backgroundColor: colors.background }]}
       testID="favorite-header"
     >
       <Pressable accessibilityRole="button" accessibilityLabel="Retour" onPress={() => navigation.goBack()}>
-        <Ionicons name="chevron-back-outline" size={28} color={night ? 'white' : palette.text[700]} />
+        <Ionicons name="chevron-back-outline" size={28} color={colors.headerIcon} />
       </Pressable>
-      <Text style={[styles.favoriteTitle, { color: night ? palette.white : palette.muted[700] }]}>Favoris</Text>
+      <Text style={[styles.favoriteTitle, { color: colors.headerTitle }]}>Favoris</Text>
       <NightModeToggle reverse />
     </View>
   );
@@ -121,7 +119,7 @@ const TAB_LABELS: Record<TabRoute, string> = {
 
 /** The five tabs; opens on the last of Home, Bible and Quiz that was seen. */
 function TabBar() {
-  const night = useAtomValue(userProfileAtom).settings.nightMode;
+  const colors = useColors();
   const [firstTab, setFirstTab] = useState<TabRoute | null>(null);
 
   useEffect(() => {
@@ -145,12 +143,9 @@ function TabBar() {
         tabBarLabel: TAB_LABELS[route.name],
         tabBarLabelPosition: 'below-icon',
         tabBarLabelStyle: { fontSize: 10, textAlign: 'center' },
-        tabBarActiveTintColor: palette.primary[600],
-        tabBarInactiveTintColor: palette.coolGray[500],
-        tabBarStyle: {
-          backgroundColor: night ? '#111111' : '#F5F5F5',
-          borderTopColor: night ? '#000' : '#E0E0E0',
-        },
+        tabBarActiveTintColor: colors.accent,
+        tabBarInactiveTintColor: colors.tabInactive,
+        tabBarStyle: { backgroundColor: colors.tabBar, borderTopColor: colors.tabBarBorder },
       })}
     >
       <Tabs.Screen

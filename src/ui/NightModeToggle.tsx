@@ -4,7 +4,7 @@ import { Pressable } from 'react-native';
 
 import { userProfileAtom } from '../state/atoms';
 import { useProfileMirror } from '../state/useProfileMirror';
-import { palette } from '../theme/palette';
+import { useColors } from '../theme/useColors';
 
 type Props = {
   /** Accepted for the headers that pass it; every size draws a 24-unit icon. */
@@ -18,7 +18,8 @@ export function NightModeToggle({ reverse = false }: Props) {
   const [profile, setProfile] = useAtom(userProfileAtom);
   useProfileMirror();
   const night = profile.settings.nightMode;
-  const color = night ? (reverse ? 'white' : palette.muted[900]) : reverse ? palette.muted[900] : 'white';
+  const colors = useColors();
+  const color = reverse ? colors.icon : colors.iconOnAccent;
   return (
     <Pressable
       accessibilityRole="button"
