@@ -8,3 +8,9 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 beforeEach(() => {
   setDeviceStore(createMemoryDeviceStore());
 });
+
+// The phone's notifications module only warns under Jest; tests pass their own scheduler.
+jest.mock('../src/reminders/deviceScheduler', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use import
+  require('../src/reminders/deviceScheduler.web'),
+);

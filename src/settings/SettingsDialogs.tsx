@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../app/palette';
+import { REMINDERS_WEB_TEXT, remindersSupported } from '../reminders/reminders';
 import type { NotificationChoice } from '../state/profile';
 import { DialogFrame, type DialogProps } from './DialogFrame';
 import {
@@ -93,12 +94,14 @@ export function NotificationsDialog({ defaultConfig, saveConfig, cancelConfig }:
         accessibilityLabel="Fréquence de Notifications"
         placeholder="Fréquence de Notifications"
       />
+      {remindersSupported() ? null : <Text style={styles.note}>{REMINDERS_WEB_TEXT}</Text>}
     </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
   current: { fontSize: 18, fontWeight: '600', color: palette.muted[900] },
+  note: { textAlign: 'center', fontSize: 13, color: palette.text[500], marginTop: 4 },
   question: { textAlign: 'center', fontSize: 15, color: palette.text[700], marginBottom: 4 },
   preview: {
     alignSelf: 'stretch',

@@ -11,6 +11,7 @@ import { BibleIcon } from '../app/icons';
 import { palette } from '../app/palette';
 import type { MainStackParamList, TabParamList } from '../app/routes';
 import { cloud } from '../cloud/cloud';
+import { askForReminders, REMINDERS_REFUSED_TEXT } from '../reminders/reminders';
 import { PROFILES } from '../cloud/contracts';
 import { authUserAtom, userProfileAtom } from '../state/atoms';
 import { EMPTY_USER, shownName, type ProfileSettings, type UserProfile } from '../state/profile';
@@ -276,6 +277,9 @@ export function SettingsScreen() {
           saveConfig={(notifications) => {
             close();
             change(() => ({ notifications }));
+            void askForReminders(notifications).then((answer) => {
+              if (answer === 'refused') notify(REMINDERS_REFUSED_TEXT);
+            });
           }}
           cancelConfig={close}
         />
