@@ -1,4 +1,4 @@
-import { calendarDaysBetween, localMidnight } from '../daily/planDayNumber';
+import { daysSinceStart, localMidnight } from '../daily/planDayNumber';
 import { planDay, type PlanDay } from '../daily/readingPlan';
 import { outlineOf } from '../scripture/books';
 import type { NotificationChoice } from '../state/profile';
@@ -54,7 +54,7 @@ export function reminderPlan(
   const today = new Date(localMidnight(now));
   for (let offset = 0; offset < days; offset++) {
     const date = new Date(today.getFullYear(), today.getMonth(), today.getDate() + offset);
-    const row = planDay(calendarDaysBetween(planStart, date) + 1);
+    const row = planDay(daysSinceStart(planStart, date) + 1);
     const body = row ? reminderBody(row) : undefined;
     if (!body) continue;
     for (const hour of hours) {

@@ -1,6 +1,6 @@
 /**
  * Reminder hours are local hours: the zone has a daylight-saving change inside the days scheduled.
- * @jest-environment ./src/daily/parisTime.environment.js
+ * @jest-environment ./src/daily/timeZone.environment.js
  */
 
 import { localMidnight } from '../daily/planDayNumber';
@@ -89,8 +89,11 @@ describe('scheduleReminders', () => {
 
   it('counts from today when no start is stored', async () => {
     const { scheduler, calls } = fakeScheduler(true);
-    await scheduleReminders(scheduler, { choice: '1Matin', signedIn }, at(2024, 3, 25, 5));
-    expect(calls.replaced[0]?.[0]?.body).toBe('Lecture du jour : Genèse 1');
+    await scheduleReminders(scheduler, { choice: '1Soir', signedIn }, at(2024, 3, 25, 13));
+    expect(calls.replaced[0]?.slice(0, 2).map((r) => [clock(r), r.body])).toEqual([
+      ['25/3 18:0', 'Lecture du jour : Genèse 1'],
+      ['26/3 18:0', 'Lecture du jour : Genèse 4'],
+    ]);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { readStart } from '../daily/planDayNumber';
+import { localMidnight, readStart } from '../daily/planDayNumber';
 import { readText } from '../state/deviceStore';
 import { KEYS } from '../state/keys';
 import type { NotificationChoice } from '../state/profile';
@@ -49,7 +49,7 @@ export async function scheduleReminders(
     await scheduler.replaceAll([]);
     return 'refused';
   }
-  const start = readStart(await readText(KEYS.dateStart)) ?? now;
+  const start = readStart(await readText(KEYS.dateStart)) ?? new Date(localMidnight(now));
   await scheduler.replaceAll(reminderPlan(state.choice, start, now));
   return 'scheduled';
 }
