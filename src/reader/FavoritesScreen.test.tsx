@@ -4,12 +4,11 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StyleSheet, Text } from 'react-native';
 
 import { act, fireEvent, renderWithApp, screen } from '../../test/render';
-import type { MainStackParamList, TabParamList } from '../app/routes';
+import type { MainStackParamList, TabParamList } from '../navigation/routes';
 import { userProfileAtom } from '../state/atoms';
-import { DEFAULT_PROFILE } from '../state/profile';
+import { DEFAULT_PROFILE, type FavoriteEntry } from '../state/profile';
 import { clearFeedback } from '../ui/feedback';
 import { FeedbackHost } from '../ui/FeedbackHost';
-import type { FavoriteEntry } from './favorites';
 import { FavoritesScreen } from './FavoritesScreen';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();

@@ -5,8 +5,8 @@ import { useAtomValue } from 'jotai';
 import { useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { palette } from '../app/palette';
-import type { MainStackParamList } from '../app/routes';
+import { palette } from '../theme/palette';
+import type { MainStackParamList } from '../navigation/routes';
 import { userProfileAtom } from '../state/atoms';
 import { loadHistory, type HistoryEntry } from './history';
 import { openBible } from './openBible';

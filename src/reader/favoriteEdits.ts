@@ -1,7 +1,7 @@
 import type { useStore } from 'jotai';
 
 import { userProfileAtom } from '../state/atoms';
-import type { FavoriteEntry } from './favorites';
+import type { FavoriteEntry } from '../state/profile';
 
 type Store = ReturnType<typeof useStore>;
 

@@ -7,11 +7,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { pickCloud } from '../cloud/pickCloud';
 import { useReminders } from '../reminders/useReminders';
+import { FONT_TABLE } from '../theme/fonts';
 import { FeedbackHost } from '../ui/FeedbackHost';
 import { NoticeHost } from '../ui/NoticeHost';
-import { FONT_TABLE } from './fonts';
+import { SplashScreen } from '../ui/SplashScreen';
 import { NavigationMap } from './navigation';
-import { SplashScreen } from './SplashScreen';
 
 pickCloud();
 
