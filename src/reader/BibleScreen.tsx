@@ -34,6 +34,7 @@ import { readChapters } from './bookDocument';
 import { ChapterPage } from './ChapterPage';
 import { applyColorAtom, useLoadColoredVerses } from './coloredVerses';
 import { addFavorites } from './favorites';
+import { useRecordChapterRead } from './history';
 import { OFFLINE_TEXT } from './messages';
 import { placeFromParams, placeTitle, safePlace, storedPlace, type ReadingPlace } from './place';
 import { referenceText, speechText } from './referenceText';
@@ -113,6 +114,8 @@ export function BibleScreen() {
     },
     [setPlace, store],
   );
+
+  useRecordChapterRead(reading ? book : undefined, chapter);
 
   const params = route.params;
   useFocusEffect(
@@ -278,7 +281,13 @@ export function BibleScreen() {
   return (
     <View testID="BibleScreen" style={[styles.screen, { backgroundColor: area }]}>
       <View style={[styles.header, { paddingTop: insets.top + 6 }]}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Historique" hitSlop={6} style={styles.icon}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Historique"
+          hitSlop={6}
+          style={styles.icon}
+          onPress={() => navigation.navigate('History')}
+        >
           <Entypo name="back-in-time" size={24} color={palette.white} />
         </Pressable>
         <Pressable

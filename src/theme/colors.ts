@@ -35,6 +35,10 @@ export type ThemeColors = {
   /** A verse of the reading page: its letters and its shade while current or selected. */
   verseText: string;
   verseShade: string;
+  /** A list row's separator, its forward arrow, and a remove button. */
+  separator: string;
+  rowArrow: string;
+  removeIcon: string;
   /** Icons of the verse action bar. */
   actionIcon: string;
   /** A selector button, its open list and a hovered row. */
@@ -70,6 +74,9 @@ export const DAY_COLORS: ThemeColors = {
   tile: palette.primary[50],
   verseText: palette.muted[700],
   verseShade: palette.neutral[100],
+  separator: palette.muted[200],
+  rowArrow: palette.muted[600],
+  removeIcon: palette.text[500],
   actionIcon: palette.zinc[700],
   control: palette.muted[100],
   controlText: palette.text[700],
@@ -102,6 +109,9 @@ export const NIGHT_COLORS: ThemeColors = {
   tile: palette.muted[700],
   verseText: palette.muted[100],
   verseShade: palette.neutral[850],
+  separator: palette.muted[700],
+  rowArrow: palette.muted[400],
+  removeIcon: palette.text[300],
   actionIcon: palette.zinc[300],
   control: palette.muted[300],
   controlText: palette.text[50],
