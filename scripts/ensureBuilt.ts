@@ -9,7 +9,17 @@ import path from 'node:path';
 import { buildServiceWorker } from './serviceWorker';
 
 const root = path.resolve(__dirname, '..');
-const SOURCES = ['src', 'data', 'assets', 'public', 'index.ts', 'app.json', 'metro.config.js', 'babel.config.js', 'package.json'];
+const SOURCES = [
+  'src',
+  'data',
+  'assets',
+  'public',
+  'index.ts',
+  'app.json',
+  'metro.config.js',
+  'babel.config.js',
+  'package.json',
+];
 
 function newestMtime(target: string): number {
   if (!existsSync(target)) return 0;

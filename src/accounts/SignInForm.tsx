@@ -1,7 +1,7 @@
-import Fontisto from '@expo/vector-icons/Fontisto';
 import type { NavigationProp } from '@react-navigation/native';
 import { useState } from 'react';
 
+import { GuestIcon } from '../app/icons';
 import type { AccountStackParamList } from '../app/routes';
 import { palette } from '../app/palette';
 import { cloud } from '../cloud/cloud';
@@ -100,7 +100,7 @@ export function SignInForm({ navigation, canBeAnonymous, title, description }: P
           onPress={() => void signInAsGuest()}
           busy={guestSigningIn}
           disabled={signingIn}
-          icon={<Fontisto name="user-secret" size={14} color={palette.muted[700]} />}
+          icon={<GuestIcon size={14} color={palette.muted[700]} />}
         />
       ) : null}
     </FormFrame>

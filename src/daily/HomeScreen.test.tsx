@@ -54,7 +54,9 @@ async function renderHome(stored: Record<string, string> = {}) {
   return result;
 }
 
-const references = () => screen.queryAllByTestId('daily-verse-card').map((c) => c.props.accessibilityLabel as string);
+// A card is named by its reference, then its text.
+const references = () =>
+  screen.queryAllByTestId('daily-verse-card').map((c) => (c.props.accessibilityLabel as string).split(', ')[0]);
 const color = (text: string) => (StyleSheet.flatten(screen.getByText(text).props.style) as { color?: string }).color;
 
 beforeEach(() => setCorpusForTests(corpus));
