@@ -1,9 +1,9 @@
 import type { NavigationProp } from '@react-navigation/native';
 import { useState } from 'react';
 
-import { GuestIcon } from '../app/icons';
-import type { AccountStackParamList } from '../app/routes';
-import { palette } from '../app/palette';
+import type { AccountStackParamList } from '../navigation/routes';
+import { palette } from '../theme/palette';
+import { GuestIcon } from '../theme/icons';
 import { cloud } from '../cloud/cloud';
 import { errorCode, errorMessage } from '../cloud/contracts';
 import { writeText } from '../state/deviceStore';

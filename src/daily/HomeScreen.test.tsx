@@ -5,7 +5,7 @@ import { AppState, StyleSheet, Text, type AppStateStatus } from 'react-native';
 
 import { buildFixtureCorpus } from '../../test/fixtures/corpus';
 import { act, fireEvent, renderWithApp, screen } from '../../test/render';
-import type { MainStackParamList, TabParamList } from '../app/routes';
+import type { MainStackParamList, TabParamList } from '../navigation/routes';
 import { setCorpusForTests } from '../scripture/corpus';
 import * as deviceStoreModule from '../state/deviceStore';
 import { createMemoryDeviceStore } from '../state/deviceStore';
@@ -84,7 +84,7 @@ describe('HomeScreen', () => {
     expect(screen.getByText('abcdefgh-ijklmn')).toBeTruthy();
     expect(screen.getByText('AO')).toBeTruthy();
 
-    fireEvent.press(screen.getByLabelText('Genèse 5:3'));
+    fireEvent.press(screen.getByLabelText(/^Genèse 5:3,/));
     expect(JSON.parse(screen.getByTestId('bible-params').props.children as string)).toEqual({
       book: 1,
       chapter: 4,

@@ -7,11 +7,11 @@ import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { pickCloud } from '../cloud/pickCloud';
+import { FIRST_FACES, fontsInTwoParts } from '../theme/fonts';
 import { FeedbackHost } from '../ui/FeedbackHost';
 import { NoticeHost } from '../ui/NoticeHost';
-import { FIRST_FACES, fontsInTwoParts } from './fonts';
+import { SplashScreen } from '../ui/SplashScreen';
 import { NavigationMap } from './navigation';
-import { SplashScreen } from './SplashScreen';
 
 pickCloud();
 
