@@ -55,7 +55,7 @@ test('second day: Genèse 4–6 on the home, a card opens the reader, a favourit
       .getByRole('button')
       .filter({ hasText: /^Genèse \d+:\d+/ })
       .first(),
-  ).toHaveAccessibleName('Genèse 4:1');
+  ).toHaveAccessibleName(/^Genèse 4:1, /);
   expect(await page.evaluate(() => localStorage.getItem('@auth_lastScreen'))).toBe('Home');
 
   const target = card(page, 'Genèse 5:3');

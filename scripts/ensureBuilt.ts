@@ -47,9 +47,11 @@ export async function ensureBuilt(options: { web?: boolean } = {}): Promise<void
       stdio: ['ignore', 'ignore', 'inherit'],
       env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
     });
-  } else if (existsSync(path.join(root, 'dist', 'sw.js'))) {
-    return;
   }
+  // The service worker lists the build's files: it is rewritten after each export and when its own setup changes.
+  const worker = path.join(root, 'dist', 'sw.js');
+  const workerBuilt = existsSync(worker) ? statSync(worker).mtimeMs : 0;
+  if (workerBuilt >= Math.max(statSync(index).mtimeMs, newestMtime(path.join(__dirname, 'serviceWorker.ts')))) return;
   await buildServiceWorker(path.join(root, 'dist'));
 }
 

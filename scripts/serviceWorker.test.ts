@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { getManifest } from 'workbox-build';
 
-import { precacheOptions } from './serviceWorker';
+import { precacheOptions, serviceWorkerOptions } from './serviceWorker';
 
 let dist: string;
 beforeAll(() => {
@@ -51,4 +51,15 @@ test('the offline cache holds the shell, the scripture text, fonts and sounds, a
   expect(byUrl.get('assets/build/corpus/corpus.0123456789abcdef0123456789abcdef.txt')).toBeNull();
   expect(byUrl.get('index.html')).toMatch(/^[0-9a-f]{32}$/);
   expect(byUrl.get('manifest.webmanifest')).toMatch(/^[0-9a-f]{32}$/);
+});
+
+test.each([
+  ['/auth/reset-password?token=abc', false],
+  ['/api/books/1', false],
+  ['/', true],
+  ['/bible/exode/20/3', true],
+  ['/recherche', true],
+])('a visit to %s is answered with the app page offline: %s', (address, appPage) => {
+  const denied = serviceWorkerOptions(dist).navigateFallbackDenylist ?? [];
+  expect(!denied.some((pattern) => pattern.test(address))).toBe(appPage);
 });

@@ -30,6 +30,9 @@ export function precacheOptions(distDir: string): GetManifestOptions {
   };
 }
 
+/** Addresses the server answers itself (its API and its account pages): never the app's page in their place. */
+export const SERVER_PATHS = [/^\/api\//, /^\/auth\//];
+
 export function serviceWorkerOptions(distDir: string): GenerateSWOptions {
   return {
     ...precacheOptions(distDir),
@@ -42,7 +45,7 @@ export function serviceWorkerOptions(distDir: string): GenerateSWOptions {
     cleanupOutdatedCaches: true,
     // Every screen address loads the app's page.
     navigateFallback: '/index.html',
-    navigateFallbackDenylist: [/^\/api\//],
+    navigateFallbackDenylist: SERVER_PATHS,
     runtimeCaching: [
       {
         urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/_expo/static/'),
