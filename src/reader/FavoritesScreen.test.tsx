@@ -106,7 +106,9 @@ describe('FavoritesScreen', () => {
       entry({ id: 3, verse_id: 3 }),
       entry({ id: 1, verse_id: 1 }),
     ];
-    const shown = () => screen.queryAllByTestId('daily-verse-card').map((c) => c.props.accessibilityLabel as string);
+    // A card is named by its reference, then its text.
+    const shown = () =>
+      screen.queryAllByTestId('daily-verse-card').map((c) => (c.props.accessibilityLabel as string).split(', ')[0]);
 
     it('takes a favourite out of the profile, and "Annuler" puts it back where it stood', async () => {
       const { store } = await renderFavorites(three);
