@@ -64,7 +64,7 @@ export function BookChooser({ selected, onSelect, books = BOOK_INDEX }: Props) {
         testID="book-chooser"
         accessibilityRole="button"
         accessibilityLabel={label}
-        accessibilityState={{ expanded: opened }}
+        aria-expanded={opened}
         onLayout={measure}
         onPress={open}
         style={[styles.button, { backgroundColor: colors.control }]}
@@ -102,7 +102,7 @@ export function BookChooser({ selected, onSelect, books = BOOK_INDEX }: Props) {
                   <Pressable
                     testID={`book-option-${item.book_id}`}
                     accessibilityRole="menuitem"
-                    accessibilityState={{ selected: isChosen }}
+                    aria-selected={isChosen}
                     onPress={() => choose(item.book_id)}
                     style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
                       styles.row,
