@@ -173,7 +173,7 @@ function HeaderBand({ initials, name }: { initials: string; name: string }) {
           <Text style={styles.welcome}>{'Bienvenue 👋'.toUpperCase()}</Text>
           <Text style={styles.name}>{name}</Text>
         </View>
-        <NightModeToggle size="lg" />
+        <NightModeToggle />
       </View>
       <Text style={styles.date}>{homeDateLine(new Date())}</Text>
     </View>

@@ -51,7 +51,7 @@ export function QuizScreen() {
         <Text style={styles.name} numberOfLines={1}>
           {cut(name, 15)}
         </Text>
-        <NightModeToggle size="lg" />
+        <NightModeToggle />
       </View>
       <View>
         <View style={styles.band} />

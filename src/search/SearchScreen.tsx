@@ -52,7 +52,7 @@ export function SearchScreen() {
           <Text accessibilityRole="header" style={styles.title}>
             Recherche
           </Text>
-          <NightModeToggle size="lg" />
+          <NightModeToggle />
         </View>
         <View style={styles.divider} />
         <View style={styles.inputBox}>
