@@ -32,6 +32,15 @@ type Navigation = CompositeNavigationProp<
   NativeStackNavigationProp<MainStackParamList>
 >;
 
+/** One settings row: its title, its icon in the row colour, and a switch's value when it is a switch. */
+type SettingsRow = {
+  title: string;
+  icon: (color: string) => ReactNode;
+  switchValue?: boolean;
+  onPress?: () => void;
+};
+type SettingsSection = { title: string; badge: ReactNode; rows: SettingsRow[] };
+
 type Dialog = 'textSize' | 'font' | 'notifications' | 'delete' | null;
 
 /**
@@ -104,7 +113,81 @@ export function SettingsScreen() {
   };
 
   const row = { title: colors.rowTitle, icon: colors.rowIcon, divider: colors.divider };
-  const icon = (node: (color: string) => ReactNode) => node(row.icon);
+  const sections: SettingsSection[] = [
+    {
+      title: 'Lecture',
+      badge: <BibleIcon color={palette.white} size={18} />,
+      rows: [
+        {
+          title: 'Taille du texte',
+          icon: (c) => <MaterialIcons name="text-fields" size={22} color={c} />,
+          onPress: () => setDialog('textSize'),
+        },
+        {
+          title: 'Police du texte',
+          icon: (c) => <Ionicons name="color-palette-outline" size={22} color={c} />,
+          onPress: () => setDialog('font'),
+        },
+        {
+          title: 'Theme sombre',
+          icon: (c) => <Ionicons name="moon-outline" size={22} color={c} />,
+          switchValue: settings.nightMode,
+          onPress: () => change((s) => ({ nightMode: !s.nightMode })),
+        },
+        {
+          title: 'Lancer l’application où j’étais',
+          icon: (c) => <Ionicons name="home-outline" size={22} color={c} />,
+          switchValue: settings.rememberLocation,
+          onPress: () => change((s) => ({ rememberLocation: !s.rememberLocation })),
+        },
+        {
+          title: 'Navigation entre chapitres',
+          icon: (c) => <ArrowLeftRightIcon color={c} size={22} />,
+          switchValue: settings.navH === true,
+          onPress: () => change((s) => ({ navH: flipFlag(s.navH) })),
+        },
+        {
+          title: 'Navigation entre versets',
+          icon: (c) => <ArrowUpDownIcon color={c} size={22} />,
+          switchValue: settings.navV === true,
+          onPress: () => change((s) => ({ navV: flipFlag(s.navV) })),
+        },
+        {
+          title: 'Favoris',
+          icon: (c) => <Ionicons name="bookmark-outline" size={22} color={c} />,
+          onPress: () => navigation.navigate('Favorite'),
+        },
+      ],
+    },
+    {
+      title: 'Notifications',
+      badge: <Ionicons name="notifications" size={16} color={palette.white} />,
+      rows: [
+        {
+          title: 'Notifications',
+          icon: (c) => <Ionicons name="sunny-outline" size={22} color={c} />,
+          onPress: () => setDialog('notifications'),
+        },
+      ],
+    },
+    {
+      title: 'A Propos',
+      badge: <Ionicons name="information" size={18} color={palette.white} />,
+      rows: [
+        { title: '1.0.3', icon: () => <Text style={[styles.version, { color: row.title }]}>Version</Text> },
+        {
+          title: user.email ? 'Déconnexion' : 'Connexion',
+          icon: (c) => <Ionicons name="log-out-outline" size={22} color={c} />,
+          onPress: askSignOut,
+        },
+        {
+          title: 'Supprimer mon compter',
+          icon: (c) => <MaterialIcons name="report-gmailerrorred" size={22} color={c} />,
+          onPress: () => setDialog('delete'),
+        },
+      ],
+    },
+  ];
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]} testID="SettingsScreen">
@@ -115,116 +198,23 @@ export function SettingsScreen() {
         onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scroll } } }], { useNativeDriver: false })}
         testID="settings-list"
       >
-        <Section title="Lecture" badge={<BibleIcon color={palette.white} size={18} />} colors={colors}>
-          <SettingsItem
-            colors={row}
-            title="Taille du texte"
-            icon={icon((c) => (
-              <MaterialIcons name="text-fields" size={22} color={c} />
+        {sections.map((section) => (
+          <Section key={section.title} title={section.title} badge={section.badge} colors={colors}>
+            {section.rows.map((r, index) => (
+              <SettingsItem
+                key={r.title}
+                colors={row}
+                title={r.title}
+                icon={r.icon(row.icon)}
+                isSwitch={r.switchValue !== undefined}
+                value={r.switchValue}
+                // The last row of a section has no line under it.
+                noDivider={index === section.rows.length - 1}
+                onPress={r.onPress}
+              />
             ))}
-            onPress={() => setDialog('textSize')}
-          />
-          <SettingsItem
-            colors={row}
-            title="Police du texte"
-            icon={icon((c) => (
-              <Ionicons name="color-palette-outline" size={22} color={c} />
-            ))}
-            onPress={() => setDialog('font')}
-          />
-          <SettingsItem
-            colors={row}
-            title="Theme sombre"
-            icon={icon((c) => (
-              <Ionicons name="moon-outline" size={22} color={c} />
-            ))}
-            isSwitch
-            value={settings.nightMode}
-            onPress={() => change((s) => ({ nightMode: !s.nightMode }))}
-          />
-          <SettingsItem
-            colors={row}
-            title="Lancer l’application où j’étais"
-            icon={icon((c) => (
-              <Ionicons name="home-outline" size={22} color={c} />
-            ))}
-            isSwitch
-            value={settings.rememberLocation}
-            onPress={() => change((s) => ({ rememberLocation: !s.rememberLocation }))}
-          />
-          <SettingsItem
-            colors={row}
-            title="Navigation entre chapitres"
-            icon={icon((c) => (
-              <ArrowLeftRightIcon color={c} size={22} />
-            ))}
-            isSwitch
-            value={settings.navH === true}
-            onPress={() => change((s) => ({ navH: flipFlag(s.navH) }))}
-          />
-          <SettingsItem
-            colors={row}
-            title="Navigation entre versets"
-            icon={icon((c) => (
-              <ArrowUpDownIcon color={c} size={22} />
-            ))}
-            isSwitch
-            value={settings.navV === true}
-            onPress={() => change((s) => ({ navV: flipFlag(s.navV) }))}
-          />
-          <SettingsItem
-            colors={row}
-            title="Favoris"
-            icon={icon((c) => (
-              <Ionicons name="bookmark-outline" size={22} color={c} />
-            ))}
-            noDivider
-            onPress={() => navigation.navigate('Favorite')}
-          />
-        </Section>
-        <Section
-          title="Notifications"
-          badge={<Ionicons name="notifications" size={16} color={palette.white} />}
-          colors={colors}
-        >
-          <SettingsItem
-            colors={row}
-            title="Notifications"
-            icon={icon((c) => (
-              <Ionicons name="sunny-outline" size={22} color={c} />
-            ))}
-            noDivider
-            onPress={() => setDialog('notifications')}
-          />
-        </Section>
-        <Section
-          title="A Propos"
-          badge={<Ionicons name="information" size={18} color={palette.white} />}
-          colors={colors}
-        >
-          <SettingsItem
-            colors={row}
-            title="1.0.3"
-            icon={<Text style={[styles.version, { color: row.title }]}>Version</Text>}
-          />
-          <SettingsItem
-            colors={row}
-            title={user.email ? 'Déconnexion' : 'Connexion'}
-            icon={icon((c) => (
-              <Ionicons name="log-out-outline" size={22} color={c} />
-            ))}
-            onPress={askSignOut}
-          />
-          <SettingsItem
-            colors={row}
-            title="Supprimer mon compter"
-            icon={icon((c) => (
-              <MaterialIcons name="report-gmailerrorred" size={22} color={c} />
-            ))}
-            noDivider
-            onPress={() => setDialog('delete')}
-          />
-        </Section>
+          </Section>
+        ))}
       </Animated.ScrollView>
       <ProfileHeader
         username={shownName(profile, user)}
