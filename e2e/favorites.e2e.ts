@@ -1,4 +1,4 @@
-import { allowRefused, expect, seedStore, signedInGuest, test } from './fixtures';
+import { allowRefusedProfileRead, expect, seedStore, signedInGuest, test } from './fixtures';
 
 const favorite = (id: number, book_name: string, chapiter_number: number, verse_id: number, book_id: number) => ({
   id,
@@ -50,6 +50,5 @@ test('a favourite removed from its card comes back with "Annuler"; the removal s
   await page.getByRole('button', { name: 'Favoris' }).click();
   await expect(cards).toHaveCount(1);
   await expect(cards.first()).toHaveAccessibleName(/^Ex 20:3, /);
-  // A guest stored on the device without a session at the server: its profile read is refused.
-  allowRefused(errors, [401]);
+  allowRefusedProfileRead(errors);
 });
