@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useAtomValue } from 'jotai';
-import { Platform, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { act, fireEvent, renderWithApp, screen, waitFor } from '../../test/render';
+import { act, fireEvent, flush, onPlatform, renderWithApp, screen, waitFor } from '../../test/render';
 import { createMemoryCloud, type MemoryCloud } from '../cloud/memoryCloud';
 import { authUserAtom, userProfileAtom } from '../state/atoms';
 import { deviceScheduler } from '../reminders/deviceScheduler';
@@ -17,7 +17,6 @@ jest.mock('@react-navigation/native', () => ({
   useNavigation: () => ({ navigate: mockNavigate }),
 }));
 
-const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
 const profileCalls = (cloud: MemoryCloud) => cloud.calls.filter((c) => c.args[0] === 'userProfiles');
 const withSettings = (settings: Partial<UserProfile['settings']>, extra: Partial<UserProfile> = {}): UserProfile => ({
   ...DEFAULT_PROFILE,
@@ -59,13 +58,7 @@ async function open(options: OpenOptions = {}) {
   return { ...result, user, uid };
 }
 
-const os = Platform.OS;
-beforeAll(() => {
-  Platform.OS = 'web';
-});
-afterAll(() => {
-  Platform.OS = os;
-});
+onPlatform('web');
 afterEach(() => {
   act(() => clearAlerts());
   mockNavigate.mockReset();

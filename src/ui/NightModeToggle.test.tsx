@@ -1,11 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 
-import { act, fireEvent, renderWithApp, screen } from '../../test/render';
+import { act, fireEvent, flush, renderWithApp, screen } from '../../test/render';
 import { userProfileAtom } from '../state/atoms';
 import { DEFAULT_PROFILE } from '../state/profile';
 import { NightModeToggle } from './NightModeToggle';
 
-const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
 const icon = () => screen.UNSAFE_getByType(Ionicons).props as { name: string; color: string; size: number };
 const profileWrites = (calls: { op: string; args: unknown[] }[]) =>
   calls.filter((c) => c.op === 'replaceDocument' && c.args[0] === 'userProfiles');
