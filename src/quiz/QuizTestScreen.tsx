@@ -9,7 +9,7 @@ import type { MainStackParamList } from '../app/routes';
 import { notify, showAlert } from '../ui/notices';
 import { AnswerOption } from './AnswerOption';
 import { answersOf } from './questionBank';
-import { mainLabel, pressMain, selectAnswer, startRun, type QuizRun } from './quizRun';
+import { answerLocked, mainLabel, pressMain, selectAnswer, startRun, type QuizRun } from './quizRun';
 import { QuizProgressBar } from './QuizProgressBar';
 import { twoDigits } from './scoring';
 import { useQuizSounds } from './useQuizSounds';
@@ -63,6 +63,7 @@ export function QuizTestScreen({ navigation, route }: Props) {
               isTrue={answer.index === question.correctAnswer}
               showAnswer={run.validated}
               selected={answer.index === run.selected}
+              locked={answerLocked(run)}
               toggleSelect={(index) => setRun((r) => selectAnswer(r, questions, index))}
             />
           ))}

@@ -135,13 +135,13 @@ describe('quiz test and result', () => {
     expect(mockSounds).toEqual(['load false', 'play false', 'release false']);
   });
 
-  it('counts a corrected answer, keeps numbering in two digits and passes 6 of 6', async () => {
+  it('keeps a validated answer locked, numbers in two digits and scores what was validated (5 of 6)', async () => {
     renderWithApp(<QuizStack />, { navigation: true, stored: { userProfile: profileNamed('Jean-Baptiste Poquelin') } });
     await flush();
     fireEvent.press(screen.getByText('Débutants'));
     await screen.findByText('Question 01');
     expect(screen.getByText('/06')).toBeTruthy();
-    // Débutants answers: 1, 2, 2, 1, 2, 1. The first is validated wrong, then corrected.
+    // Débutants answers: 1, 2, 2, 1, 2, 1. The first is validated wrong; pressing the right one then changes nothing.
     const right = [1, 2, 2, 1, 2, 1];
     right.forEach((answer, i) => {
       expect(screen.getByText(`Question 0${i + 1}`)).toBeTruthy();
@@ -149,7 +149,7 @@ describe('quiz test and result', () => {
       fireEvent.press(screen.getByText('Valider'));
       if (i === 0) {
         fireEvent.press(screen.getByTestId('answer-1'));
-        expect(within(screen.getByTestId('answer-2')).queryByTestId('mark-cross')).toBeNull();
+        expect(within(screen.getByTestId('answer-2')).getByTestId('mark-cross')).toBeTruthy();
       }
       fireEvent.press(screen.getByText(i === right.length - 1 ? 'Terminer' : 'Suivant'));
     });
@@ -159,7 +159,7 @@ describe('quiz test and result', () => {
     ]);
     expect(await screen.findByText('Félicitations!')).toBeTruthy();
     expect(screen.getByText('Jean-Baptiste P, Vous avez réussi avec succès le test Débutants')).toBeTruthy();
-    expect(screen.getByText('06').props.style).toMatchObject({ color: palette.success[400] });
+    expect(screen.getByText('05').props.style).toMatchObject({ color: palette.success[400] });
 
     fireEvent.press(screen.getByLabelText('Fermer'));
     expect(await screen.findByText('Top catégories')).toBeTruthy();
