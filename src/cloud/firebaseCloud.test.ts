@@ -1,4 +1,4 @@
-import { AUTH_ERRORS, NETWORK_ERROR, SESSION_ENDED, errorCode } from './contracts';
+import { AUTH_ERRORS, NETWORK_ERROR, errorCode } from './contracts';
 import { createFirebaseCloud, mapFirebaseError } from './firebaseCloud';
 import type { FirebaseConfig } from './firebaseConfig';
 
@@ -149,6 +149,27 @@ test('account operations map users and errors', async () => {
   expect(await codeOf(c.accounts.sendPasswordReset('personne@example.com'))).toBe(AUTH_ERRORS.userNotFound);
 });
 
+test('a malformed address is refused before the service is asked', async () => {
+  const c = createFirebaseCloud(config);
+  const calls: ((email: string) => Promise<unknown>)[] = [
+    (e) => c.accounts.signInWithEmail(e, 'secret1'),
+    (e) => c.accounts.createAccount(e, 'secret1'),
+    (e) => c.accounts.sendPasswordReset(e),
+  ];
+  for (const call of calls) {
+    for (const address of ['a@b', 'x@', 'pas une@adresse.fr', `${'a'.repeat(250)}@b.fr`]) {
+      expect(await codeOf(call(address))).toBe(AUTH_ERRORS.invalidEmail);
+    }
+  }
+  expect(mockSdk.signInWithEmailAndPassword).not.toHaveBeenCalled();
+  expect(mockSdk.createUserWithEmailAndPassword).not.toHaveBeenCalled();
+  expect(mockSdk.sendPasswordResetEmail).not.toHaveBeenCalled();
+
+  mockSdk.sendPasswordResetEmail.mockResolvedValueOnce(undefined);
+  await c.accounts.sendPasswordReset(' Marie@Example.com ');
+  expect(mockSdk.sendPasswordResetEmail).toHaveBeenCalledWith(mockAuth, ' Marie@Example.com ');
+});
+
 test('current user waits for the stored sign-in; re-authenticate and delete use it', async () => {
   const c = createFirebaseCloud(config);
   mockAuth.authStateReady.mockImplementationOnce(async () => {
@@ -199,11 +220,14 @@ test('documents: replace without merging, read, add', async () => {
   mockSdk.getDoc.mockRejectedValueOnce(sdkError('unavailable'));
   expect(await codeOf(c.documents.readDocument('books', 'book-1'))).toBe('unavailable');
 
-  // Once the sign-in is gone (ended elsewhere), a profile read says so; books stay readable.
-  mockAuth.currentUser = null;
-  expect(await codeOf(c.documents.readDocument('userProfiles', 'u1'))).toBe(SESSION_ENDED);
+  // A profile read goes out once the stored sign-in is restored; a book read does not wait for it.
+  mockAuth.authStateReady.mockClear();
   mockSdk.getDoc.mockResolvedValueOnce({ exists: () => true, data: () => ({ book_id: 1 }) });
-  expect(await codeOf(c.documents.readDocument('books', 'book-1'))).toBe('resolved');
+  await c.documents.readDocument('books', 'book-1');
+  expect(mockAuth.authStateReady).not.toHaveBeenCalled();
+  mockSdk.getDoc.mockResolvedValueOnce({ exists: () => false, data: () => undefined });
+  await c.documents.readDocument('userProfiles', 'u1');
+  expect(mockAuth.authStateReady).toHaveBeenCalledTimes(1);
 });
 
 test('update runs the change in a transaction on the copy it read', async () => {

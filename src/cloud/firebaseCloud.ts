@@ -1,6 +1,7 @@
 import { initializeApp } from 'firebase/app';
 import {
   EmailAuthProvider,
+  connectAuthEmulator,
   createUserWithEmailAndPassword,
   deleteUser,
   reauthenticateWithCredential,
@@ -13,6 +14,7 @@ import {
 import {
   addDoc,
   collection,
+  connectFirestoreEmulator,
   deleteDoc,
   doc,
   getDoc,
@@ -26,16 +28,7 @@ import {
   type FirestoreSettings,
 } from 'firebase/firestore';
 import type { AuthUser } from '../state/profile';
-import {
-  AUTH_ERRORS,
-  BOOKS,
-  CloudError,
-  NETWORK_ERROR,
-  PROFILES,
-  SESSION_ENDED,
-  UPDATE_ATTEMPTS,
-  type Cloud,
-} from './contracts';
+import { AUTH_ERRORS, BOOKS, CloudError, NETWORK_ERROR, PROFILES, UPDATE_ATTEMPTS, type Cloud } from './contracts';
 import { createAuth } from './firebaseAuth';
 import type { FirebaseConfig } from './firebaseConfig';
 
@@ -65,6 +58,21 @@ export function mapFirebaseError(error: unknown, operation: Operation = 'other')
   }
 }
 
+/**
+ * The address rule of the local server. The services check less (the
+ * emulator takes "a@b", and a reset for "x@" reads as an unknown account), so
+ * the adapter refuses a malformed address itself, at sign-up too, so that
+ * every account made here can sign in again.
+ */
+const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
+
+function checkEmail(email: string): void {
+  const address = email.trim().toLowerCase();
+  if (address.length > 254 || !EMAIL.test(address)) {
+    throw new CloudError(AUTH_ERRORS.invalidEmail, 'The e-mail address is badly formatted.');
+  }
+}
+
 /** Removes the profile document and the sign-up records of `uid` (the rules let only their owner do it). */
 async function deleteProfileDocuments(db: Firestore, uid: string): Promise<void> {
   const records = await getDocs(query(collection(db, PROFILES), where('uid', '==', uid)));
@@ -86,24 +94,37 @@ async function guarded<T>(operation: Operation, run: () => Promise<T>): Promise<
   }
 }
 
+/** Where the services' local emulators answer, instead of the hosted project. */
+export type EmulatorHosts = {
+  /** Base address of the Authentication emulator, such as http://127.0.0.1:9099. */
+  authUrl: string;
+  firestoreHost: string;
+  firestorePort: number;
+};
+
+export type FirebaseCloudOptions = {
+  emulators?: EmulatorHosts;
+  /** Name of the SDK app; several clients in one process need one each. */
+  appName?: string;
+};
+
 /** Firebase Authentication and Cloud Firestore behind the app's cloud contract. */
-export function createFirebaseCloud(config: FirebaseConfig): Cloud {
-  const app = initializeApp(config);
+export function createFirebaseCloud(config: FirebaseConfig, options: FirebaseCloudOptions = {}): Cloud {
+  const app = options.appName === undefined ? initializeApp(config) : initializeApp(config, options.appName);
   const auth = createAuth(app);
   // Long polling instead of fetch streams, which phones' fetch does not stream;
   // undefined fields are dropped as the JSON of the local server drops them.
   const settings = { experimentalForceLongPolling: true, useFetchStreams: false, ignoreUndefinedProperties: true };
   const db = initializeFirestore(app, settings as FirestoreSettings);
+  const { emulators } = options;
+  if (emulators) {
+    connectAuthEmulator(auth, emulators.authUrl, { disableWarnings: true });
+    connectFirestoreEmulator(db, emulators.firestoreHost, emulators.firestorePort);
+  }
 
-  /**
-   * Documents other than the books need a signed-in user: once the stored
-   * sign-in is restored, none left means the session ended (signed out or
-   * deleted elsewhere, token revoked).
-   */
-  const needsSession = async (name: string) => {
-    if (name === BOOKS) return;
-    await auth.authStateReady();
-    if (!auth.currentUser) throw new CloudError(SESSION_ENDED, 'The session has ended.');
+  /** Profile documents are read and written as the restored sign-in, not before it is back. */
+  const signInRestored = async (name: string) => {
+    if (name !== BOOKS) await auth.authStateReady();
   };
 
   const signedInUser = () => {
@@ -114,12 +135,23 @@ export function createFirebaseCloud(config: FirebaseConfig): Cloud {
 
   return {
     accounts: {
-      signInWithEmail: (email, password) =>
-        guarded('signIn', async () => toAuthUser((await signInWithEmailAndPassword(auth, email, password)).user)),
+      signInWithEmail: async (email, password) => {
+        checkEmail(email);
+        return guarded('signIn', async () =>
+          toAuthUser((await signInWithEmailAndPassword(auth, email, password)).user),
+        );
+      },
       signInAsGuest: () => guarded('guest', async () => toAuthUser((await signInAnonymously(auth)).user)),
-      createAccount: (email, password) =>
-        guarded('signUp', async () => toAuthUser((await createUserWithEmailAndPassword(auth, email, password)).user)),
-      sendPasswordReset: (email) => guarded('reset', () => sendPasswordResetEmail(auth, email)),
+      createAccount: async (email, password) => {
+        checkEmail(email);
+        return guarded('signUp', async () =>
+          toAuthUser((await createUserWithEmailAndPassword(auth, email, password)).user),
+        );
+      },
+      sendPasswordReset: async (email) => {
+        checkEmail(email);
+        return guarded('reset', () => sendPasswordResetEmail(auth, email));
+      },
       signOut: () => guarded('other', () => signOut(auth)),
       currentUser: () =>
         guarded('other', async () => {
@@ -144,7 +176,7 @@ export function createFirebaseCloud(config: FirebaseConfig): Cloud {
       replaceDocument: (name, id, data) => guarded('other', () => setDoc(doc(db, name, id), data)),
       readDocument: (name, id) =>
         guarded('other', async () => {
-          await needsSession(name);
+          await signInRestored(name);
           const snapshot = await getDoc(doc(db, name, id));
           return snapshot.exists() ? { exists: true, data: snapshot.data() } : { exists: false };
         }),
@@ -152,7 +184,7 @@ export function createFirebaseCloud(config: FirebaseConfig): Cloud {
       // the read, and runs `change` again on the fresh copy.
       updateDocument: (name, id, change) =>
         guarded('other', async () => {
-          await needsSession(name);
+          await signInRestored(name);
           return runTransaction(
             db,
             async (transaction) => {

@@ -1,15 +1,5 @@
 import type { VerseRecord } from '../scripture/types';
-
-/** A favourite verse: the verse record plus its place; `book_name` is the abbreviation. */
-export type FavoriteEntry = {
-  id: number;
-  verse_color: string;
-  verse_id: number;
-  verse_text: string;
-  book_id?: number;
-  book_name: string;
-  chapiter_number: number;
-};
+import type { FavoriteEntry } from '../state/profile';
 
 export type FavoritePlace = { book_id: number; book_name: string; chapiter_number: number };
 
@@ -36,27 +26,4 @@ export function addFavorites(
     });
   }
   return added.length ? [...added, ...existing] : (existing as FavoriteEntry[]);
-}
-
-/** A favourite taken out of the list, with where it stood (what an undo puts back). */
-export type RemovedFavorite = { entry: FavoriteEntry; index: number };
-
-/** The favourites without verse `id`, and what was removed; the same list when it is not there. */
-export function withoutFavorite(
-  existing: readonly FavoriteEntry[],
-  id: number,
-): { favorites: FavoriteEntry[]; removed?: RemovedFavorite } {
-  const index = existing.findIndex((f) => f.id === id);
-  if (index < 0) return { favorites: existing as FavoriteEntry[] };
-  return {
-    favorites: [...existing.slice(0, index), ...existing.slice(index + 1)],
-    removed: { entry: existing[index] as FavoriteEntry, index },
-  };
-}
-
-/** The favourites with a removed one back at its place (the same list if it is there again). */
-export function withFavoriteRestored(existing: readonly FavoriteEntry[], removed: RemovedFavorite): FavoriteEntry[] {
-  if (existing.some((f) => f.id === removed.entry.id)) return existing as FavoriteEntry[];
-  const index = Math.min(removed.index, existing.length);
-  return [...existing.slice(0, index), removed.entry, ...existing.slice(index)];
 }

@@ -1,8 +1,7 @@
 import { createStore } from 'jotai';
 
-import type { FavoriteEntry } from '../reader/favorites';
 import { userProfileAtom } from './atoms';
-import { DEFAULT_PROFILE } from './profile';
+import { DEFAULT_PROFILE, type FavoriteEntry } from './profile';
 import { editProfile, pendingChangesAtom, removeFavorite, restoreFavorite } from './profileEdits';
 import { mergeProfile } from './profileMerge';
 

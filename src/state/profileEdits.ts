@@ -1,12 +1,34 @@
 import { atom, useStore } from 'jotai';
 import { useCallback } from 'react';
 
-import { withFavoriteRestored, withoutFavorite, type RemovedFavorite } from '../reader/favorites';
 import { userProfileAtom } from './atoms';
-import type { UserProfile } from './profile';
+import type { FavoriteEntry, UserProfile } from './profile';
 import { noChanges, recordChange, type PendingChanges } from './profileMerge';
 
 type Store = ReturnType<typeof useStore>;
+
+/** A favourite taken out of the list, with where it stood (what an undo puts back). */
+export type RemovedFavorite = { entry: FavoriteEntry; index: number };
+
+/** The favourites without verse `id`, and what was removed; the same list when it is not there. */
+export function withoutFavorite(
+  existing: readonly FavoriteEntry[],
+  id: number,
+): { favorites: FavoriteEntry[]; removed?: RemovedFavorite } {
+  const index = existing.findIndex((f) => f.id === id);
+  if (index < 0) return { favorites: existing as FavoriteEntry[] };
+  return {
+    favorites: [...existing.slice(0, index), ...existing.slice(index + 1)],
+    removed: { entry: existing[index] as FavoriteEntry, index },
+  };
+}
+
+/** The favourites with a removed one back at its place (the same list if it is there again). */
+export function withFavoriteRestored(existing: readonly FavoriteEntry[], removed: RemovedFavorite): FavoriteEntry[] {
+  if (existing.some((f) => f.id === removed.entry.id)) return existing as FavoriteEntry[];
+  const index = Math.min(removed.index, existing.length);
+  return [...existing.slice(0, index), removed.entry, ...existing.slice(index)];
+}
 
 /**
  * The changes the user made to the profile that the cloud has not yet

@@ -1,5 +1,4 @@
-import type { FavoriteEntry } from '../reader/favorites';
-import { DEFAULT_PROFILE, type UserProfile } from './profile';
+import { DEFAULT_PROFILE, type FavoriteEntry, type UserProfile } from './profile';
 import {
   combine,
   hasChanges,

@@ -1,5 +1,4 @@
-import type { FavoriteEntry } from '../reader/favorites';
-import { readProfile, type ProfileSettings, type UserProfile } from './profile';
+import { readProfile, type FavoriteEntry, type ProfileSettings, type UserProfile } from './profile';
 
 /**
  * What the device changed in its profile since its last successful write,

@@ -7,13 +7,18 @@ import { createProfileSync } from './profileSync';
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /** One device's profile sync over `documents`, with a record of the calls that reach the cloud. */
-function setup(documents: DocumentStore, held: UserProfile = { ...DEFAULT_PROFILE, uid: 'u1' }) {
+function setup(
+  documents: DocumentStore,
+  held: UserProfile = { ...DEFAULT_PROFILE, uid: 'u1' },
+  signedIn: { uid: string } | null = { uid: 'u1' },
+) {
   let profile = held;
   let pending = noChanges('u1');
   const sessionEnded = jest.fn();
   const sync = createProfileSync({
     user: { uid: 'u1' },
     documents: () => documents,
+    currentUser: async () => signedIn,
     profile: { get: () => profile, set: (next) => (profile = next) },
     pending: { get: () => pending, set: (next) => (pending = next) },
     sessionEnded,
@@ -132,6 +137,25 @@ describe('profile sync', () => {
     expect(calls).toBe(1);
     // The device keeps its change for the next sign-in of this account.
     expect(device.pending().fields.displayName).toBeDefined();
+  });
+
+  it.each([
+    ['the service has nobody signed in', null, true],
+    ['the service has another account', { uid: 'u2' }, true],
+    ['the service still has this account', { uid: 'u1' }, false],
+  ])('a refused read counts as a session end when %s', async (_what, signedIn, ended) => {
+    const cloud = createMemoryCloud();
+    const documents: DocumentStore = {
+      ...cloud.documents,
+      readDocument: async () => {
+        throw new CloudError('permission-denied');
+      },
+    };
+    const device = setup(documents, undefined, signedIn);
+    device.sync.start();
+    await pause(30);
+    expect(device.sessionEnded).toHaveBeenCalledTimes(ended ? 1 : 0);
+    device.sync.stop();
   });
 
   it('a connection problem is not a session end', async () => {

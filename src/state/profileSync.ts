@@ -3,12 +3,14 @@ import type { AuthUser, UserProfile } from './profile';
 import { profileAfterLoad } from './profileLoad';
 import { hasChanges, mergeProfile, settle, type PendingChanges } from './profileMerge';
 
-/** Answers that mean the service no longer knows this device's session. */
-const SESSION_CODES = new Set([SESSION_ENDED, 'unauthenticated']);
+/** Refusals that may mean the session is gone; the account service then tells whether it is. */
+const REFUSALS = new Set(['unauthenticated', 'permission-denied']);
 
 export type ProfileSyncOptions = {
   user: AuthUser & { uid: string };
   documents: () => DocumentStore;
+  /** The account service's signed-in user (null once its session is gone). */
+  currentUser: () => Promise<AuthUser | null>;
   profile: { get(): UserProfile; set(next: UserProfile): void };
   pending: { get(): PendingChanges; set(next: PendingChanges): void };
   /** The service said the session is over: nothing more is sent. */
@@ -105,6 +107,17 @@ export function createProfileSync(options: ProfileSyncOptions): ProfileSync {
     hold(mergeProfile(written, profile.get(), pending.get()));
   }
 
+  async function sessionIsOver(error: unknown): Promise<boolean> {
+    const code = errorCode(error);
+    if (code === SESSION_ENDED) return true;
+    if (!REFUSALS.has(code)) return false;
+    try {
+      return (await options.currentUser())?.uid !== uid;
+    } catch {
+      return false;
+    }
+  }
+
   async function round(): Promise<void> {
     try {
       if (!read || pullWanted) {
@@ -115,11 +128,13 @@ export function createProfileSync(options: ProfileSyncOptions): ProfileSync {
       retryDelay = firstRetry;
     } catch (error) {
       if (stopped) return;
-      if (SESSION_CODES.has(errorCode(error))) {
+      if (await sessionIsOver(error)) {
+        if (stopped) return;
         stop();
         options.sessionEnded();
         return;
       }
+      if (stopped) return;
       // Offline or refused: try again later; pending changes stay on the device.
       if (retryTimer !== undefined) clearTimeout(retryTimer);
       retryTimer = setTimeout(() => {

@@ -58,6 +58,7 @@ export function useProfileSync(
       ...tuning,
       user: { ...user, uid },
       documents: () => cloud().documents,
+      currentUser: () => cloud().accounts.currentUser(),
       profile: { get: () => store.get(userProfileAtom), set: (next) => store.set(userProfileAtom, next) },
       pending: { get: () => store.get(pendingChangesAtom), set: (next) => store.set(pendingChangesAtom, next) },
       sessionEnded: () => {

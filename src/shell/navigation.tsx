@@ -12,7 +12,7 @@ import { SESSION_ENDED_MESSAGE } from '../accounts/messages';
 import { LoginScreen } from '../accounts/LoginScreen';
 import { SignupScreen } from '../accounts/SignupScreen';
 import { HomeScreen } from '../daily/HomeScreen';
-import { NightModeToggle } from '../daily/NightModeToggle';
+import { NightModeToggle } from '../ui/NightModeToggle';
 import { QuizResultScreen } from '../quiz/QuizResultScreen';
 import { QuizScreen } from '../quiz/QuizScreen';
 import { QuizTestScreen } from '../quiz/QuizTestScreen';
@@ -26,17 +26,17 @@ import { readText } from '../state/deviceStore';
 import { KEYS } from '../state/keys';
 import { EMPTY_USER, isSignedIn } from '../state/profile';
 import { useProfileSync } from '../state/useProfileSync';
+import { BibleIcon, ProfileIcon } from '../theme/icons';
+import { palette } from '../theme/palette';
 import { notify } from '../ui/notices';
-import { BibleIcon, ProfileIcon } from './icons';
-import { palette } from './palette';
 import {
   firstTabFrom,
   type AccountStackParamList,
   type MainStackParamList,
   type TabParamList,
   type TabRoute,
-} from './routes';
-import { SplashScreen } from './SplashScreen';
+} from '../navigation/routes';
+import { SplashScreen } from '../ui/SplashScreen';
 
 const AccountStack = createNativeStackNavigator<AccountStackParamList>();
 const MainStack = createNativeStackNavigator<MainStackParamList>();
