@@ -8,6 +8,7 @@ import { useCallback, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { cloud } from '../cloud/cloud';
+import { askForReminders, REMINDERS_REFUSED_TEXT } from '../reminders/reminders';
 import type { MainStackParamList, TabParamList } from '../navigation/routes';
 import { authUserAtom, userProfileAtom } from '../state/atoms';
 import { EMPTY_USER, shownName, type ProfileSettings, type UserProfile } from '../state/profile';
@@ -247,6 +248,9 @@ export function SettingsScreen() {
           saveConfig={(notifications) => {
             close();
             change(() => ({ notifications }));
+            void askForReminders(notifications).then((answer) => {
+              if (answer === 'refused') notify(REMINDERS_REFUSED_TEXT);
+            });
           }}
           cancelConfig={close}
         />
