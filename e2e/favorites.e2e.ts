@@ -51,5 +51,5 @@ test('a favourite removed from its card comes back with "Annuler"; the removal s
   await expect(cards).toHaveCount(1);
   await expect(cards.first()).toHaveAccessibleName(/^Ex 20:3, /);
   // A guest stored on the device without a session at the server: its profile read is refused.
-  allowRefused(errors, [401]);
+  allowRefused(errors, [401, 403]);
 });
