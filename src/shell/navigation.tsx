@@ -3,12 +3,13 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { HeaderBackButton } from '@react-navigation/elements';
 import { createNativeStackNavigator, type NativeStackHeaderProps } from '@react-navigation/native-stack';
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useSetAtom } from 'jotai';
 import { useEffect, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ForgotPasswordScreen } from '../accounts/ForgotPasswordScreen';
+import { SESSION_ENDED_MESSAGE } from '../accounts/messages';
 import { LoginScreen } from '../accounts/LoginScreen';
 import { SignupScreen } from '../accounts/SignupScreen';
 import { HomeScreen } from '../daily/HomeScreen';
@@ -25,9 +26,11 @@ import { SettingsScreen } from '../settings/SettingsScreen';
 import { authUserAtom, userProfileAtom } from '../state/atoms';
 import { readText } from '../state/deviceStore';
 import { KEYS } from '../state/keys';
-import { isSignedIn } from '../state/profile';
+import { EMPTY_USER, isSignedIn } from '../state/profile';
+import { useProfileSync } from '../state/useProfileSync';
 import { BibleIcon, ProfileIcon } from '../theme/icons';
 import { palette } from '../theme/palette';
+import { notify } from '../ui/notices';
 import { firstTabFrom, type RootParamList, type TabParamList, type TabRoute } from '../navigation/routes';
 import { SplashScreen } from '../ui/SplashScreen';
 import { ScreenFrame } from './ScreenFrame';
@@ -42,63 +45,78 @@ const Tabs = createBottomTabNavigator<TabParamList>();
  */
 export function NavigationMap() {
   const user = useAtomValue(authUserAtom);
+  const signedIn = isSignedIn(user);
   return (
-    <RootStack.Navigator
-      UNSTABLE_routeNamesChangeBehavior="lastUnhandled"
-      screenLayout={({ children, route }) => <ScreenFrame main={route.name !== 'Main'}>{children}</ScreenFrame>}
-    >
-      {isSignedIn(user) ? (
-        <RootStack.Group key="main">
-          <RootStack.Screen name="Main" component={TabBar} options={{ headerShown: false }} />
-          <RootStack.Screen
-            name="Quiz Test"
-            component={QuizTestScreen}
-            options={{ headerShown: false, title: 'Quiz Test' }}
-          />
-          <RootStack.Screen
-            name="Navigation Bible Vellarin"
-            component={NavigationScreen}
-            options={({ navigation }) => ({
-              title: 'Navigation Bible Vellarin',
-              headerStyle: { backgroundColor: palette.primary[600] },
-              headerTintColor: palette.white,
-              headerBackTitle: 'Retour',
-              // The web header names its back button after the route below ("Main, back"): name it in French.
-              headerLeft:
-                Platform.OS === 'web'
-                  ? (props) => <HeaderBackButton {...props} accessibilityLabel="Retour" onPress={navigation.goBack} />
-                  : undefined,
-            })}
-          />
-          <RootStack.Screen
-            name="Quiz Result"
-            component={QuizResultScreen}
-            options={{ headerShown: false, title: 'Result Quiz' }}
-          />
-          <RootStack.Screen
-            name="Favorite"
-            component={FavoritesScreen}
-            options={{ title: 'Favoris', header: (props) => <FavoriteHeader {...props} /> }}
-          />
-          <RootStack.Screen
-            name="History"
-            component={HistoryScreen}
-            options={{ title: 'Historique', header: (props) => <FavoriteHeader {...props} /> }}
-          />
-        </RootStack.Group>
-      ) : (
-        <RootStack.Group key="account" screenOptions={{ headerShown: false }}>
-          <RootStack.Screen name="Login" component={LoginScreen} options={{ title: 'Connexion' }} />
-          <RootStack.Screen name="Signup" component={SignupScreen} options={{ title: 'Inscription' }} />
-          <RootStack.Screen
-            name="Forgot Password"
-            component={ForgotPasswordScreen}
-            options={{ title: 'Mot de passe oublié' }}
-          />
-        </RootStack.Group>
-      )}
-    </RootStack.Navigator>
+    <>
+      {signedIn ? <ProfileSync /> : null}
+      <RootStack.Navigator
+        UNSTABLE_routeNamesChangeBehavior="lastUnhandled"
+        screenLayout={({ children, route }) => <ScreenFrame main={route.name !== 'Main'}>{children}</ScreenFrame>}
+      >
+        {signedIn ? (
+          <RootStack.Group key="main">
+            <RootStack.Screen name="Main" component={TabBar} options={{ headerShown: false }} />
+            <RootStack.Screen
+              name="Quiz Test"
+              component={QuizTestScreen}
+              options={{ headerShown: false, title: 'Quiz Test' }}
+            />
+            <RootStack.Screen
+              name="Navigation Bible Vellarin"
+              component={NavigationScreen}
+              options={({ navigation }) => ({
+                title: 'Navigation Bible Vellarin',
+                headerStyle: { backgroundColor: palette.primary[600] },
+                headerTintColor: palette.white,
+                headerBackTitle: 'Retour',
+                // The web header names its back button after the route below ("Main, back"): name it in French.
+                headerLeft:
+                  Platform.OS === 'web'
+                    ? (props) => <HeaderBackButton {...props} accessibilityLabel="Retour" onPress={navigation.goBack} />
+                    : undefined,
+              })}
+            />
+            <RootStack.Screen
+              name="Quiz Result"
+              component={QuizResultScreen}
+              options={{ headerShown: false, title: 'Result Quiz' }}
+            />
+            <RootStack.Screen
+              name="Favorite"
+              component={FavoritesScreen}
+              options={{ title: 'Favoris', header: (props) => <FavoriteHeader {...props} /> }}
+            />
+            <RootStack.Screen
+              name="History"
+              component={HistoryScreen}
+              options={{ title: 'Historique', header: (props) => <FavoriteHeader {...props} /> }}
+            />
+          </RootStack.Group>
+        ) : (
+          <RootStack.Group key="account" screenOptions={{ headerShown: false }}>
+            <RootStack.Screen name="Login" component={LoginScreen} options={{ title: 'Connexion' }} />
+            <RootStack.Screen name="Signup" component={SignupScreen} options={{ title: 'Inscription' }} />
+            <RootStack.Screen
+              name="Forgot Password"
+              component={ForgotPasswordScreen}
+              options={{ title: 'Mot de passe oublié' }}
+            />
+          </RootStack.Group>
+        )}
+      </RootStack.Navigator>
+    </>
   );
+}
+
+/** While the main screens show: the profile kept in step with the account's document. */
+function ProfileSync() {
+  const setUser = useSetAtom(authUserAtom);
+  // Device data and pending changes stay; they are delivered when the same account signs in again.
+  useProfileSync(() => {
+    notify(SESSION_ENDED_MESSAGE);
+    setUser(EMPTY_USER);
+  });
+  return null;
 }
 
 /** The header of the lists opened from other screens: back, the screen's title, the night-mode toggle. */
