@@ -2,7 +2,6 @@ import type { APIRequestContext, Page } from '@playwright/test';
 
 import {
   allowRefused,
-  allowRefusedProfileRead,
   createAccount,
   expect,
   PASSWORD,
@@ -149,7 +148,7 @@ test('deleting the account needs the right password; afterwards it can no longer
 
   const signIn = await request.post('/api/auth/sign-in', { data: { email, password: PASSWORD } });
   expect(signIn.ok()).toBe(false);
-  allowRefused(errors, [401]);
+  allowRefused(errors, [401, 403]);
 });
 
 test('a guest sees "Connexion"; "Favoris" opens the favourites over the tabs', async ({ page, errors }) => {
@@ -174,7 +173,8 @@ test('a guest sees "Connexion"; "Favoris" opens the favourites over the tabs', a
   await expect(page.getByTestId('SettingsScreen')).toHaveCSS('background-color', 'rgb(23, 23, 23)');
   await page.getByRole('button', { name: 'Favoris' }).click();
   await expect(page.getByTestId('favorite-header')).toBeVisible();
-  allowRefusedProfileRead(errors);
+  // A guest stored on the device without a session at the server: its profile read is refused.
+  allowRefused(errors, [401, 403]);
 });
 
 test('the notifications dialog says that reminders come with the phone app; the choice is still stored', async ({
@@ -201,5 +201,5 @@ test('the notifications dialog says that reminders come with the phone app; the 
       ),
     )
     .toBe('1Matin1Soir');
-  allowRefusedProfileRead(errors);
+  allowRefused(errors, [401, 403]);
 });

@@ -16,8 +16,7 @@ import { errorMessage } from '../cloud/contracts';
 import type { MainStackParamList, TabParamList } from '../navigation/routes';
 import { outlineOf } from '../scripture/books';
 import type { ChapterRecord, VerseRecord } from '../scripture/types';
-import { userProfileAtom } from '../state/atoms';
-import { useProfileMirror } from '../state/useProfileMirror';
+import { editProfile } from '../state/profileEdits';
 import { palette } from '../theme/palette';
 import { useColors } from '../theme/useColors';
 import { notify, showAlert } from '../ui/notices';
@@ -43,7 +42,6 @@ export function BibleScreen() {
   const store = useStore();
   const colors = useColors();
   const applyColor = useSetAtom(applyColorAtom);
-  useProfileMirror();
   useLoadColoredVerses();
   const { width, height } = useWindowDimensions();
   const reading = useReading(route.params);
@@ -96,7 +94,7 @@ export function BibleScreen() {
     const chosen = selected();
     if (outline) {
       const place = { book_id: bookId, book_name: outline.book_name, chapiter_number: currentPage() + 1 };
-      store.set(userProfileAtom, (profile) => {
+      editProfile(store, (profile) => {
         const favorites = addFavorites(profile.favorites, chosen, place);
         return favorites === profile.favorites ? profile : { ...profile, favorites };
       });
