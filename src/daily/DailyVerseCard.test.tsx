@@ -41,10 +41,10 @@ describe('DailyVerseCard', () => {
     expect(screen.getByTestId('daily-verse-text').props.numberOfLines).toBe(3);
   });
 
-  it('marks the search text as typed and shows the rest folded between closing marks', () => {
+  it('shows the verse as written between closing marks, with the found text marked on it', () => {
     renderWithApp(<DailyVerseCard verse={VERSE} highlight="ÉLIE" />);
-    expect(screen.getByTestId('daily-verse-text')).toHaveTextContent('”ÉLIE monta au ciel.”');
-    expect(flat(screen.getByText('ÉLIE')).color).toBe('#0891B2');
+    expect(screen.getByTestId('daily-verse-text')).toHaveTextContent('”Élie monta au ciel.”');
+    expect(flat(screen.getByText('Élie')).color).toBe('#0891B2');
   });
 
   it('shows the verse unchanged when the search text is not in it', () => {
