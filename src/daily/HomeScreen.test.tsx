@@ -1,11 +1,11 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { StyleSheet, Text } from 'react-native';
+import { AppState, StyleSheet, Text, type AppStateStatus } from 'react-native';
 
 import { buildFixtureCorpus } from '../../test/fixtures/corpus';
 import { act, fireEvent, renderWithApp, screen } from '../../test/render';
-import type { MainStackParamList, TabParamList } from '../app/routes';
+import type { MainStackParamList, TabParamList } from '../navigation/routes';
 import { setCorpusForTests } from '../scripture/corpus';
 import * as deviceStoreModule from '../state/deviceStore';
 import { createMemoryDeviceStore } from '../state/deviceStore';
@@ -13,9 +13,9 @@ import { DEFAULT_PROFILE } from '../state/profile';
 import { HomeScreen } from './HomeScreen';
 import { localMidnight } from './planDayNumber';
 
-// Genèse 1–6 with three verses a chapter.
+// Genèse 1–9 with three verses a chapter (the portions of days 1 to 3).
 const corpus = buildFixtureCorpus([
-  { book_id: 1, chapters: Array.from({ length: 6 }, (_, c) => [1, 2, 3].map((v) => `Texte ${c + 1}.${v}`)) },
+  { book_id: 1, chapters: Array.from({ length: 9 }, (_, c) => [1, 2, 3].map((v) => `Texte ${c + 1}.${v}`)) },
 ]);
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
@@ -135,5 +135,60 @@ describe('HomeScreen', () => {
     expect(body()).toBe('#171717');
     expect(color('Versets du jour')).toBe('#E5E5E5');
     expect(color('La lecture continue demain 👋')).toBe('#E5E5E5');
+  });
+
+  describe('left open past midnight', () => {
+    // Only the clock is faked: the screen's promises and timers run as usual.
+    const realTimers = ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'setImmediate', 'clearImmediate'];
+    beforeEach(() => {
+      jest.useFakeTimers({
+        now: new Date(2024, 4, 20, 23, 50),
+        doNotFake: [
+          ...(realTimers as 'setTimeout'[]),
+          'nextTick',
+          'queueMicrotask',
+          'requestAnimationFrame',
+          'cancelAnimationFrame',
+          'performance',
+          'hrtime',
+          'requestIdleCallback',
+          'cancelIdleCallback',
+        ],
+      });
+    });
+    afterEach(() => jest.useRealTimers());
+
+    const nextDay = () => jest.setSystemTime(new Date(2024, 4, 21, 0, 10));
+
+    it('shows the next portion and date when the screen gains focus on a later date, not before', async () => {
+      await renderHome({ '@date_start': midnightDaysAgo(1) });
+      expect(references()[0]).toBe('Genèse 4:1');
+      fireEvent.press(screen.getByText('LIRE LA BIBLE VERSION VELLARIN'));
+      fireEvent.press(screen.getByText('Home'));
+      await settle();
+      expect(references()[0]).toBe('Genèse 4:1');
+
+      nextDay();
+      fireEvent.press(screen.getByText('LIRE LA BIBLE VERSION VELLARIN'));
+      fireEvent.press(screen.getByText('Home'));
+      await settle();
+      expect(references()[0]).toBe('Genèse 7:1');
+      expect(screen.getByText('MARDI, 21 MAI')).toBeTruthy();
+    });
+
+    it('shows the next portion when the app comes back to the foreground on a later date', async () => {
+      const listen = jest.spyOn(AppState, 'addEventListener');
+      await renderHome({ '@date_start': midnightDaysAgo(1) });
+      const onChange = (state: AppStateStatus) =>
+        listen.mock.calls.forEach(([type, handler]) => type === 'change' && handler(state));
+      expect(references()[0]).toBe('Genèse 4:1');
+
+      nextDay();
+      await act(async () => onChange('background'));
+      expect(references()[0]).toBe('Genèse 4:1');
+      await act(async () => onChange('active'));
+      await settle();
+      expect(references()[0]).toBe('Genèse 7:1');
+    });
   });
 });

@@ -1,9 +1,10 @@
 import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
+  AppState,
   FlatList,
   Pressable,
   StyleSheet,
@@ -14,18 +15,18 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { palette } from '../app/palette';
-import type { TabParamList } from '../app/routes';
+import type { TabParamList } from '../navigation/routes';
 import { openBible } from '../reader/openBible';
 import { useCorpus } from '../scripture/corpus';
 import type { PlacedVerse } from '../scripture/types';
 import { authUserAtom, userProfileAtom } from '../state/atoms';
 import { writeText } from '../state/deviceStore';
 import { KEYS } from '../state/keys';
-import { DailyVerseCard } from './DailyVerseCard';
+import { palette } from '../theme/palette';
+import { DailyVerseCard } from '../ui/DailyVerseCard';
+import { NightModeToggle } from '../ui/NightModeToggle';
 import { greeting, homeDateLine } from './greeting';
-import { NightModeToggle } from './NightModeToggle';
-import { planDayNumber, restartPlan } from './planDayNumber';
+import { localMidnight, planDayNumber, restartPlan } from './planDayNumber';
 import { dayVersets, planDay, type PlanDay } from './readingPlan';
 
 type Navigation = BottomTabNavigationProp<TabParamList, 'Home'>;
@@ -33,21 +34,45 @@ type Navigation = BottomTabNavigationProp<TabParamList, 'Home'>;
 /** The plan day found when the screen was created; `failed` when the device store could not be read. */
 type PlanState = { status: 'pending' } | { status: 'failed' } | { status: 'ready'; day: number; row?: PlanDay };
 
-/** Today's plan day, computed once for the life of the screen (a screen left open past midnight keeps it). */
+/**
+ * Today's plan day. Computed when the screen is created, and again when the screen gains focus or the
+ * app comes back to the foreground on a later local date: phones keep apps alive for days.
+ */
 function usePlanDay(): [PlanState, () => void] {
   const [state, setState] = useState<PlanState>({ status: 'pending' });
-  useEffect(() => {
-    let alive = true;
+  const computedFor = useRef<number | undefined>(undefined);
+  const alive = useRef(true);
+
+  const compute = useCallback(() => {
+    const today = localMidnight(new Date());
+    if (computedFor.current === today) return;
+    computedFor.current = today;
     planDayNumber().then(
-      (day) => alive && setState({ status: 'ready', day, row: planDay(day) }),
-      () => alive && setState({ status: 'failed' }),
+      (day) => {
+        if (alive.current && computedFor.current === today) setState({ status: 'ready', day, row: planDay(day) });
+      },
+      () => {
+        if (alive.current && computedFor.current === today) setState({ status: 'failed' });
+      },
     );
-    return () => {
-      alive = false;
-    };
   }, []);
+
+  useEffect(() => {
+    alive.current = true;
+    compute();
+    const subscription = AppState.addEventListener('change', (next) => {
+      if (next === 'active') compute();
+    });
+    return () => {
+      alive.current = false;
+      subscription.remove();
+    };
+  }, [compute]);
+  useFocusEffect(compute);
+
   const restart = useCallback(() => {
     restartPlan();
+    computedFor.current = localMidnight(new Date());
     setState({ status: 'ready', day: 1, row: planDay(1) });
   }, []);
   return [state, restart];

@@ -1,6 +1,6 @@
 /**
  * Local dates are counted in a zone with daylight saving: winter UTC+1, summer UTC+2.
- * @jest-environment ./src/daily/parisTime.environment.js
+ * @jest-environment ./src/daily/timeZone.environment.js
  */
 
 import { createMemoryDeviceStore, type DeviceStore } from '../state/deviceStore';
@@ -44,7 +44,8 @@ describe('planDayNumber', () => {
     ['364 days back', 365, at(2023, 5, 22)],
     ['365 days back', 366, at(2023, 5, 21)],
     ['later today (clock set back)', 1, at(2024, 5, 20, 5)],
-    ['23 hours ahead', 1, at(2024, 5, 20, 23)],
+    ['11 hours ahead', 1, at(2024, 5, 20, 11)],
+    ['23 hours ahead (tomorrow’s midnight, an hour further west)', 0, at(2024, 5, 20, 23)],
     ['tomorrow', 0, at(2024, 5, 21)],
     ['three days ahead', -2, at(2024, 5, 23)],
   ])('a start %s gives day %i and is kept', async (_, expected, start) => {

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { palette } from '../app/palette';
+import { palette } from '../theme/palette';
 import { answerLook } from './looks';
 
 type Props = {
@@ -10,11 +10,13 @@ type Props = {
   isTrue: boolean;
   showAnswer: boolean;
   selected: boolean;
+  /** The answer was validated: the row no longer changes the selection. */
+  locked?: boolean;
   toggleSelect: (index: number) => void;
 };
 
-/** One answer row; pressable before and after validation. */
-export function AnswerOption({ index, answer, isTrue, showAnswer, selected, toggleSelect }: Props) {
+/** One answer row; pressable until the answer is validated. */
+export function AnswerOption({ index, answer, isTrue, showAnswer, selected, locked = false, toggleSelect }: Props) {
   const look = answerLook(isTrue, showAnswer, selected);
   return (
     <Pressable
@@ -22,6 +24,7 @@ export function AnswerOption({ index, answer, isTrue, showAnswer, selected, togg
       accessibilityState={{ checked: selected }}
       accessibilityLabel={answer}
       testID={`answer-${index}`}
+      disabled={locked}
       onPress={() => toggleSelect(index)}
       style={({ pressed }) => [styles.row, { borderColor: look.border }, pressed && styles.pressed]}
     >

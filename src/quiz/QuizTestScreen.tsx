@@ -4,13 +4,13 @@ import { useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { palette } from '../app/palette';
-import type { MainStackParamList } from '../app/routes';
+import type { MainStackParamList } from '../navigation/routes';
+import { palette } from '../theme/palette';
 import { notify, showAlert } from '../ui/notices';
 import { AnswerOption } from './AnswerOption';
 import { answersOf } from './questionBank';
-import { mainLabel, pressMain, selectAnswer, startRun, type QuizRun } from './quizRun';
 import { QuizProgressBar } from './QuizProgressBar';
+import { answerLocked, mainLabel, pressMain, selectAnswer, startRun, type QuizRun } from './quizRun';
 import { twoDigits } from './scoring';
 import { useQuizSounds } from './useQuizSounds';
 
@@ -63,6 +63,7 @@ export function QuizTestScreen({ navigation, route }: Props) {
               isTrue={answer.index === question.correctAnswer}
               showAnswer={run.validated}
               selected={answer.index === run.selected}
+              locked={answerLocked(run)}
               toggleSelect={(index) => setRun((r) => selectAnswer(r, questions, index))}
             />
           ))}

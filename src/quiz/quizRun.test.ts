@@ -70,18 +70,19 @@ describe('a quiz run', () => {
     ]);
   });
 
-  it('lets the selection move after validation: the value follows it, no second sound', () => {
+  it('locks the answer once validated: later presses change neither the selection nor the value', () => {
     play(THREE, [
       { select: 2 },
       { press: true, outcome: 'validated' },
       { expect: { label: 'Suivant', current: 0, selected: 2, values: [0, -1, -1], sound: 'false' } },
       { select: 1 },
-      { expect: { label: 'Suivant', current: 0, selected: 1, values: [1, -1, -1] } },
-      { select: 2 },
       { expect: { label: 'Suivant', current: 0, selected: 2, values: [0, -1, -1] } },
-      { select: 1 },
       { press: true, outcome: 'next' },
-      { expect: { label: 'Valider', current: 1, selected: 0, values: [1, -1, -1] } },
+      { expect: { label: 'Valider', current: 1, selected: 0, values: [0, -1, -1] } },
+      // The next question is open again until it is validated.
+      { select: 1 },
+      { select: 2 },
+      { expect: { label: 'Valider', current: 1, selected: 2, values: [0, 1, -1] } },
     ]);
   });
 
@@ -101,21 +102,23 @@ describe('a quiz run', () => {
       { press: true, outcome: 'finished' },
       // Left under the result screen: last question, not validated, selection kept.
       { expect: { label: 'Valider', current: 2, selected: 1, values: [1, 0, 1] } },
-      // Back again: validating shows "Terminer" once more, silently.
+      // Back again: the counted answer stays; validating shows "Terminer" once more, silently.
+      { select: 2 },
+      { expect: { label: 'Valider', current: 2, selected: 1, values: [1, 0, 1] } },
       { press: true, outcome: 'validated' },
       { expect: { label: 'Terminer', current: 2, selected: 1, values: [1, 0, 1] } },
     ]);
     expect(run.soundCount).toBe(3);
   });
 
-  it('counts a wrong validation corrected before "Suivant" as right', () => {
+  it('counts a wrong validation as wrong, whatever is pressed after it', () => {
     const run = play(THREE, [
       { select: 2 },
       { press: true, outcome: 'validated' },
       { select: 1 },
       { press: true, outcome: 'next' },
     ]);
-    expect(run.results[0]?.value).toBe(1);
+    expect(run.results[0]?.value).toBe(0);
   });
 
   it('reads "Terminer" right after validating a quiz of one question', () => {

@@ -66,8 +66,17 @@ export function startRun(questions: readonly QuizQuestion[]): QuizRun {
   return recompute(recompute(START, questions), questions);
 }
 
-/** A press on an answer row, validated or not: that answer becomes the selected one. */
+/**
+ * Whether the current question's answer can no longer change: from its validation on, and still after
+ * the run finished on it (going back from the result shows it with the answer that was counted).
+ */
+export function answerLocked(run: QuizRun): boolean {
+  return run.validated || run.soundPlayed;
+}
+
+/** A press on an answer row: that answer becomes the selected one, unless the answer is locked. */
 export function selectAnswer(run: QuizRun, questions: readonly QuizQuestion[], index: number): QuizRun {
+  if (answerLocked(run)) return run;
   return recompute({ ...run, selected: index }, questions);
 }
 

@@ -17,28 +17,28 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { palette } from '../app/palette';
-import type { MainStackParamList, TabParamList } from '../app/routes';
 import { cloud } from '../cloud/cloud';
 import { BOOKS, errorMessage } from '../cloud/contracts';
-import { NightModeToggle } from '../daily/NightModeToggle';
+import type { MainStackParamList, TabParamList } from '../navigation/routes';
 import { outlineOf } from '../scripture/books';
 import type { ChapterRecord, VerseRecord } from '../scripture/types';
 import { currentBookAtom, currentChapterAtom, currentVersetAtom, userProfileAtom } from '../state/atoms';
 import { writeText } from '../state/deviceStore';
 import { KEYS } from '../state/keys';
 import { useProfileMirror } from '../state/useProfileMirror';
+import { palette } from '../theme/palette';
+import { NightModeToggle } from '../ui/NightModeToggle';
 import { notify, showAlert } from '../ui/notices';
 import { readChapters } from './bookDocument';
 import { ChapterPage } from './ChapterPage';
 import { applyColorAtom, useLoadColoredVerses } from './coloredVerses';
 import { addFavorites } from './favorites';
+import { useRecordChapterRead } from './history';
 import { placeFromParams, placeTitle, safePlace, storedPlace, type ReadingPlace } from './place';
 import { referenceText, speechText } from './referenceText';
+import { OFFLINE_TEXT } from './messages';
 import { readerServices } from './services';
 import { VerseActionBar } from './VerseActionBar';
-
-export const OFFLINE_TEXT = 'veuillez vous connecter à internet et reessayez';
 
 type Navigation = NativeStackNavigationProp<MainStackParamList>;
 type Reading = { id: number; chapters: ChapterRecord[]; centre: { page: number; verse: number } };
@@ -113,6 +113,8 @@ export function BibleScreen() {
     },
     [setPlace, store],
   );
+
+  useRecordChapterRead(reading ? book : undefined, chapter);
 
   const params = route.params;
   useFocusEffect(
@@ -278,7 +280,13 @@ export function BibleScreen() {
   return (
     <View testID="BibleScreen" style={[styles.screen, { backgroundColor: area }]}>
       <View style={[styles.header, { paddingTop: insets.top + 6 }]}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Historique" hitSlop={6} style={styles.icon}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Historique"
+          hitSlop={6}
+          style={styles.icon}
+          onPress={() => navigation.navigate('History')}
+        >
           <Entypo name="back-in-time" size={24} color={palette.white} />
         </Pressable>
         <Pressable

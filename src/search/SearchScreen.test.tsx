@@ -3,14 +3,14 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Profiler } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { act, fireEvent, renderWithApp, screen } from '../../test/render';
 import { buildFixtureCorpus } from '../../test/fixtures/corpus';
-import { palette } from '../app/palette';
-import type { MainStackParamList, TabParamList } from '../app/routes';
+import { act, fireEvent, renderWithApp, screen } from '../../test/render';
+import type { MainStackParamList, TabParamList } from '../navigation/routes';
 import { setCorpusForTests } from '../scripture/corpus';
 import { readCorpusAsset } from '../scripture/corpusAsset';
 import { KEYS } from '../state/keys';
 import { DEFAULT_PROFILE } from '../state/profile';
+import { palette } from '../theme/palette';
 import { LOAD_FAILED, LOADING_TEXT, SearchScreen } from './SearchScreen';
 
 // The asset never arrives unless a test says otherwise.

@@ -5,16 +5,17 @@ import { useDeferredValue, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { palette } from '../app/palette';
-import { DailyVerseCard } from '../daily/DailyVerseCard';
-import { NightModeToggle } from '../daily/NightModeToggle';
 import { openBible } from '../reader/openBible';
 import { retryCorpusLoad, useCorpusState, whenCorpusLoaded } from '../scripture/corpus';
 import type { PlacedVerse } from '../scripture/types';
 import { userProfileAtom } from '../state/atoms';
+import { palette } from '../theme/palette';
+import { DailyVerseCard } from '../ui/DailyVerseCard';
+import { NightModeToggle } from '../ui/NightModeToggle';
 import { BookChooser } from './BookChooser';
 import { resultHeader, SEARCH_PROMPT } from './resultHeader';
 import { prepareSearchInBackground, SEARCH_LIMIT, searchVersets } from './searchVersets';
+import { highlightRuns } from './verseHighlight';
 
 export const LOADING_TEXT = 'Chargement du texte de la Bible…';
 export const LOAD_FAILED = 'Le texte de la Bible n’a pas pu être chargé. Vérifiez la connexion.';
@@ -125,7 +126,11 @@ export function SearchScreen() {
           keyExtractor={(v) => `${listed.run}:${v.id}`}
           contentContainerStyle={styles.list}
           renderItem={({ item }) => (
-            <DailyVerseCard verse={item} highlight={listed.text} onPress={() => openVerse(item)} />
+            <DailyVerseCard
+              verse={item}
+              runs={highlightRuns(item.verse_text, listed.text)}
+              onPress={() => openVerse(item)}
+            />
           )}
           ListFooterComponent={
             <View style={styles.endSpace}>

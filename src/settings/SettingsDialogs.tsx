@@ -3,9 +3,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
-import { palette } from '../app/palette';
+import { REMINDERS_WEB_TEXT, remindersSupported } from '../reminders/reminders';
+import { palette } from '../theme/palette';
 import type { NotificationChoice } from '../state/profile';
-import { DialogFrame, type DialogProps } from './DialogFrame';
+import { DialogFrame, type DialogProps } from '../ui/DialogFrame';
 import {
   FONT_CHOICES,
   NOTIFICATION_CHOICES,
@@ -13,7 +14,7 @@ import {
   firstNotificationChoice,
   previewFontFamily,
 } from './dialogOptions';
-import { Select } from './Select';
+import { Select } from '../ui/Select';
 
 export const PREVIEW_TEXT = 'Ceci est un aperçu du texte en mode lecture';
 
@@ -93,12 +94,14 @@ export function NotificationsDialog({ defaultConfig, saveConfig, cancelConfig }:
         accessibilityLabel="Fréquence de Notifications"
         placeholder="Fréquence de Notifications"
       />
+      {remindersSupported() ? null : <Text style={styles.note}>{REMINDERS_WEB_TEXT}</Text>}
     </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
   current: { fontSize: 18, fontWeight: '600', color: palette.muted[900] },
+  note: { textAlign: 'center', fontSize: 13, color: palette.text[500], marginTop: 4 },
   question: { textAlign: 'center', fontSize: 15, color: palette.text[700], marginBottom: 4 },
   preview: {
     alignSelf: 'stretch',

@@ -11,12 +11,13 @@ import { ForgotPasswordScreen } from '../accounts/ForgotPasswordScreen';
 import { LoginScreen } from '../accounts/LoginScreen';
 import { SignupScreen } from '../accounts/SignupScreen';
 import { HomeScreen } from '../daily/HomeScreen';
-import { NightModeToggle } from '../daily/NightModeToggle';
+import { NightModeToggle } from '../ui/NightModeToggle';
 import { QuizResultScreen } from '../quiz/QuizResultScreen';
 import { QuizScreen } from '../quiz/QuizScreen';
 import { QuizTestScreen } from '../quiz/QuizTestScreen';
 import { BibleScreen } from '../reader/BibleScreen';
 import { FavoritesScreen } from '../reader/FavoritesScreen';
+import { HistoryScreen } from '../reader/HistoryScreen';
 import { NavigationScreen } from '../reader/NavigationScreen';
 import { SearchScreen } from '../search/SearchScreen';
 import { SettingsScreen } from '../settings/SettingsScreen';
@@ -24,16 +25,16 @@ import { authUserAtom, userProfileAtom } from '../state/atoms';
 import { readText } from '../state/deviceStore';
 import { KEYS } from '../state/keys';
 import { isSignedIn } from '../state/profile';
-import { BibleIcon, ProfileIcon } from './icons';
-import { palette } from './palette';
+import { BibleIcon, ProfileIcon } from '../theme/icons';
+import { palette } from '../theme/palette';
 import {
   firstTabFrom,
   type AccountStackParamList,
   type MainStackParamList,
   type TabParamList,
   type TabRoute,
-} from './routes';
-import { SplashScreen } from './SplashScreen';
+} from '../navigation/routes';
+import { SplashScreen } from '../ui/SplashScreen';
 
 const AccountStack = createNativeStackNavigator<AccountStackParamList>();
 const MainStack = createNativeStackNavigator<MainStackParamList>();
@@ -87,11 +88,17 @@ function MainNavigator() {
         component={FavoritesScreen}
         options={{ title: 'Favoris', header: (props) => <FavoriteHeader {...props} /> }}
       />
+      <MainStack.Screen
+        name="History"
+        component={HistoryScreen}
+        options={{ title: 'Historique', header: (props) => <FavoriteHeader {...props} /> }}
+      />
     </MainStack.Navigator>
   );
 }
 
-function FavoriteHeader({ navigation }: NativeStackHeaderProps) {
+/** The header of the lists opened from other screens: back, the screen's title, the night-mode toggle. */
+function FavoriteHeader({ navigation, options }: NativeStackHeaderProps) {
   const night = useAtomValue(userProfileAtom).settings.nightMode;
   const insets = useSafeAreaInsets();
   return (
@@ -105,7 +112,7 @@ function FavoriteHeader({ navigation }: NativeStackHeaderProps) {
       <Pressable accessibilityRole="button" accessibilityLabel="Retour" onPress={() => navigation.goBack()}>
         <Ionicons name="chevron-back-outline" size={28} color={night ? 'white' : palette.text[700]} />
       </Pressable>
-      <Text style={[styles.favoriteTitle, { color: night ? palette.white : palette.muted[700] }]}>Favoris</Text>
+      <Text style={[styles.favoriteTitle, { color: night ? palette.white : palette.muted[700] }]}>{options.title}</Text>
       <NightModeToggle reverse />
     </View>
   );

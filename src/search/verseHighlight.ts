@@ -1,7 +1,5 @@
-import { foldQuery, foldWithOffsets } from '../search/replaceSpec';
-
-/** One run of the verse text as the card shows it; `marked` runs are where the search text was found. */
-export type TextRun = { text: string; marked: boolean };
+import type { TextRun } from '../ui/DailyVerseCard';
+import { foldQuery, foldWithOffsets } from './replaceSpec';
 
 /** The closing quotation mark that frames a verse with a found search text, at both ends. */
 export const FRAME_MARK = '”';
