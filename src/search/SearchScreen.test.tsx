@@ -11,7 +11,8 @@ import { readCorpusAsset } from '../scripture/corpusAsset';
 import { KEYS } from '../state/keys';
 import { DEFAULT_PROFILE } from '../state/profile';
 import { palette } from '../theme/palette';
-import { LOAD_FAILED, LOADING_TEXT, SearchScreen } from './SearchScreen';
+import { LOAD_FAILED, LOADING_TEXT } from './messages';
+import { SearchScreen } from './SearchScreen';
 
 // The asset never arrives unless a test says otherwise.
 jest.mock('../scripture/corpusAsset', () => ({ readCorpusAsset: jest.fn(() => new Promise<string>(() => undefined)) }));

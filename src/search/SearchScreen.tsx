@@ -13,14 +13,10 @@ import { palette } from '../theme/palette';
 import { DailyVerseCard } from '../ui/DailyVerseCard';
 import { NightModeToggle } from '../ui/NightModeToggle';
 import { BookChooser } from './BookChooser';
+import { LOAD_FAILED, LOADING_TEXT, RETRY, SEE_MORE } from './messages';
 import { resultHeader, SEARCH_PROMPT } from './resultHeader';
 import { prepareSearchInBackground, SEARCH_LIMIT, searchVersets } from './searchVersets';
 import { highlightRuns } from './verseHighlight';
-
-export const LOADING_TEXT = 'Chargement du texte de la Bible…';
-export const LOAD_FAILED = 'Le texte de la Bible n’a pas pu être chargé. Vérifiez la connexion.';
-export const RETRY = 'Réessayer';
-export const SEE_MORE = 'Voir plus';
 
 // The search index is built in idle moments as soon as the corpus is in memory, whichever screen loaded
 // it, so that the first search costs what the later ones cost.
