@@ -16,6 +16,8 @@ const corpus = parseCorpus(readFileSync(path.join(__dirname, '..', 'build', 'cor
 const PSAUMES = 19;
 
 const reference = (v: PlacedVerse) => `${v.book_name} ${v.chapiter_number}:${v.verse_id}`;
+/** What a screen reader reads for a result card: its reference, then the verse. */
+const cardName = (v: PlacedVerse) => `${reference(v)}, ${v.verse_text}`;
 const header = (page: Page) => page.getByTestId('search-header');
 const cards = (page: Page) => page.getByTestId('search-results').getByTestId('daily-verse-card');
 
@@ -47,7 +49,7 @@ test('a search of the whole Bible, re-run within Psaumes, then a short text list
   await expect(header(page)).toContainText('versets contenant: << amour >>');
   expect(await headerText(page)).toBe(resultHeader('amour', amour.length));
   expect(await headerText(page)).toMatch(/^\+? \d+ versets contenant: << amour >> $/);
-  await expect(cards(page).first()).toHaveAccessibleName(reference(amour[0]!));
+  await expect(cards(page).first()).toHaveAccessibleName(cardName(amour[0]!));
 
   // Touch: open the drop-down and choose Psaumes; the same text runs again within it.
   await page.getByTestId('book-chooser').tap();
@@ -60,7 +62,7 @@ test('a search of the whole Bible, re-run within Psaumes, then a short text list
   expect(await headerText(page)).toBe(resultHeader('amour', inPsaumes.length, PSAUMES));
   await expect(cards(page)).toHaveCount(inPsaumes.length);
   for (const name of await cards(page).evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')))) {
-    expect(name).toMatch(/^Psaumes \d+:\d+$/);
+    expect(name).toMatch(/^Psaumes \d+:\d+, /);
   }
 
   // Three characters: the prompt stays, the matches are listed all the same.
@@ -70,14 +72,14 @@ test('a search of the whole Bible, re-run within Psaumes, then a short text list
   await expect(header(page)).toHaveText(SEARCH_PROMPT);
   expect(await headerText(page)).toBe(SEARCH_PROMPT);
   const first = cards(page).first();
-  await expect(first).toHaveAccessibleName(reference(die[0]!));
+  await expect(first).toHaveAccessibleName(cardName(die[0]!));
   const marked = highlightRuns(die[0]!.verse_text, 'Dié').find((r) => r.marked)!.text;
   await expect(first.getByText(marked, { exact: true }).first()).toHaveCSS('color', 'rgb(8, 145, 178)');
 
   // The search is kept while another tab is shown.
   await page.getByRole('tab', { name: /Accueil/ }).click();
   await page.getByRole('tab', { name: /Recherche/ }).click();
-  await expect(first).toHaveAccessibleName(reference(die[0]!));
+  await expect(first).toHaveAccessibleName(cardName(die[0]!));
   expect(await page.evaluate(() => localStorage.getItem('@auth_lastScreen'))).not.toBe('Search');
 
   await first.tap();
@@ -105,7 +107,7 @@ test('the book drop-down works with the mouse, marks the chosen book and closes 
   await page.getByTestId('book-option-2').click();
   await expect(chooser).toHaveText(/^Exode/);
   await expect(header(page)).toHaveText(/dans Exode$/);
-  await expect(cards(page).first()).toHaveAccessibleName(reference(searchVersets(corpus, 'Éternel', 2)[0]!));
+  await expect(cards(page).first()).toHaveAccessibleName(cardName(searchVersets(corpus, 'Éternel', 2)[0]!));
 
   await chooser.click();
   await expect(page.getByTestId('book-option-2')).toHaveCSS('background-color', 'rgb(13, 148, 136)');
@@ -148,7 +150,7 @@ test('what a phone types finds the text, and the cards show it as written with t
   const coeur = searchVersets(corpus, 'coeur');
   expect(coeur[0]!.verse_text).toContain('cœur');
   await submit(page, 'coeur');
-  await expect(cards(page).first()).toHaveAccessibleName(reference(coeur[0]!));
+  await expect(cards(page).first()).toHaveAccessibleName(cardName(coeur[0]!));
   await expect(
     cards(page).first().getByTestId('daily-verse-text').getByText('cœur', { exact: true }).first(),
   ).toHaveCSS('color', MARK_COLOUR);
@@ -185,7 +187,7 @@ test('while the text loads the header says so; a failed load says so with a retr
   await submit(page, 'amour');
   const amour = searchVersets(corpus, 'amour');
   await expect(header(page)).toHaveText(resultHeader('amour', amour.length).trim());
-  await expect(cards(page).first()).toHaveAccessibleName(reference(amour[0]!));
+  await expect(cards(page).first()).toHaveAccessibleName(cardName(amour[0]!));
   allowNetworkFailures(errors);
 });
 
@@ -204,7 +206,7 @@ test('"Toute la Bible" returns to the whole Bible, and "Voir plus" lists a hundr
   await page.getByTestId('book-chooser').tap();
   await page.getByTestId('book-option-all').tap();
   expect(await headerText(page)).toBe(resultHeader('Dieu', 100));
-  await expect(cards(page).first()).toHaveAccessibleName(reference(all[0]!));
+  await expect(cards(page).first()).toHaveAccessibleName(cardName(all[0]!));
 
   // The list builds its cards as they come into view: scroll to its end until the last card is drawn.
   const lastCard = () =>
@@ -217,11 +219,11 @@ test('"Toute la Bible" returns to the whole Bible, and "Voir plus" lists a hundr
       { timeout: 30_000, intervals: [50] },
     );
   const more = page.getByRole('button', { name: SEE_MORE });
-  await lastCard().toBe(reference(all[99]!));
+  await lastCard().toBe(cardName(all[99]!));
   await more.tap();
-  await lastCard().toBe(reference(all[199]!));
+  await lastCard().toBe(cardName(all[199]!));
   expect(await headerText(page)).toBe(resultHeader('Dieu', 100));
   await more.tap();
-  await lastCard().toBe(reference(all[299]!));
+  await lastCard().toBe(cardName(all[299]!));
   await expect(more).toBeVisible();
 });

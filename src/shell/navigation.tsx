@@ -2,12 +2,13 @@ import AntDesign from '@expo/vector-icons/AntDesign';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator, type NativeStackHeaderProps } from '@react-navigation/native-stack';
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useSetAtom } from 'jotai';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ForgotPasswordScreen } from '../accounts/ForgotPasswordScreen';
+import { SESSION_ENDED_MESSAGE } from '../accounts/messages';
 import { LoginScreen } from '../accounts/LoginScreen';
 import { SignupScreen } from '../accounts/SignupScreen';
 import { HomeScreen } from '../daily/HomeScreen';
@@ -24,9 +25,11 @@ import { SettingsScreen } from '../settings/SettingsScreen';
 import { authUserAtom, userProfileAtom } from '../state/atoms';
 import { readText } from '../state/deviceStore';
 import { KEYS } from '../state/keys';
-import { isSignedIn } from '../state/profile';
+import { EMPTY_USER, isSignedIn } from '../state/profile';
+import { useProfileSync } from '../state/useProfileSync';
 import { BibleIcon, ProfileIcon } from '../theme/icons';
 import { palette } from '../theme/palette';
+import { notify } from '../ui/notices';
 import {
   firstTabFrom,
   type AccountStackParamList,
@@ -61,6 +64,12 @@ function AccountNavigator() {
 }
 
 function MainNavigator() {
+  const setUser = useSetAtom(authUserAtom);
+  // Device data and pending changes stay; they are delivered when the same account signs in again.
+  useProfileSync(() => {
+    notify(SESSION_ENDED_MESSAGE);
+    setUser(EMPTY_USER);
+  });
   return (
     <MainStack.Navigator initialRouteName="Main">
       <MainStack.Screen name="Main" component={TabBar} options={{ headerShown: false }} />
