@@ -26,9 +26,10 @@ export const palette = {
   neutral: { 50: '#f4f5f8', 100: '#f0f0f0', 200: '#E0E0E0', 850: '#252525', 900: '#191822', 950: '#111111' },
   teal: { 600: '#0D9488' },
   light: { 50: '#FAFAF9' },
-  info: { 200: '#BAE6FD' },
+  info: { 100: '#E0F2FE', 200: '#BAE6FD', 600: '#0284C7' },
+  warning: { 100: '#FFEDD5', 600: '#EA580C' },
   success: { 400: '#4ADE80' },
-  danger: { 400: '#F87171' },
+  danger: { 100: '#FEE2E2', 400: '#F87171', 600: '#DC2626' },
   white: '#ffffff',
   black: '#000000',
 } as const;

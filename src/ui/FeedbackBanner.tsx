@@ -14,14 +14,11 @@ type Props = {
   action?: FeedbackAction;
 };
 
-/**
- * The banner's own status colours (a light tint and a strong tone per status),
- * like a toolkit alert's theme; the app's palette has no warning scale.
- */
+/** The banner's status colours: a light tint and a strong tone per status. */
 export const BANNER_COLORS: Record<FeedbackStatus, { tint: string; tone: string }> = {
-  info: { tint: '#E0F2FE', tone: '#0284C7' },
-  warning: { tint: '#FFEDD5', tone: '#EA580C' },
-  error: { tint: '#FEE2E2', tone: '#DC2626' },
+  info: { tint: palette.info[100], tone: palette.info[600] },
+  warning: { tint: palette.warning[100], tone: palette.warning[600] },
+  error: { tint: palette.danger[100], tone: palette.danger[600] },
 };
 
 const ICONS: Record<FeedbackStatus, keyof typeof Ionicons.glyphMap> = {
