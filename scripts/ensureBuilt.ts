@@ -5,6 +5,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
+import { compressWeb } from './compressWeb';
 
 const root = path.resolve(__dirname, '..');
 const SOURCES = ['src', 'data', 'assets', 'index.ts', 'app.json', 'metro.config.js', 'babel.config.js', 'package.json'];
@@ -35,6 +36,7 @@ export async function ensureBuilt(options: { web?: boolean } = {}): Promise<void
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
   });
+  compressWeb(path.join(root, 'dist'));
 }
 
 if (require.main === module) {

@@ -1,14 +1,18 @@
+import helmet from '@fastify/helmet';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 import { createAccounts } from './accounts';
+import { createBookCache } from './books';
 import { createCallers } from './caller';
 import { openDb } from './db';
 import { createDocuments } from './documents';
 import { ApiError } from './errors';
 import { installJsonApi } from './http';
-import { createRateLimiter } from './rateLimit';
+import { DEFAULT_LIMITS, type AuthLimits } from './limits';
+import { createDevOutbox, type Mailer } from './mail';
+import { createHasher, type HasherOptions } from './passwords';
 import { authRoutes } from './routes/auth';
 import { documentRoutes } from './routes/documents';
 import { resetPageRoutes } from './routes/resetPage';
@@ -16,7 +20,20 @@ import { webRoutes } from './routes/web';
 import { seedBooks } from './seedBooks';
 import { MAX_BODY_BYTES } from './validate';
 
-export type LimitOptions = { perEmail: number; perAddress: number; windowMs: number };
+export { DEFAULT_LIMITS, type AuthLimits } from './limits';
+
+export type Timeouts = {
+  /** A whole request, body included, must arrive within this. */
+  requestMs: number;
+  /** The request's headers must arrive within this. */
+  headersMs: number;
+  /** An idle kept-alive connection is closed after this. */
+  keepAliveMs: number;
+  /** A connection with no traffic at all is closed after this. */
+  idleMs: number;
+};
+
+export const DEFAULT_TIMEOUTS: Timeouts = { requestMs: 30_000, headersMs: 10_000, keepAliveMs: 5_000, idleMs: 60_000 };
 
 export type ServerOptions = {
   host?: string;
@@ -27,10 +44,21 @@ export type ServerOptions = {
   webDir?: string;
   /** Folder of the corpus build; its books/book-<n>.json are seeded into "books". */
   corpusDir?: string;
-  /** Lets anyone read the password-reset outbox over HTTP (development and tests only). */
+  /** Keeps reset messages in memory and lets anyone read them at /api/outbox (development and tests only). */
   devOutbox?: boolean;
-  /** Failed sign-ins and reset requests allowed per window; false turns the limits off. */
-  rateLimit?: { signIn: LimitOptions; reset: LimitOptions } | false;
+  /** Where reset links are sent; without one (and without the outbox) an operator issues them. */
+  mailer?: Mailer;
+  /** Limits on sign-ins, sign-ups, guests and reset requests; false turns them off (local test runs). */
+  limits?: AuthLimits | false;
+  /** Password hashing: cost, threads, queue. */
+  hash?: HasherOptions;
+  /** Sign-up records one account may add to "userProfiles". */
+  signUpRecordsPerAccount?: number;
+  timeouts?: Partial<Timeouts>;
+  /** Proxies whose X-Forwarded-For gives the client address (addresses, CIDR ranges, "loopback"), or true for any; none by default. */
+  trustProxy?: boolean | string[];
+  /** Origins besides the server's own that the web app may connect to. */
+  connectSrc?: string[];
   sessionTtlMs?: number;
   resetTtlMs?: number;
   /** Origin used in reset links; defaults to the address the server listens on. */
@@ -40,11 +68,6 @@ export type ServerOptions = {
   now?: () => number;
 };
 
-export const DEFAULT_LIMITS = {
-  signIn: { perEmail: 10, perAddress: 100, windowMs: 15 * 60 * 1000 },
-  reset: { perEmail: 5, perAddress: 50, windowMs: 60 * 60 * 1000 },
-};
-
 const DAY = 24 * 60 * 60 * 1000;
 
 export type RunningServer = { url: string; close(): Promise<void> };
@@ -52,9 +75,11 @@ export type RunningServer = { url: string; close(): Promise<void> };
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const log = options.log ?? ((line: string) => console.log(line));
   const db = openDb(options.dataDir);
+  const hasher = createHasher(options.hash);
   const accounts = createAccounts(db, {
     sessionTtlMs: options.sessionTtlMs ?? 30 * DAY,
     resetTtlMs: options.resetTtlMs ?? 60 * 60 * 1000,
+    hasher,
     now: options.now,
   });
   const documents = createDocuments(db, options.now);
@@ -69,39 +94,73 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       log(`warning: no corpus build in ${options.corpusDir}; the "books" collection is not seeded`);
     }
   }
+  const books = createBookCache(db);
 
-  const limits = options.rateLimit === false ? false : (options.rateLimit ?? DEFAULT_LIMITS);
-  const limiter = (l: LimitOptions | undefined, pick: 'perEmail' | 'perAddress') =>
-    createRateLimiter({ max: l ? l[pick] : 0, windowMs: l?.windowMs ?? 1 }, options.now);
-  const limiters = {
-    signInByEmail: limiter(limits ? limits.signIn : undefined, 'perEmail'),
-    signInByAddress: limiter(limits ? limits.signIn : undefined, 'perAddress'),
-    resetByEmail: limiter(limits ? limits.reset : undefined, 'perEmail'),
-    resetByAddress: limiter(limits ? limits.reset : undefined, 'perAddress'),
-  };
+  const limits = options.limits === false ? false : (options.limits ?? DEFAULT_LIMITS);
+  if (!limits) log('warning: AUTH_LIMITS=off: sign-ins, sign-ups, guests and reset requests are not limited');
+  if (!options.mailer && !options.devOutbox) {
+    log('reset links: no mail server (SMTP_URL) is set; issue them with: npm run reset-link -- <address>');
+  }
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
 
   const app = Fastify({
     logger: false,
     bodyLimit: MAX_BODY_BYTES,
-    trustProxy: false,
+    trustProxy: options.trustProxy ?? false,
     routerOptions: { maxParamLength: 300 },
+    requestTimeout: timeouts.requestMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    connectionTimeout: timeouts.idleMs,
+    http: {
+      headersTimeout: Math.min(timeouts.headersMs, timeouts.requestMs),
+      // How often Node looks for requests past their time (30 s by default).
+      connectionsCheckingInterval: Math.min(1000, timeouts.requestMs),
+    },
     // Bodies are taken as sent: a number is not a password.
     ajv: { customOptions: { coerceTypes: false } },
   }).withTypeProvider<TypeBoxTypeProvider>();
   let baseUrl = '';
 
   installJsonApi(app, log);
+  await app.register(helmet, {
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        defaultSrc: ["'self'"],
+        scriptSrc: ["'self'"],
+        // The web toolkit writes its styles into <style> elements at run time.
+        styleSrc: ["'self'", "'unsafe-inline'"],
+        imgSrc: ["'self'", 'data:', 'blob:'],
+        fontSrc: ["'self'", 'data:'],
+        mediaSrc: ["'self'", 'data:', 'blob:'],
+        connectSrc: ["'self'", ...(options.connectSrc ?? [])],
+        objectSrc: ["'none'"],
+        baseUri: ["'self'"],
+        formAction: ["'self'"],
+        frameAncestors: ["'none'"],
+      },
+    },
+    referrerPolicy: { policy: 'no-referrer' },
+    // Served over plain HTTP on a home network too: browsers would pin it to HTTPS.
+    strictTransportSecurity: false,
+  });
   app.get('/api/health', async () => ({ ok: true }));
   await app.register(authRoutes, {
     accounts,
     callers,
-    db,
-    limiters,
+    limits,
     linkBase: () => options.publicUrl ?? baseUrl,
-    devOutbox: options.devOutbox === true,
+    mailer: options.mailer,
+    devOutbox: options.devOutbox ? createDevOutbox(options.now) : undefined,
     log,
+    now: options.now,
   });
-  await app.register(documentRoutes, { documents, callers });
+  await app.register(documentRoutes, {
+    documents,
+    books,
+    callers,
+    signUpRecordsPerAccount: options.signUpRecordsPerAccount ?? 5,
+  });
   await app.register(resetPageRoutes, { accounts });
   app.all('/api/*', async () => {
     throw new ApiError(404, 'not-found', 'No such endpoint.');
@@ -122,6 +181,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     async close() {
       clearInterval(purge);
       await app.close();
+      await hasher.close();
       db.close();
     },
   };

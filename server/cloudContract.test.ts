@@ -2,6 +2,7 @@
  * The cloud contract, checked against the local adapter over a real server
  * process (throwaway data directory) and against the in-memory reference fake.
  */
+import { signUpRecord } from '../src/accounts/signUpRecord';
 import { AUTH_ERRORS, NETWORK_ERROR, errorCode, type Cloud } from '../src/cloud/contracts';
 import { createLocalCloud } from '../src/cloud/localCloud';
 import { createMemoryCloud } from '../src/cloud/memoryCloud';
@@ -118,11 +119,11 @@ function contract(name: string, harness: () => Harness) {
       expect(after.data?.settings).toEqual(settings);
       expect(after.data?.displayName).toBe('');
 
-      const signUpRecord = { uid, settings: { WlcmM5ej8wB894BIUOAa: { textColor: ' ', textSize: 0 } } };
-      const id = await c.documents.addDocument('userProfiles', signUpRecord);
+      const record = signUpRecord(uidText);
+      const id = await c.documents.addDocument('userProfiles', record);
       expect(id).toEqual(expect.any(String));
       expect(id).not.toBe(uid);
-      expect(await c.documents.addDocument('userProfiles', signUpRecord)).not.toBe(id);
+      expect(await c.documents.addDocument('userProfiles', record)).not.toBe(id);
     });
 
     test('books are readable by anyone', async () => {
@@ -169,7 +170,13 @@ describe('local adapter over the server', () => {
   beforeAll(async () => {
     const corpus = tempDir('vellarin-corpus-');
     writeCorpus(corpus, [1, 2]);
-    server = await spawnServer({ DATA_DIR: tempDir('vellarin-data-'), CORPUS_DIR: corpus, DEV_OUTBOX: '1' });
+    // Many accounts from one address: the per-address limits are off.
+    server = await spawnServer({
+      DATA_DIR: tempDir('vellarin-data-'),
+      CORPUS_DIR: corpus,
+      DEV_OUTBOX: '1',
+      AUTH_LIMITS: 'off',
+    });
   });
   afterAll(async () => server?.stop());
 
@@ -221,7 +228,8 @@ describe('local adapter over the server', () => {
     };
     const link = messages.filter((m) => m.to === address).at(-1)?.link as string;
     expect(link).toMatch(/\/auth\/reset-password\?token=/);
-    expect(server.output()).toContain(link);
+    // the log tells of the request, never the link
+    expect(server.output()).not.toContain(new URL(link).searchParams.get('token'));
 
     const form = await fetch(link);
     expect(form.headers.get('content-type')).toContain('text/html');

@@ -30,7 +30,7 @@ export function installJsonApi(app: FastifyInstance, log: (line: string) => void
 
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     if (error instanceof ApiError) {
-      return reply.status(error.status).send(errorBody(error.code, error.message));
+      return reply.status(error.status).headers(error.headers).send(errorBody(error.code, error.message));
     }
     if (error.validation && error.validationContext === 'params') {
       const where = error.validation[0]?.instancePath ?? '';

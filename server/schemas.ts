@@ -27,3 +27,46 @@ export const ResetPageForm = Type.Object({
   password: Type.Optional(Type.String()),
   confirm: Type.Optional(Type.String()),
 });
+
+const closed = { additionalProperties: false } as const;
+const field = Type.String({ maxLength: 64 });
+
+/**
+ * The record added to "userProfiles" at each sign-up: exactly these fields,
+ * under these fixed entry names, with short texts.
+ */
+export const SignUpRecord = Type.Object(
+  {
+    uid: Type.String({ minLength: 1, maxLength: 128 }),
+    highlightedVerses: Type.Object(
+      {
+        RuKAnmi8hpgKPpril10c: Type.Object({ chapitreId: field, color: field, livreId: field, versetId: field }, closed),
+      },
+      closed,
+    ),
+    settings: Type.Object(
+      {
+        WlcmM5ej8wB894BIUOAa: Type.Object(
+          { nightMode: Type.Boolean(), rememberLocation: Type.Boolean(), textColor: field, textSize: Type.Number() },
+          closed,
+        ),
+      },
+      closed,
+    ),
+    favorites: Type.Object(
+      {
+        jjhP0bK4BKa8tpkXUOBr: Type.Object(
+          {
+            Ajout: Type.Object({ time: field }, closed),
+            chapitreId: field,
+            livreId: field,
+            versetId: field,
+          },
+          closed,
+        ),
+      },
+      closed,
+    ),
+  },
+  closed,
+);
