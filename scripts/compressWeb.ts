@@ -3,7 +3,7 @@
  * of the web export, once at build time; the server sends the copy the
  * browser takes, so it never compresses on the fly.
  */
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
@@ -21,6 +21,10 @@ export function compressWeb(dir: string): { files: number; bytes: number; br: nu
   const totals = { files: 0, bytes: 0, br: 0, gz: 0 };
   for (const file of files(dir)) {
     if (!COMPRESSIBLE.test(file)) continue;
+    // Copies newer than their file are current (a file rewritten since gets new ones).
+    const made = statSync(file).mtimeMs;
+    const current = (copy: string) => existsSync(copy) && statSync(copy).mtimeMs >= made;
+    if (current(`${file}.br`) && current(`${file}.gz`)) continue;
     const raw = readFileSync(file);
     if (raw.length < MIN_BYTES) continue;
     const br = zlib.brotliCompressSync(raw, {
@@ -30,9 +34,14 @@ export function compressWeb(dir: string): { files: number; bytes: number; br: nu
       },
     });
     const gz = zlib.gzipSync(raw, { level: 9 });
-    // A copy is only worth it when smaller.
-    if (br.length < raw.length) writeFileSync(`${file}.br`, br);
-    if (gz.length < raw.length) writeFileSync(`${file}.gz`, gz);
+    // A copy is written only when smaller; a stale one is removed.
+    for (const [copy, bytes] of [
+      [`${file}.br`, br],
+      [`${file}.gz`, gz],
+    ] as const) {
+      if (bytes.length < raw.length) writeFileSync(copy, bytes);
+      else rmSync(copy, { force: true });
+    }
     totals.files++;
     totals.bytes += raw.length;
     totals.br += Math.min(br.length, raw.length);

@@ -187,11 +187,11 @@ describe('bounded storage', () => {
         ['a field missing', { ...good, favorites: undefined }],
         ['another entry name', { ...good, settings: { autre: good.settings.WlcmM5ej8wB894BIUOAa } }],
         [
-          'a long text',
+          'another value',
           {
             ...good,
             highlightedVerses: {
-              RuKAnmi8hpgKPpril10c: { ...good.highlightedVerses.RuKAnmi8hpgKPpril10c, color: 'x'.repeat(65) },
+              RuKAnmi8hpgKPpril10c: { ...good.highlightedVerses.RuKAnmi8hpgKPpril10c, color: 'red' },
             },
           },
         ],

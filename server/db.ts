@@ -30,6 +30,7 @@ CREATE TABLE IF NOT EXISTS documents (
   id TEXT NOT NULL,
   data TEXT NOT NULL,
   updated_at INTEGER NOT NULL,
+  revision INTEGER NOT NULL DEFAULT 1,
   PRIMARY KEY (collection, id)
 ) WITHOUT ROWID;
 CREATE TABLE IF NOT EXISTS added_counts (
@@ -46,6 +47,14 @@ function dropOldOutbox(db: Db): void {
   if (!found) return;
   db.exec('DROP TABLE outbox');
   db.pragma('wal_checkpoint(TRUNCATE)');
+}
+
+/** Columns added after the first release, for databases made before them. */
+function migrate(db: Db): void {
+  const columns = db.prepare<[], { name: string }>('PRAGMA table_info(documents)').all();
+  if (!columns.some((c) => c.name === 'revision')) {
+    db.exec('ALTER TABLE documents ADD COLUMN revision INTEGER NOT NULL DEFAULT 1');
+  }
 }
 
 /**
@@ -68,6 +77,7 @@ export function openDb(dataDir: string): Db {
   // Deleted rows are overwritten, not left in free pages.
   db.pragma('secure_delete = ON');
   db.exec(SCHEMA);
+  migrate(db);
   dropOldOutbox(db);
   for (const extra of ['-wal', '-shm']) if (fs.existsSync(file + extra)) fs.chmodSync(file + extra, 0o600);
   return db;

@@ -1,6 +1,6 @@
 import { TypeCompiler } from '@sinclair/typebox/compiler';
 import type { Db } from './db';
-import { permissionDenied, unauthenticated } from './errors';
+import { permissionDenied, staleWrite } from './errors';
 import { randomId } from './accounts';
 import { SignUpRecord } from './schemas';
 
@@ -15,25 +15,22 @@ type Caller = { uid: string } | null;
  * The access rules, the same as firestore.rules: books are public and
  * read-only; a profile document belongs to the uid it is named after; a
  * record added to userProfiles is a sign-up record carrying its author's uid
- * (and each account adds only a few, see `Documents.add`); nothing else.
+ * (and each account adds only a few, see `Documents.add`); nothing else. A
+ * refused request is permission-denied, signed in or not, as the hosted store
+ * answers it.
  */
 export const rules = {
   read(caller: Caller, collection: string, id: string): void {
     if (collection === BOOKS) return;
-    if (collection === PROFILES) {
-      if (!caller) throw unauthenticated();
-      if (caller.uid === id) return;
-    }
+    if (collection === PROFILES && caller?.uid === id) return;
     throw permissionDenied();
   },
   replace(caller: Caller, collection: string, id: string): void {
-    if (!caller) throw unauthenticated();
-    if (collection === PROFILES && caller.uid === id) return;
+    if (collection === PROFILES && caller?.uid === id) return;
     throw permissionDenied();
   },
   add(caller: Caller, collection: string, data: Record<string, unknown>): void {
-    if (!caller) throw unauthenticated();
-    if (collection === PROFILES && data.uid === caller.uid && isSignUpRecord.Check(data)) return;
+    if (caller && collection === PROFILES && data.uid === caller.uid && isSignUpRecord.Check(data)) return;
     throw permissionDenied();
   },
 };
@@ -78,10 +75,13 @@ export function createWriteBatcher(db: Db) {
 export function createDocuments(db: Db, now: () => number = Date.now) {
   const write = createWriteBatcher(db);
   const q = {
-    get: db.prepare<[string, string], { data: string }>('SELECT data FROM documents WHERE collection = ? AND id = ?'),
+    get: db.prepare<[string, string], { data: string; revision: number }>(
+      'SELECT data, revision FROM documents WHERE collection = ? AND id = ?',
+    ),
     put: db.prepare(
       `INSERT INTO documents (collection, id, data, updated_at) VALUES (?, ?, ?, ?)
-       ON CONFLICT (collection, id) DO UPDATE SET data = excluded.data, updated_at = excluded.updated_at`,
+       ON CONFLICT (collection, id) DO UPDATE
+       SET data = excluded.data, updated_at = excluded.updated_at, revision = revision + 1`,
     ),
     insert: db.prepare('INSERT INTO documents (collection, id, data, updated_at) VALUES (?, ?, ?, ?)'),
     has: db.prepare<[string, string], { one: number }>(
@@ -101,9 +101,19 @@ export function createDocuments(db: Db, now: () => number = Date.now) {
     readText(collection: string, id: string): string | undefined {
       return q.get.get(collection, id)?.data;
     },
-    replace(collection: string, id: string, data: Record<string, unknown>): Promise<void> {
+    /** The stored JSON text with its revision (0 for a missing document). */
+    read(collection: string, id: string): { text: string | undefined; revision: number } {
+      const row = q.get.get(collection, id);
+      return { text: row?.data, revision: row?.revision ?? 0 };
+    },
+    /**
+     * Replaces the document. With `ifRevision`, only if the document is still
+     * at that revision (0: still missing); otherwise the stale-write error.
+     */
+    replace(collection: string, id: string, data: Record<string, unknown>, ifRevision?: number): Promise<void> {
       const text = JSON.stringify(data);
       return write(() => {
+        if (ifRevision !== undefined && (q.get.get(collection, id)?.revision ?? 0) !== ifRevision) throw staleWrite();
         q.put.run(collection, id, text, now());
       });
     },

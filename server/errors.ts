@@ -24,3 +24,5 @@ export const tooManyRequests = (retryAfterMs = 60_000) => {
     'retry-after': String(seconds),
   });
 };
+export const staleWrite = () =>
+  new ApiError(412, 'aborted', 'The document changed since it was read; read it again and retry.');

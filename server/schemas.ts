@@ -29,25 +29,31 @@ export const ResetPageForm = Type.Object({
 });
 
 const closed = { additionalProperties: false } as const;
-const field = Type.String({ maxLength: 64 });
+const empty = Type.Literal('');
 
 /**
- * The record added to "userProfiles" at each sign-up: exactly these fields,
- * under these fixed entry names, with short texts.
+ * The record added to "userProfiles" at each sign-up, exactly: its author's
+ * uid and three maps whose entry names and values are the same for every
+ * account (firestore.rules says the same).
  */
 export const SignUpRecord = Type.Object(
   {
     uid: Type.String({ minLength: 1, maxLength: 128 }),
     highlightedVerses: Type.Object(
       {
-        RuKAnmi8hpgKPpril10c: Type.Object({ chapitreId: field, color: field, livreId: field, versetId: field }, closed),
+        RuKAnmi8hpgKPpril10c: Type.Object({ chapitreId: empty, color: empty, livreId: empty, versetId: empty }, closed),
       },
       closed,
     ),
     settings: Type.Object(
       {
         WlcmM5ej8wB894BIUOAa: Type.Object(
-          { nightMode: Type.Boolean(), rememberLocation: Type.Boolean(), textColor: field, textSize: Type.Number() },
+          {
+            nightMode: Type.Literal(false),
+            rememberLocation: Type.Literal(true),
+            textColor: Type.Literal(' '),
+            textSize: Type.Literal(0),
+          },
           closed,
         ),
       },
@@ -57,10 +63,10 @@ export const SignUpRecord = Type.Object(
       {
         jjhP0bK4BKa8tpkXUOBr: Type.Object(
           {
-            Ajout: Type.Object({ time: field }, closed),
-            chapitreId: field,
-            livreId: field,
-            versetId: field,
+            Ajout: Type.Object({ time: Type.Literal('2022-10-18T23:00:00.479Z') }, closed),
+            chapitreId: empty,
+            livreId: empty,
+            versetId: empty,
           },
           closed,
         ),

@@ -46,3 +46,13 @@ export function parseJsonBody(text: string): unknown {
 export function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
+/** A document revision as the ETag of its read. */
+export const revisionTag = (revision: number) => `"${revision}"`;
+
+/** The revision an If-Match header asks for; undefined when there is none (an unconditional write). */
+export function ifRevision(header: string | string[] | undefined): number | undefined {
+  if (header === undefined) return undefined;
+  const match = typeof header === 'string' ? /^"(\d{1,15})"$/.exec(header.trim()) : null;
+  if (!match?.[1]) throw badRequest('If-Match must be a revision tag of a read.');
+  return Number(match[1]);
+}

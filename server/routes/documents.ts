@@ -3,6 +3,7 @@ import { matchesEtag, pickEncoding, type BookCache } from '../books';
 import type { Callers } from '../caller';
 import { BOOKS, PROFILES, rules, type Documents } from '../documents';
 import { CollectionParams, DocumentBody, DocumentParams } from '../schemas';
+import { ifRevision, revisionTag } from '../validate';
 
 export type DocumentRoutesOptions = {
   documents: Documents;
@@ -21,6 +22,7 @@ export const documentRoutes: FastifyPluginAsyncTypebox<DocumentRoutesOptions> = 
     const { collection, id } = request.params;
     rules.read(caller(request), collection, id);
     reply.type('application/json; charset=utf-8');
+    // Books never change while the server runs: their tag is their content's.
     const etag = collection === BOOKS ? books.etag(id) : undefined;
     if (etag !== undefined) {
       reply.header('etag', etag).header('cache-control', 'no-cache').header('vary', 'accept-encoding');
@@ -32,7 +34,8 @@ export const documentRoutes: FastifyPluginAsyncTypebox<DocumentRoutesOptions> = 
         return reply.send(answer.body);
       }
     }
-    const text = documents.readText(collection, id);
+    const { text, revision } = documents.read(collection, id);
+    reply.header('etag', revisionTag(revision));
     return text === undefined ? '{"exists":false}' : `{"exists":true,"data":${text}}`;
   });
 
@@ -42,7 +45,7 @@ export const documentRoutes: FastifyPluginAsyncTypebox<DocumentRoutesOptions> = 
     async (request) => {
       const { collection, id } = request.params;
       rules.replace(caller(request), collection, id);
-      await documents.replace(collection, id, request.body);
+      await documents.replace(collection, id, request.body, ifRevision(request.headers['if-match']));
       return { ok: true };
     },
   );

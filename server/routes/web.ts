@@ -6,7 +6,7 @@ import { errorBody } from '../http';
 export type WebOptions = { webDir?: string; log: (line: string) => void };
 
 /** Build outputs whose name carries a hash of their content never change: cached for a year. */
-const HASHED = /[.-][0-9a-f]{32}\.[A-Za-z0-9]+(\.(br|gz))?$/;
+const HASHED = /[.-][0-9a-f]{32}(@\dx)?\.[A-Za-z0-9]+(\.(br|gz))?$/;
 const FOREVER = 'public, max-age=31536000, immutable';
 
 /** The web export at `/`; client routes of the app all load its index page. */

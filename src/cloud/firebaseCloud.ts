@@ -1,6 +1,7 @@
 import { initializeApp } from 'firebase/app';
 import {
   EmailAuthProvider,
+  connectAuthEmulator,
   createUserWithEmailAndPassword,
   deleteUser,
   reauthenticateWithCredential,
@@ -13,14 +14,21 @@ import {
 import {
   addDoc,
   collection,
+  connectFirestoreEmulator,
+  deleteDoc,
   doc,
   getDoc,
+  getDocs,
   initializeFirestore,
+  query,
+  runTransaction,
   setDoc,
+  where,
+  type Firestore,
   type FirestoreSettings,
 } from 'firebase/firestore';
 import type { AuthUser } from '../state/profile';
-import { AUTH_ERRORS, CloudError, NETWORK_ERROR, type Cloud } from './contracts';
+import { AUTH_ERRORS, BOOKS, CloudError, NETWORK_ERROR, PROFILES, UPDATE_ATTEMPTS, type Cloud } from './contracts';
 import { createAuth } from './firebaseAuth';
 import type { FirebaseConfig } from './firebaseConfig';
 
@@ -50,6 +58,28 @@ export function mapFirebaseError(error: unknown, operation: Operation = 'other')
   }
 }
 
+/**
+ * The address rule of the local server. The services check less (the
+ * emulator takes "a@b", and a reset for "x@" reads as an unknown account), so
+ * the adapter refuses a malformed address itself, at sign-up too, so that
+ * every account made here can sign in again.
+ */
+const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
+
+function checkEmail(email: string): void {
+  const address = email.trim().toLowerCase();
+  if (address.length > 254 || !EMAIL.test(address)) {
+    throw new CloudError(AUTH_ERRORS.invalidEmail, 'The e-mail address is badly formatted.');
+  }
+}
+
+/** Removes the profile document and the sign-up records of `uid` (the rules let only their owner do it). */
+async function deleteProfileDocuments(db: Firestore, uid: string): Promise<void> {
+  const records = await getDocs(query(collection(db, PROFILES), where('uid', '==', uid)));
+  await Promise.all(records.docs.filter((d) => d.id !== uid).map((d) => deleteDoc(d.ref)));
+  await deleteDoc(doc(db, PROFILES, uid));
+}
+
 function toAuthUser(user: User): AuthUser {
   return user.isAnonymous || !user.email
     ? { uid: user.uid, isAnonymous: true }
@@ -64,14 +94,38 @@ async function guarded<T>(operation: Operation, run: () => Promise<T>): Promise<
   }
 }
 
+/** Where the services' local emulators answer, instead of the hosted project. */
+export type EmulatorHosts = {
+  /** Base address of the Authentication emulator, such as http://127.0.0.1:9099. */
+  authUrl: string;
+  firestoreHost: string;
+  firestorePort: number;
+};
+
+export type FirebaseCloudOptions = {
+  emulators?: EmulatorHosts;
+  /** Name of the SDK app; several clients in one process need one each. */
+  appName?: string;
+};
+
 /** Firebase Authentication and Cloud Firestore behind the app's cloud contract. */
-export function createFirebaseCloud(config: FirebaseConfig): Cloud {
-  const app = initializeApp(config);
+export function createFirebaseCloud(config: FirebaseConfig, options: FirebaseCloudOptions = {}): Cloud {
+  const app = options.appName === undefined ? initializeApp(config) : initializeApp(config, options.appName);
   const auth = createAuth(app);
   // Long polling instead of fetch streams, which phones' fetch does not stream;
   // undefined fields are dropped as the JSON of the local server drops them.
   const settings = { experimentalForceLongPolling: true, useFetchStreams: false, ignoreUndefinedProperties: true };
   const db = initializeFirestore(app, settings as FirestoreSettings);
+  const { emulators } = options;
+  if (emulators) {
+    connectAuthEmulator(auth, emulators.authUrl, { disableWarnings: true });
+    connectFirestoreEmulator(db, emulators.firestoreHost, emulators.firestorePort);
+  }
+
+  /** Profile documents are read and written as the restored sign-in, not before it is back. */
+  const signInRestored = async (name: string) => {
+    if (name !== BOOKS) await auth.authStateReady();
+  };
 
   const signedInUser = () => {
     const user = auth.currentUser;
@@ -81,12 +135,23 @@ export function createFirebaseCloud(config: FirebaseConfig): Cloud {
 
   return {
     accounts: {
-      signInWithEmail: (email, password) =>
-        guarded('signIn', async () => toAuthUser((await signInWithEmailAndPassword(auth, email, password)).user)),
+      signInWithEmail: async (email, password) => {
+        checkEmail(email);
+        return guarded('signIn', async () =>
+          toAuthUser((await signInWithEmailAndPassword(auth, email, password)).user),
+        );
+      },
       signInAsGuest: () => guarded('guest', async () => toAuthUser((await signInAnonymously(auth)).user)),
-      createAccount: (email, password) =>
-        guarded('signUp', async () => toAuthUser((await createUserWithEmailAndPassword(auth, email, password)).user)),
-      sendPasswordReset: (email) => guarded('reset', () => sendPasswordResetEmail(auth, email)),
+      createAccount: async (email, password) => {
+        checkEmail(email);
+        return guarded('signUp', async () =>
+          toAuthUser((await createUserWithEmailAndPassword(auth, email, password)).user),
+        );
+      },
+      sendPasswordReset: async (email) => {
+        checkEmail(email);
+        return guarded('reset', () => sendPasswordResetEmail(auth, email));
+      },
       signOut: () => guarded('other', () => signOut(auth)),
       currentUser: () =>
         guarded('other', async () => {
@@ -98,15 +163,40 @@ export function createFirebaseCloud(config: FirebaseConfig): Cloud {
         guarded('reauthenticate', async () => {
           await reauthenticateWithCredential(signedInUser(), EmailAuthProvider.credential(email, password));
         }),
-      deleteAccount: () => guarded('other', () => deleteUser(signedInUser())),
+      // The profile documents go first: once the account is gone its documents can no longer be reached.
+      deleteAccount: () =>
+        guarded('other', async () => {
+          const user = signedInUser();
+          await deleteProfileDocuments(db, user.uid);
+          await deleteUser(user);
+        }),
     },
     documents: {
       // setDoc without merge replaces the whole document.
       replaceDocument: (name, id, data) => guarded('other', () => setDoc(doc(db, name, id), data)),
       readDocument: (name, id) =>
         guarded('other', async () => {
+          await signInRestored(name);
           const snapshot = await getDoc(doc(db, name, id));
           return snapshot.exists() ? { exists: true, data: snapshot.data() } : { exists: false };
+        }),
+      // A transaction: the SDK refuses the write when the document changed after
+      // the read, and runs `change` again on the fresh copy.
+      updateDocument: (name, id, change) =>
+        guarded('other', async () => {
+          await signInRestored(name);
+          return runTransaction(
+            db,
+            async (transaction) => {
+              const ref = doc(db, name, id);
+              const snapshot = await transaction.get(ref);
+              const data = snapshot.data();
+              const next = await change(data === undefined ? { exists: false } : { exists: true, data });
+              transaction.set(ref, next);
+              return next;
+            },
+            { maxAttempts: UPDATE_ATTEMPTS },
+          );
         }),
       addDocument: (name, data) => guarded('other', async () => (await addDoc(collection(db, name), data)).id),
     },

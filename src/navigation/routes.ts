@@ -19,6 +19,7 @@ export type MainStackParamList = {
   'Navigation Bible Vellarin': undefined;
   'Quiz Result': { results: QuestionResult[]; name: string };
   Favorite: undefined;
+  History: undefined;
 };
 
 export type AccountStackParamList = {
@@ -26,6 +27,9 @@ export type AccountStackParamList = {
   Signup: undefined;
   'Forgot Password': undefined;
 };
+
+/** Every route of the root stack: the account screens and the main screens. */
+export type RootParamList = AccountStackParamList & MainStackParamList;
 
 export type TabRoute = keyof TabParamList;
 export const TAB_ROUTES: TabRoute[] = ['Home', 'Search', 'Bible', 'Quiz', 'Settings'];

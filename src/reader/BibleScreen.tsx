@@ -25,7 +25,7 @@ import type { ChapterRecord, VerseRecord } from '../scripture/types';
 import { currentBookAtom, currentChapterAtom, currentVersetAtom, userProfileAtom } from '../state/atoms';
 import { writeText } from '../state/deviceStore';
 import { KEYS } from '../state/keys';
-import { useProfileMirror } from '../state/useProfileMirror';
+import { editProfile } from '../state/profileEdits';
 import { palette } from '../theme/palette';
 import { NightModeToggle } from '../ui/NightModeToggle';
 import { notify, showAlert } from '../ui/notices';
@@ -33,6 +33,7 @@ import { readChapters } from './bookDocument';
 import { ChapterPage } from './ChapterPage';
 import { applyColorAtom, useLoadColoredVerses } from './coloredVerses';
 import { addFavorites } from './favorites';
+import { useRecordChapterRead } from './history';
 import { placeFromParams, placeTitle, safePlace, storedPlace, type ReadingPlace } from './place';
 import { referenceText, speechText } from './referenceText';
 import { OFFLINE_TEXT } from './messages';
@@ -54,7 +55,6 @@ export function BibleScreen() {
   const verse = useAtomValue(currentVersetAtom);
   const night = useAtomValue(userProfileAtom).settings.nightMode;
   const applyColor = useSetAtom(applyColorAtom);
-  useProfileMirror();
   useLoadColoredVerses();
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
@@ -112,6 +112,8 @@ export function BibleScreen() {
     },
     [setPlace, store],
   );
+
+  useRecordChapterRead(reading ? book : undefined, chapter);
 
   const params = route.params;
   useFocusEffect(
@@ -189,7 +191,7 @@ export function BibleScreen() {
         book_name: outline.book_name,
         chapiter_number: store.get(currentChapterAtom) + 1,
       };
-      store.set(userProfileAtom, (profile) => {
+      editProfile(store, (profile) => {
         const favorites = addFavorites(profile.favorites, chosen, place);
         return favorites === profile.favorites ? profile : { ...profile, favorites };
       });
@@ -277,7 +279,13 @@ export function BibleScreen() {
   return (
     <View testID="BibleScreen" style={[styles.screen, { backgroundColor: area }]}>
       <View style={[styles.header, { paddingTop: insets.top + 6 }]}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Historique" hitSlop={6} style={styles.icon}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Historique"
+          hitSlop={6}
+          style={styles.icon}
+          onPress={() => navigation.navigate('History')}
+        >
           <Entypo name="back-in-time" size={24} color={palette.white} />
         </Pressable>
         <Pressable
