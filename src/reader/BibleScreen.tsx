@@ -7,6 +7,7 @@ import { useCallback, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -38,6 +39,7 @@ import { placeFromParams, placeTitle, safePlace, storedPlace, type ReadingPlace 
 import { referenceText, speechText } from './referenceText';
 import { OFFLINE_TEXT } from './messages';
 import { readerServices } from './services';
+import { offerToCopy, passageToShare } from './shareFallback';
 import { VerseActionBar } from './VerseActionBar';
 
 type Navigation = NativeStackNavigationProp<MainStackParamList>;
@@ -203,12 +205,18 @@ export function BibleScreen() {
   const onShare = () => {
     const page = store.get(currentChapterAtom);
     const text = currentReference();
-    readerServices()
+    const first = selectedVerses()[0]?.verse_id ?? 1;
+    const services = readerServices();
+    services
       .shareText(text)
       .then((outcome) => {
         if (outcome === 'shared') setBarOpen(false);
       })
-      .catch((error: unknown) => showAlert(errorMessage(error), ''));
+      .catch((error: unknown) => {
+        if (Platform.OS !== 'web') return showAlert(errorMessage(error), '');
+        const origin = (globalThis as { location?: { origin?: string } }).location?.origin ?? '';
+        offerToCopy(passageToShare(text, origin, store.get(currentBookAtom), page, first), services.copyText);
+      });
     updatePage(page, (v) => (v.selected ? { ...v, selected: false } : v));
   };
 
