@@ -35,6 +35,7 @@ export function SearchScreen() {
   const corpus = useCorpus();
   const insets = useSafeAreaInsets();
   const [search, setSearch] = useState<Search>(INITIAL);
+  const [typing, setTyping] = useState(false);
 
   const runSearch = (text: string, book: number | undefined) => setSearch((s) => ({ text, book, run: s.run + 1 }));
   // The field keeps what is typed (nothing is drawn again per keystroke); each submission or choice runs the
@@ -59,10 +60,12 @@ export function SearchScreen() {
           <NightModeToggle size="lg" />
         </View>
         <View style={styles.divider} />
-        <View style={styles.inputBox}>
+        <View style={[styles.inputBox, typing && styles.inputBoxFocused]} testID="search-box">
           <TextInput
             testID="search-input"
             accessibilityLabel="Texte à rechercher"
+            onFocus={() => setTyping(true)}
+            onBlur={() => setTyping(false)}
             style={styles.input}
             returnKeyType="search"
             autoCorrect={false}
@@ -123,6 +126,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 10,
   },
+  // The field's focus ring, drawn around the white box (a white ring on the band).
+  inputBoxFocused: { outlineStyle: 'solid', outlineWidth: 2, outlineColor: palette.white, outlineOffset: 2 } as object,
   input: {
     flex: 1,
     height: 40,
