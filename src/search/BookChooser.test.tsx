@@ -28,6 +28,15 @@ describe('BookChooser', () => {
     expect(screen.getByTestId('book-chooser')).toHaveTextContent(/^Psaumes/);
   });
 
+  it('offers "Toute la Bible" above the books, handing back no book', async () => {
+    const onSelect = jest.fn();
+    renderWithApp(<BookChooser selected={19} onSelect={onSelect} night={false} />);
+    fireEvent.press(screen.getByTestId('book-chooser'));
+    fireEvent.press(within(screen.getByTestId('book-chooser-list')).getByText('Toute la Bible'));
+    expect(onSelect).toHaveBeenCalledWith(undefined);
+    expect(screen.queryByTestId('book-chooser-list')).toBeNull();
+  });
+
   it('marks the chosen row with teal and closes on a press outside without choosing', async () => {
     const onSelect = jest.fn();
     renderWithApp(<BookChooser selected={2} onSelect={onSelect} night={false} />);

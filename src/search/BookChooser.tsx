@@ -7,6 +7,7 @@ import type { BookIndexEntry } from '../scripture/types';
 import { palette } from '../theme/palette';
 
 export const CHOOSE_BOOK = 'Choisir un livre';
+export const WHOLE_BIBLE = 'Toute la Bible';
 
 const ROW_HEIGHT = 40;
 const LIST_WIDTH = 200;
@@ -15,7 +16,8 @@ const MARGIN = 8;
 type Props = {
   /** `book_id` of the chosen book; none shows "Choisir un livre". */
   selected: number | undefined;
-  onSelect: (bookId: number) => void;
+  /** The chosen `book_id`, or undefined for "Toute la Bible" (the first row, back to the whole Bible). */
+  onSelect: (bookId: number | undefined) => void;
   night: boolean;
   books?: readonly BookIndexEntry[];
 };
@@ -46,13 +48,16 @@ export function BookChooser({ selected, onSelect, night, books = BOOK_INDEX }: P
     setOpened(true);
   };
   const close = () => setOpened(false);
-  const choose = (bookId: number) => {
+  const choose = (bookId: number | undefined) => {
     close();
     onSelect(bookId);
   };
 
   const place = anchor ?? { top: window.height / 4, left: (window.width - LIST_WIDTH) / 2 };
-  const listHeight = Math.max(ROW_HEIGHT * 4, Math.min(books.length * ROW_HEIGHT, window.height - place.top - 96));
+  const listHeight = Math.max(
+    ROW_HEIGHT * 4,
+    Math.min((books.length + 1) * ROW_HEIGHT, window.height - place.top - 96),
+  );
   const label = chosen ? chosen.book_name : CHOOSE_BOOK;
   const textColor = night ? palette.text[50] : palette.text[700];
 
@@ -93,8 +98,24 @@ export function BookChooser({ selected, onSelect, night, books = BOOK_INDEX }: P
               initialNumToRender={books.length}
               data={books}
               keyExtractor={(b) => String(b.book_id)}
-              getItemLayout={(_, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
+              // The first row, above the books, is the whole Bible.
+              getItemLayout={(_, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * (index + 1), index })}
               initialScrollIndex={chosenIndex > 0 ? Math.max(0, chosenIndex - 2) : undefined}
+              ListHeaderComponent={
+                <Pressable
+                  testID="book-option-all"
+                  accessibilityRole="menuitem"
+                  onPress={() => choose(undefined)}
+                  style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
+                    styles.row,
+                    (pressed || hovered) && { backgroundColor: night ? palette.muted[700] : palette.muted[200] },
+                  ]}
+                >
+                  <Text numberOfLines={1} style={[styles.rowText, { color: textColor }]}>
+                    {WHOLE_BIBLE}
+                  </Text>
+                </Pressable>
+              }
               renderItem={({ item }) => {
                 const isChosen = item.book_id === selected;
                 return (
