@@ -83,7 +83,7 @@ async function main() {
     ...optionsFromEnv({} as NodeJS.ProcessEnv),
     port: 0,
     dataDir: mkdtempSync(path.join(tmpdir(), 'vellarin-bench-')),
-    rateLimit: false,
+    limits: false,
   });
   try {
     print('Start-up (headless Chromium)', await startupFigures(server.url));
