@@ -24,6 +24,7 @@ import { authUserAtom, userProfileAtom } from '../state/atoms';
 import { readText } from '../state/deviceStore';
 import { KEYS } from '../state/keys';
 import { isSignedIn } from '../state/profile';
+import { guardedLayout } from './GuardedScreen';
 import { BibleIcon, ProfileIcon } from './icons';
 import { palette } from './palette';
 import {
@@ -47,7 +48,11 @@ export function NavigationMap() {
 
 function AccountNavigator() {
   return (
-    <AccountStack.Navigator initialRouteName="Login" screenOptions={{ headerShown: false }}>
+    <AccountStack.Navigator
+      initialRouteName="Login"
+      screenOptions={{ headerShown: false }}
+      screenLayout={guardedLayout}
+    >
       <AccountStack.Screen name="Login" component={LoginScreen} options={{ title: 'Connexion' }} />
       <AccountStack.Screen name="Signup" component={SignupScreen} options={{ title: 'Inscription' }} />
       <AccountStack.Screen
@@ -61,7 +66,7 @@ function AccountNavigator() {
 
 function MainNavigator() {
   return (
-    <MainStack.Navigator initialRouteName="Main">
+    <MainStack.Navigator initialRouteName="Main" screenLayout={guardedLayout}>
       <MainStack.Screen name="Main" component={TabBar} options={{ headerShown: false }} />
       <MainStack.Screen
         name="Quiz Test"
@@ -139,6 +144,7 @@ function TabBar() {
   return (
     <Tabs.Navigator
       initialRouteName={firstTab}
+      screenLayout={guardedLayout}
       screenOptions={({ route }) => ({
         headerShown: false,
         title: TAB_LABELS[route.name],

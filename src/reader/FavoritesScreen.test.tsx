@@ -93,4 +93,23 @@ describe('FavoritesScreen', () => {
     fireEvent(screen.getByLabelText('Gen 5:3'), 'longPress');
     expect(bibleParams()).toEqual({ chapter: 4, verse: 3 });
   });
+
+  it('shows broken stored favourites without failing: a text that is not one is left empty, an entry without place left out', async () => {
+    await renderFavorites([
+      entry({
+        id: 5,
+        verse_id: 5,
+        verse_text: { nested: 'objet' } as unknown as string,
+        verse_color: 7 as unknown as string,
+      }),
+      { id: 6, verse_id: 'deux', chapiter_number: 1, verse_text: 'Sans verset.' },
+      'pas un favori',
+      entry({ id: 3, verse_id: 3, book_id: '1' as unknown as number }),
+    ]);
+    const cards = screen.getAllByTestId('daily-verse-card').map((c) => c.props.accessibilityLabel as string);
+    expect(cards).toEqual(['Gen 1:5', 'Gen 1:3']);
+    expect(screen.queryByText('Sans verset.')).toBeNull();
+    fireEvent(screen.getByLabelText('Gen 1:3'), 'longPress');
+    expect(bibleParams()).toEqual({ chapter: 0, verse: 3 });
+  });
 });
