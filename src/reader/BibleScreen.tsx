@@ -1,9 +1,10 @@
 import Entypo from '@expo/vector-icons/Entypo';
 import Ionicons from '@expo/vector-icons/Ionicons';
+import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -18,7 +19,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { palette } from '../app/palette';
-import type { MainStackParamList, TabParamList } from '../app/routes';
+import type { BibleParams, MainStackParamList, TabParamList } from '../app/routes';
 import { cloud } from '../cloud/cloud';
 import { BOOKS, errorMessage } from '../cloud/contracts';
 import { NightModeToggle } from '../daily/NightModeToggle';
@@ -29,11 +30,11 @@ import { writeText } from '../state/deviceStore';
 import { KEYS } from '../state/keys';
 import { useProfileMirror } from '../state/useProfileMirror';
 import { notify, showAlert } from '../ui/notices';
-import { readChapters } from './bookDocument';
+import { bundledChapters, readChapters } from './bookDocument';
 import { ChapterPage } from './ChapterPage';
 import { applyColorAtom, useLoadColoredVerses } from './coloredVerses';
 import { addFavorites } from './favorites';
-import { placeFromParams, placeTitle, safePlace, storedPlace, type ReadingPlace } from './place';
+import { hasPlaceParams, placeFromParams, placeTitle, safePlace, storedPlace, type ReadingPlace } from './place';
 import { referenceText, speechText } from './referenceText';
 import { readerServices } from './services';
 import { VerseActionBar } from './VerseActionBar';
@@ -41,6 +42,7 @@ import { VerseActionBar } from './VerseActionBar';
 export const OFFLINE_TEXT = 'veuillez vous connecter à internet et reessayez';
 
 type Navigation = NativeStackNavigationProp<MainStackParamList>;
+type TabNavigation = BottomTabNavigationProp<TabParamList, 'Bible'>;
 type Reading = { id: number; chapters: ChapterRecord[]; centre: { page: number; verse: number } };
 
 const VIEWABILITY = { itemVisiblePercentThreshold: 60 };
@@ -98,33 +100,63 @@ export function BibleScreen() {
       }
       setPlace(place, !placeKnown.current);
       placeKnown.current = true;
+      let read: ChapterRecord[] | undefined;
       try {
         const snapshot = await cloud().documents.readDocument(BOOKS, `book-${place.book}`);
-        if (request !== latest.current) return;
-        const read = snapshot.exists ? readChapters(snapshot.data) : undefined;
-        if (!read) throw new Error('book without chapters');
-        chapters.current = read;
-        centreDone.current = false;
-        pagesSettled.current = false;
-        setReading({ id: request, chapters: read, centre: { page: place.chapter, verse: place.verse } });
+        read = snapshot.exists ? readChapters(snapshot.data) : undefined;
       } catch {
-        if (request === latest.current) showAlert(OFFLINE_TEXT, '');
+        // no network or a service error: the text carried with the app stands in
       }
+      if (request !== latest.current) return;
+      read ??= await bundledChapters(place.book);
+      if (request !== latest.current) return;
+      if (!read) {
+        showAlert(OFFLINE_TEXT, '');
+        return;
+      }
+      chapters.current = read;
+      centreDone.current = false;
+      pagesSettled.current = false;
+      setReading({ id: request, chapters: read, centre: { page: place.chapter, verse: place.verse } });
     },
     [setPlace, store],
   );
 
+  // The place given by the route is used once, then cleared: coming back to the tab or from the picker
+  // keeps the place read since (a swipe, another book).
   const params = route.params;
-  useFocusEffect(
-    useCallback(() => {
+  const consumed = useRef<BibleParams | undefined>(undefined);
+  const open = useCallback(
+    (given: BibleParams | undefined) => {
+      consumed.current = given;
       const request = ++latest.current;
       // The bar may stay open while the book loads: it must not act on the verses of the place left.
       chapters.current = [];
       setReading(null);
-      void read(request, placeFromParams(params));
-      writeText(KEYS.lastScreen, 'Bible');
-    }, [params, read]),
+      void read(request, placeFromParams(given));
+      if (hasPlaceParams(given)) {
+        (navigation as unknown as TabNavigation).setParams({ book: undefined, chapter: undefined, verse: undefined });
+      }
+    },
+    [navigation, read],
   );
+  const paramsNow = useRef(params);
+  paramsNow.current = params;
+  const focused = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      focused.current = true;
+      open(paramsNow.current);
+      writeText(KEYS.lastScreen, 'Bible');
+      return () => {
+        focused.current = false;
+      };
+    }, [open]),
+  );
+  // A place given while the screen is already shown (an address opened in the browser).
+  useEffect(() => {
+    if (focused.current && params !== consumed.current && hasPlaceParams(params)) open(params);
+  }, [open, params]);
 
   const commit = useCallback((next: ChapterRecord[]) => {
     chapters.current = next;
@@ -246,6 +278,11 @@ export function BibleScreen() {
     [store],
   );
 
+  // The rebuilt pager's first reports may still come from the old offset: wait for the chapter's page again.
+  useLayoutEffect(() => {
+    pagesSettled.current = false;
+  }, [width]);
+
   // The current verse is centred once per reading, not again when its page is rebuilt later.
   const onCentre = useCallback(() => {
     centreDone.current = true;
@@ -322,7 +359,8 @@ export function BibleScreen() {
         >
           {pagesHeight > 0 ? (
             <FlatList
-              key={reading.id}
+              // A new width rebuilds the pager on the chapter shown: the old offset would point at another page.
+              key={`${reading.id}:${width}`}
               testID="chapter-pages"
               horizontal
               pagingEnabled
