@@ -1,5 +1,8 @@
 /** Two projects: the app (React Native preset) and plain Node code (server, build scripts). */
 module.exports = {
+  // The first case of a component file pays for loading React Native, navigation and the icon fonts (about 4 s
+  // alone, several times that on a busy machine); 5 s would fail a sound test under load.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',

@@ -56,7 +56,10 @@ test('acknowledged writes survive kill -9', async () => {
     }
   };
   const writers = users.map(writer);
-  await new Promise((resolve) => setTimeout(resolve, 1500));
+  // Kill once every user has a few acknowledged writes, however slow the machine is, with writes still in flight.
+  while (users.some(({ uid }) => (acknowledged.get(uid) ?? 0) <= 5)) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
   const beforeKill = [...acknowledged.values()].reduce((a, b) => a + b, 0);
   first.child.kill('SIGKILL');
   killed = true;
@@ -64,7 +67,6 @@ test('acknowledged writes survive kill -9', async () => {
   await Promise.all(writers);
   expect(first.child.signalCode).toBe('SIGKILL');
   expect(beforeKill).toBeGreaterThan(USERS * 5);
-  console.log(`${beforeKill} profile writes and ${added.length} added records acknowledged before the kill`);
 
   const second = await spawnServer({ DATA_DIR: dataDir });
   try {

@@ -1,3 +1,5 @@
+import { act } from 'react';
+
 import { setDeviceStore, createMemoryDeviceStore } from '../src/state/deviceStore';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -7,4 +9,15 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 
 beforeEach(() => {
   setDeviceStore(createMemoryDeviceStore());
+});
+
+// Work a test leaves pending (an icon font or a stored list loading, a list laying out its rows) settles inside
+// act before the automatic unmount, so that only a real "not wrapped in act" warning is printed. Declared here,
+// before Testing Library registers its cleanup, so that it runs first.
+const realSetImmediate = setImmediate;
+afterEach(async () => {
+  if (!(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT) return;
+  await act(async () => {
+    await new Promise((resolve) => realSetImmediate(resolve));
+  });
 });

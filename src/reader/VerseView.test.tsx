@@ -20,17 +20,19 @@ const textStyle = (index: number) =>
 afterEach(() => jest.useRealTimers());
 
 describe('VerseView', () => {
-  it('reads "7. text" and calls the tap action with its verse', () => {
+  it('reads "7. text" and calls the tap action with its verse', async () => {
     const onPress = jest.fn();
     renderWithApp(<VerseView verse={verse} active={false} onPress={onPress} />);
+    await act(async () => undefined);
     expect(screen.getByText('7. Dieu vit.')).toBeTruthy();
     fireEvent.press(screen.getByTestId('verse-7'));
     expect(onPress).toHaveBeenCalledWith(verse);
   });
 
-  it('marks the current verse for five seconds; a selected verse stays shaded', () => {
+  it('marks the current verse for five seconds; a selected verse stays shaded', async () => {
     jest.useFakeTimers();
     const { rerender } = renderWithApp(<VerseView verse={verse} active onPress={() => undefined} />);
+    await act(async () => undefined);
     expect(rowStyle().backgroundColor).toBe('#f0f0f0');
     act(() => jest.advanceTimersByTime(MARK_MS - 1));
     expect(rowStyle().backgroundColor).toBe('#f0f0f0');

@@ -11,6 +11,7 @@ describe('BookChooser', () => {
   it('shows "Choisir un livre" until chosen, lists the 66 books in order, and hands back the book_id', async () => {
     const onSelect = jest.fn();
     const { rerender } = renderWithApp(<BookChooser selected={undefined} onSelect={onSelect} night={false} />);
+    await act(async () => undefined);
     expect(screen.getByText('Choisir un livre')).toBeTruthy();
     expect(screen.queryByTestId('book-chooser-list')).toBeNull();
 
@@ -30,6 +31,7 @@ describe('BookChooser', () => {
   it('marks the chosen row with teal and closes on a press outside without choosing', async () => {
     const onSelect = jest.fn();
     renderWithApp(<BookChooser selected={2} onSelect={onSelect} night={false} />);
+    await act(async () => undefined);
     fireEvent.press(screen.getByTestId('book-chooser'));
     expect(background('book-option-2')).toBe(palette.teal[600]);
     expect(background('book-option-1')).toBeUndefined();
