@@ -141,7 +141,9 @@ export function BibleScreen() {
     [navigation, read],
   );
   const paramsNow = useRef(params);
-  paramsNow.current = params;
+  useEffect(() => {
+    paramsNow.current = params;
+  }, [params]);
   const focused = useRef(false);
   useFocusEffect(
     useCallback(() => {

@@ -94,7 +94,7 @@ describe('FavoritesScreen', () => {
     expect(bibleParams()).toEqual({ chapter: 4, verse: 3 });
   });
 
-  it('shows broken stored favourites without failing: a text that is not one is left empty, an entry without place left out', async () => {
+  it('shows broken stored favourites without failing: a text that is not one is left empty', async () => {
     await renderFavorites([
       entry({
         id: 5,
@@ -102,13 +102,13 @@ describe('FavoritesScreen', () => {
         verse_text: { nested: 'objet' } as unknown as string,
         verse_color: 7 as unknown as string,
       }),
-      { id: 6, verse_id: 'deux', chapiter_number: 1, verse_text: 'Sans verset.' },
+      { id: 6, verse_text: 'Sans numéro de livre.', book_name: 'Gen', chapiter_number: 2, verse_id: 1, book_id: 'un' },
       'pas un favori',
       entry({ id: 3, verse_id: 3, book_id: '1' as unknown as number }),
     ]);
     const cards = screen.getAllByTestId('daily-verse-card').map((c) => c.props.accessibilityLabel as string);
-    expect(cards).toEqual(['Gen 1:5', 'Gen 1:3']);
-    expect(screen.queryByText('Sans verset.')).toBeNull();
+    expect(cards).toEqual(['Gen 1:5', 'Gen 2:1', 'Gen 1:3']);
+    expect(screen.getByText('Sans numéro de livre.')).toBeTruthy();
     fireEvent(screen.getByLabelText('Gen 1:3'), 'longPress');
     expect(bibleParams()).toEqual({ chapter: 0, verse: 3 });
   });

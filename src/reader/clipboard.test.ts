@@ -1,6 +1,9 @@
 import * as Clipboard from 'expo-clipboard';
 
+// The linter resolves both files to the web one; Jest loads each by its own name.
+// eslint-disable-next-line import/no-duplicates
 import { copyToClipboard as copyOnPhone } from './clipboard';
+// eslint-disable-next-line import/no-duplicates
 import { copyToClipboard as copyOnWeb } from './clipboard.web';
 import { COPY_FAILED } from './copyFailed';
 

@@ -54,16 +54,23 @@ describe('favourites read from the device or the cloud', () => {
     ['a colour that is a number, "white"', { ...good, verse_color: 4 }, { ...good, verse_color: 'white' }],
     ['a book name that is null, empty', { ...good, book_name: null }, { ...good, book_name: '' }],
     ['a book that is a text, without book', { ...good, book_id: '1' }, { ...good, book_id: undefined }],
+    ['a verse number that is a fraction, without it', { ...good, verse_id: 1.5 }, { ...good, verse_id: undefined }],
+    [
+      'a chapter that is an object, without it',
+      { ...good, chapiter_number: {} },
+      { ...good, chapiter_number: undefined },
+    ],
     ['a field of its own, kept', { ...good, note: 'x' }, { ...good, note: 'x' }],
     ['an id that is a text, left out', { ...good, id: '3' }, undefined],
-    ['a verse number that is a fraction, left out', { ...good, verse_id: 1.5 }, undefined],
-    ['a chapter that is missing, left out', { ...good, chapiter_number: undefined }, undefined],
     ['a text instead of an entry, left out', 'Gen 1:3', undefined],
     ['null, left out', null, undefined],
   ])('%s', (_, stored, expected) => {
     const read = favoritesOf([stored]);
     expect(read).toEqual(expected === undefined ? [] : [expected]);
-    if (expected !== undefined) expect(read?.[0]).not.toHaveProperty('book_id', undefined);
+    // A field dropped is gone, not undefined: the cloud document store refuses undefined values.
+    for (const field of ['book_id', 'verse_id', 'chapiter_number']) {
+      if (expected !== undefined) expect(read?.[0]).not.toHaveProperty(field, undefined);
+    }
   });
 
   it('keeps the order of the entries it keeps, and an empty list for a list that is not one', () => {

@@ -93,29 +93,25 @@ export function readProfile(value: unknown): UserProfile | undefined {
 const isWhole = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
 
 /**
- * Stored or downloaded favourites made safe to show, field by field: an entry needs its verse `id` and its
- * place in the chapter (`verse_id`, `chapiter_number`) as whole numbers, else it is left out; a text that
- * is not one becomes empty ("white" for the colour); a `book_id` that is not a whole number is dropped, so
- * the entry opens the reader at its own place. Other fields are kept as they are.
+ * Stored or downloaded favourites made safe to show, field by field: an entry needs its verse `id`, else it
+ * is left out; a text that is not one becomes empty ("white" for the colour); a place number (`book_id`,
+ * `chapiter_number`, `verse_id`) that is not a whole number is dropped, so the entry opens the reader at
+ * its own place. Other fields are kept as they are.
  */
 export function readFavorites(values: readonly unknown[]): FavoriteEntry[] {
   const entries: FavoriteEntry[] = [];
   for (const value of values) {
-    if (!isObject(value) || !isWhole(value.id) || !isWhole(value.verse_id) || !isWhole(value.chapiter_number)) {
-      continue;
-    }
-    const entry: FavoriteEntry = {
+    if (!isObject(value) || typeof value.id !== 'number') continue;
+    const entry = {
       ...value,
-      id: value.id,
-      verse_id: value.verse_id,
-      chapiter_number: value.chapiter_number,
       verse_text: typeof value.verse_text === 'string' ? value.verse_text : '',
       verse_color: typeof value.verse_color === 'string' ? value.verse_color : 'white',
       book_name: typeof value.book_name === 'string' ? value.book_name : '',
-    };
-    if (isWhole(value.book_id)) entry.book_id = value.book_id;
-    else delete entry.book_id;
-    entries.push(entry);
+    } as Record<string, unknown>;
+    for (const field of ['book_id', 'chapiter_number', 'verse_id']) {
+      if (!isWhole(entry[field])) delete entry[field];
+    }
+    entries.push(entry as FavoriteEntry);
   }
   return entries;
 }
