@@ -1,8 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { OFFLINE_TEXT } from '../src/reader/messages';
 import { allowNetworkFailures, expect, seedStore, signedInGuest, test } from './fixtures';
 
-const OFFLINE_TEXT = 'veuillez vous connecter à internet et reessayez';
 const MARKED = 'rgb(240, 240, 240)';
 
 /** Opens the app on the Bible tab at a stored place (chapter counted from 0). */

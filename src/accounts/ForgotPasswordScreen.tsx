@@ -2,10 +2,10 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { palette } from '../app/palette';
-import type { AccountStackParamList } from '../app/routes';
 import { cloud } from '../cloud/cloud';
 import { errorCode } from '../cloud/contracts';
+import type { AccountStackParamList } from '../navigation/routes';
+import { palette } from '../theme/palette';
 import { showFeedback } from '../ui/feedback';
 import { EmailField, FormButton, FormFrame, FormHeading, FormLogo, FormNote } from './formParts';
 import { messageFor, RESET_MESSAGES, TEXTS } from './messages';

@@ -1,8 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 
-import type { AccountStackParamList } from '../app/routes';
-import { SplashScreen } from '../app/SplashScreen';
+import type { AccountStackParamList } from '../navigation/routes';
+import { SplashScreen } from '../ui/SplashScreen';
 import { SignInForm } from './SignInForm';
 
 /** Covers the time in which a stored user loads; runs each time the screen is created. */

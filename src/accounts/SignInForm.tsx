@@ -2,8 +2,8 @@ import Fontisto from '@expo/vector-icons/Fontisto';
 import type { NavigationProp } from '@react-navigation/native';
 import { useState } from 'react';
 
-import type { AccountStackParamList } from '../app/routes';
-import { palette } from '../app/palette';
+import type { AccountStackParamList } from '../navigation/routes';
+import { palette } from '../theme/palette';
 import { cloud } from '../cloud/cloud';
 import { errorCode, errorMessage } from '../cloud/contracts';
 import { writeText } from '../state/deviceStore';

@@ -1,7 +1,7 @@
 import type { NavigationProp } from '@react-navigation/native';
 import { useState } from 'react';
 
-import type { AccountStackParamList } from '../app/routes';
+import type { AccountStackParamList } from '../navigation/routes';
 import { cloud } from '../cloud/cloud';
 import { errorCode, PROFILES } from '../cloud/contracts';
 import { writeText } from '../state/deviceStore';

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { AccountStackParamList } from '../app/routes';
+import type { AccountStackParamList } from '../navigation/routes';
 import { SignUpForm } from './SignUpForm';
 
 export function SignupScreen({ navigation }: NativeStackScreenProps<AccountStackParamList, 'Signup'>) {

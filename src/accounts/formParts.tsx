@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { palette } from '../app/palette';
+import { palette } from '../theme/palette';
 import { LOGO } from '../ui/logo';
 
 /** The e-mail fields' sample address. */

@@ -5,7 +5,7 @@ import { AppState, StyleSheet, Text, type AppStateStatus } from 'react-native';
 
 import { buildFixtureCorpus } from '../../test/fixtures/corpus';
 import { act, fireEvent, renderWithApp, screen } from '../../test/render';
-import type { MainStackParamList, TabParamList } from '../app/routes';
+import type { MainStackParamList, TabParamList } from '../navigation/routes';
 import { setCorpusForTests } from '../scripture/corpus';
 import * as deviceStoreModule from '../state/deviceStore';
 import { createMemoryDeviceStore } from '../state/deviceStore';

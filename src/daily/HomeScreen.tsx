@@ -15,17 +15,17 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { palette } from '../app/palette';
-import type { TabParamList } from '../app/routes';
+import type { TabParamList } from '../navigation/routes';
 import { openBible } from '../reader/openBible';
 import { useCorpus } from '../scripture/corpus';
 import type { PlacedVerse } from '../scripture/types';
 import { authUserAtom, userProfileAtom } from '../state/atoms';
 import { writeText } from '../state/deviceStore';
 import { KEYS } from '../state/keys';
-import { DailyVerseCard } from './DailyVerseCard';
+import { palette } from '../theme/palette';
+import { DailyVerseCard } from '../ui/DailyVerseCard';
+import { NightModeToggle } from '../ui/NightModeToggle';
 import { greeting, homeDateLine } from './greeting';
-import { NightModeToggle } from './NightModeToggle';
 import { localMidnight, planDayNumber, restartPlan } from './planDayNumber';
 import { dayVersets, planDay, type PlanDay } from './readingPlan';
 

@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
 
-import { palette } from '../app/palette';
+import { palette } from '../theme/palette';
 
 const PICTURES: ImageSourcePropType[] = [
   require('../../assets/quiz/quiz1.png'),

@@ -4,10 +4,10 @@ import { useAtomValue } from 'jotai';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { palette } from '../app/palette';
-import type { MainStackParamList } from '../app/routes';
+import type { MainStackParamList } from '../navigation/routes';
 import { authUserAtom, userProfileAtom } from '../state/atoms';
 import { cut, shownName } from '../state/profile';
+import { palette } from '../theme/palette';
 import { hasPassed, scoreOf, twoDigits } from './scoring';
 import { TrophyDrawing } from './TrophyDrawing';
 

@@ -6,13 +6,13 @@ import { useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { palette } from '../app/palette';
-import type { MainStackParamList, TabParamList } from '../app/routes';
-import { NightModeToggle } from '../daily/NightModeToggle';
+import type { MainStackParamList, TabParamList } from '../navigation/routes';
 import { authUserAtom, userProfileAtom } from '../state/atoms';
 import { writeText } from '../state/deviceStore';
 import { KEYS } from '../state/keys';
 import { cut, initialsOf, shownName } from '../state/profile';
+import { palette } from '../theme/palette';
+import { NightModeToggle } from '../ui/NightModeToggle';
 import { dailyQuiz } from './dailyQuiz';
 import { DailyQuizCard } from './DailyQuizCard';
 import { LevelCard } from './LevelCard';

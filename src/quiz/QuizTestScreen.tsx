@@ -4,13 +4,13 @@ import { useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { palette } from '../app/palette';
-import type { MainStackParamList } from '../app/routes';
+import type { MainStackParamList } from '../navigation/routes';
+import { palette } from '../theme/palette';
 import { notify, showAlert } from '../ui/notices';
 import { AnswerOption } from './AnswerOption';
 import { answersOf } from './questionBank';
-import { answerLocked, mainLabel, pressMain, selectAnswer, startRun, type QuizRun } from './quizRun';
 import { QuizProgressBar } from './QuizProgressBar';
+import { answerLocked, mainLabel, pressMain, selectAnswer, startRun, type QuizRun } from './quizRun';
 import { twoDigits } from './scoring';
 import { useQuizSounds } from './useQuizSounds';
 

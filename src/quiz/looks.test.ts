@@ -1,4 +1,4 @@
-import { palette } from '../app/palette';
+import { palette } from '../theme/palette';
 import { answerLook, segmentColor } from './looks';
 
 const idle = { border: palette.muted[300], text: palette.text[100], markFilled: false };

@@ -1,4 +1,4 @@
-import { palette } from '../app/palette';
+import { palette } from '../theme/palette';
 import type { QuestionResult } from './types';
 
 export type AnswerMark = 'dot' | 'check' | 'cross' | null;

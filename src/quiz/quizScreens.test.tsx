@@ -2,8 +2,8 @@ import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-
 import { Platform, Pressable, StyleSheet } from 'react-native';
 
 import { act, fireEvent, renderWithApp, screen, within } from '../../test/render';
-import { palette } from '../app/palette';
-import type { MainStackParamList } from '../app/routes';
+import type { MainStackParamList } from '../navigation/routes';
+import { palette } from '../theme/palette';
 import { notify, showAlert } from '../ui/notices';
 import { QuizResultScreen } from './QuizResultScreen';
 import { QuizScreen } from './QuizScreen';

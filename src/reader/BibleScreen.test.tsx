@@ -5,15 +5,16 @@ import { Platform, Pressable, StyleSheet, Text } from 'react-native';
 
 import { fixtureCorpus } from '../../test/fixtures/corpus';
 import { act, fireEvent, renderWithApp, screen, within } from '../../test/render';
-import type { BibleParams, MainStackParamList, TabParamList } from '../app/routes';
-import { createMemoryCloud, type MemoryCloud } from '../cloud/memoryCloud';
 import type { DocumentSnapshot } from '../cloud/contracts';
+import { createMemoryCloud, type MemoryCloud } from '../cloud/memoryCloud';
+import type { BibleParams, MainStackParamList, TabParamList } from '../navigation/routes';
 import * as corpusModule from '../scripture/corpus';
 import { currentChapterAtom, currentVersetAtom } from '../state/atoms';
 import * as deviceStoreModule from '../state/deviceStore';
 import { DEFAULT_PROFILE, type UserProfile } from '../state/profile';
 import { clearAlerts, pendingAlerts } from '../ui/notices';
-import { BibleScreen, OFFLINE_TEXT } from './BibleScreen';
+import { BibleScreen } from './BibleScreen';
+import { OFFLINE_TEXT } from './messages';
 import { openBible } from './openBible';
 import { setReaderServices, type ReaderServices } from './services';
 

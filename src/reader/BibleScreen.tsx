@@ -18,17 +18,17 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { palette } from '../app/palette';
-import type { BibleParams, MainStackParamList, TabParamList } from '../app/routes';
 import { cloud } from '../cloud/cloud';
 import { BOOKS, errorMessage } from '../cloud/contracts';
-import { NightModeToggle } from '../daily/NightModeToggle';
+import type { BibleParams, MainStackParamList, TabParamList } from '../navigation/routes';
 import { outlineOf } from '../scripture/books';
 import type { ChapterRecord, VerseRecord } from '../scripture/types';
 import { currentBookAtom, currentChapterAtom, currentVersetAtom, userProfileAtom } from '../state/atoms';
 import { writeText } from '../state/deviceStore';
 import { KEYS } from '../state/keys';
 import { useProfileMirror } from '../state/useProfileMirror';
+import { palette } from '../theme/palette';
+import { NightModeToggle } from '../ui/NightModeToggle';
 import { notify, showAlert } from '../ui/notices';
 import { bundledChapters, readChapters } from './bookDocument';
 import { ChapterPage } from './ChapterPage';
@@ -36,10 +36,9 @@ import { applyColorAtom, useLoadColoredVerses } from './coloredVerses';
 import { addFavorites } from './favorites';
 import { hasPlaceParams, placeFromParams, placeTitle, safePlace, storedPlace, type ReadingPlace } from './place';
 import { referenceText, speechText } from './referenceText';
+import { OFFLINE_TEXT } from './messages';
 import { readerServices } from './services';
 import { VerseActionBar } from './VerseActionBar';
-
-export const OFFLINE_TEXT = 'veuillez vous connecter à internet et reessayez';
 
 type Navigation = NativeStackNavigationProp<MainStackParamList>;
 type TabNavigation = BottomTabNavigationProp<TabParamList, 'Bible'>;

@@ -4,9 +4,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StyleSheet, Text } from 'react-native';
 
 import { act, fireEvent, renderWithApp, screen } from '../../test/render';
-import type { MainStackParamList, TabParamList } from '../app/routes';
-import { DEFAULT_PROFILE } from '../state/profile';
-import type { FavoriteEntry } from './favorites';
+import type { MainStackParamList, TabParamList } from '../navigation/routes';
+import { DEFAULT_PROFILE, type FavoriteEntry } from '../state/profile';
 import { FavoritesScreen } from './FavoritesScreen';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();

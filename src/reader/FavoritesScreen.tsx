@@ -4,11 +4,11 @@ import { useAtomValue } from 'jotai';
 import { useCallback } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { palette } from '../app/palette';
-import type { BibleParams, MainStackParamList } from '../app/routes';
-import { DailyVerseCard } from '../daily/DailyVerseCard';
+import type { BibleParams, MainStackParamList } from '../navigation/routes';
 import { userProfileAtom } from '../state/atoms';
-import type { FavoriteEntry } from './favorites';
+import type { FavoriteEntry } from '../state/profile';
+import { palette } from '../theme/palette';
+import { DailyVerseCard } from '../ui/DailyVerseCard';
 import { openBible } from './openBible';
 
 type Navigation = NativeStackNavigationProp<MainStackParamList, 'Favorite'>;

@@ -4,7 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Text } from 'react-native';
 
 import { act, fireEvent, renderWithApp, screen, within } from '../../test/render';
-import type { MainStackParamList, TabParamList } from '../app/routes';
+import type { MainStackParamList, TabParamList } from '../navigation/routes';
 import { NavigationScreen } from './NavigationScreen';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();

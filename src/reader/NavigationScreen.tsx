@@ -3,7 +3,7 @@ import { memo, useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
-import { palette } from '../app/palette';
+import { palette } from '../theme/palette';
 import { outlineOf } from '../scripture/books';
 import { openBible } from './openBible';
 import {

@@ -1,8 +1,8 @@
 import { loadCorpus } from '../scripture/corpus';
 import type { ChapterRecord, VerseRecord } from '../scripture/types';
+import { isObject } from '../state/isObject';
 import { NO_COLOR } from './coloredVerses';
 
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null;
 const isWhole = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
 
 function readVerse(value: unknown): VerseRecord | undefined {

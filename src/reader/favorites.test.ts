@@ -1,4 +1,5 @@
-import { addFavorites, type FavoriteEntry } from './favorites';
+import type { FavoriteEntry } from '../state/profile';
+import { addFavorites } from './favorites';
 
 const verse = (id: number, verse_color = 'white') => ({ id, verse_id: id - 100, verse_text: `t${id}`, verse_color });
 const place = { book_id: 1, book_name: 'Gen', chapiter_number: 3 };

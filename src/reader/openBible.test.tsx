@@ -4,7 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Pressable, Text } from 'react-native';
 
 import { act, fireEvent, renderWithApp, screen } from '../../test/render';
-import type { MainStackParamList, TabParamList } from '../app/routes';
+import type { MainStackParamList, TabParamList } from '../navigation/routes';
 import { openBible } from './openBible';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();

@@ -1,6 +1,6 @@
 import { CommonActions, type NavigationAction } from '@react-navigation/native';
 
-import type { BibleParams } from '../app/routes';
+import type { BibleParams } from '../navigation/routes';
 
 type CanDispatch = { dispatch(action: NavigationAction): void };
 

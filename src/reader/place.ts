@@ -1,4 +1,4 @@
-import type { BibleParams } from '../app/routes';
+import type { BibleParams } from '../navigation/routes';
 import { chapterOutline, isValidPlace, outlineOf } from '../scripture/books';
 import { readText } from '../state/deviceStore';
 import { KEYS } from '../state/keys';

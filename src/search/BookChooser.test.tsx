@@ -1,8 +1,8 @@
 import { StyleSheet } from 'react-native';
 
 import { act, fireEvent, renderWithApp, screen, within } from '../../test/render';
-import { palette } from '../app/palette';
 import { BOOK_INDEX } from '../scripture/books';
+import { palette } from '../theme/palette';
 import { BookChooser } from './BookChooser';
 
 const background = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).backgroundColor;

@@ -2,9 +2,9 @@ import Entypo from '@expo/vector-icons/Entypo';
 import { useRef, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { palette } from '../app/palette';
 import { BOOK_INDEX } from '../scripture/books';
 import type { BookIndexEntry } from '../scripture/types';
+import { palette } from '../theme/palette';
 
 export const CHOOSE_BOOK = 'Choisir un livre';
 

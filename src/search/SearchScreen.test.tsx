@@ -3,13 +3,13 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Profiler } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { act, fireEvent, renderWithApp, screen } from '../../test/render';
 import { buildFixtureCorpus } from '../../test/fixtures/corpus';
-import { palette } from '../app/palette';
-import type { MainStackParamList, TabParamList } from '../app/routes';
+import { act, fireEvent, renderWithApp, screen } from '../../test/render';
+import type { MainStackParamList, TabParamList } from '../navigation/routes';
 import { setCorpusForTests } from '../scripture/corpus';
 import { KEYS } from '../state/keys';
 import { DEFAULT_PROFILE } from '../state/profile';
+import { palette } from '../theme/palette';
 import { SearchScreen } from './SearchScreen';
 
 jest.mock('../scripture/corpusAsset', () => ({ readCorpusAsset: () => new Promise<string>(() => undefined) }));

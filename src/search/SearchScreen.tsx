@@ -5,16 +5,17 @@ import { useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { palette } from '../app/palette';
-import { DailyVerseCard } from '../daily/DailyVerseCard';
-import { NightModeToggle } from '../daily/NightModeToggle';
 import { openBible } from '../reader/openBible';
 import { useCorpus } from '../scripture/corpus';
 import type { PlacedVerse } from '../scripture/types';
 import { userProfileAtom } from '../state/atoms';
+import { palette } from '../theme/palette';
+import { DailyVerseCard } from '../ui/DailyVerseCard';
+import { NightModeToggle } from '../ui/NightModeToggle';
 import { BookChooser } from './BookChooser';
 import { resultHeader } from './resultHeader';
 import { searchVersets } from './searchVersets';
+import { highlightRuns } from './verseHighlight';
 
 type Search = {
   /** `book_id` of the chosen book; none is the whole Bible. */
@@ -84,7 +85,11 @@ export function SearchScreen() {
           keyExtractor={(v) => `${search.run}:${v.id}`}
           contentContainerStyle={styles.list}
           renderItem={({ item }) => (
-            <DailyVerseCard verse={item} highlight={search.text} onPress={() => openVerse(item)} />
+            <DailyVerseCard
+              verse={item}
+              runs={highlightRuns(item.verse_text, search.text)}
+              onPress={() => openVerse(item)}
+            />
           )}
           ListFooterComponent={<View style={styles.endSpace} />}
           keyboardShouldPersistTaps="handled"

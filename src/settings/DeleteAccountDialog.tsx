@@ -2,8 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput } from 'react-native';
 
-import { palette } from '../app/palette';
-import { DialogFrame } from './DialogFrame';
+import { palette } from '../theme/palette';
+import { DialogFrame } from '../ui/DialogFrame';
 
 type Props = { saveConfig: (password: string) => void; cancelConfig: () => void };
 

@@ -3,8 +3,8 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Dimensions, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { palette } from '../app/palette';
 import { cut, initialsOf } from '../state/profile';
+import { palette } from '../theme/palette';
 import { capitalizeWords, headerMotion, type Range } from './headerMotion';
 
 type Props = {

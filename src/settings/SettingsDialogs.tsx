@@ -3,9 +3,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
-import { palette } from '../app/palette';
+import { palette } from '../theme/palette';
 import type { NotificationChoice } from '../state/profile';
-import { DialogFrame, type DialogProps } from './DialogFrame';
+import { DialogFrame, type DialogProps } from '../ui/DialogFrame';
 import {
   FONT_CHOICES,
   NOTIFICATION_CHOICES,
@@ -13,7 +13,7 @@ import {
   firstNotificationChoice,
   previewFontFamily,
 } from './dialogOptions';
-import { Select } from './Select';
+import { Select } from '../ui/Select';
 
 export const PREVIEW_TEXT = 'Ceci est un aperçu du texte en mode lecture';
 

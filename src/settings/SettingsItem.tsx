@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { palette } from '../app/palette';
+import { palette } from '../theme/palette';
 
 export type RowColors = { title: string; icon: string; divider: string };
 

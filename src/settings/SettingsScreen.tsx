@@ -7,14 +7,14 @@ import { useAtom, useStore } from 'jotai';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
-import { BibleIcon } from '../app/icons';
-import { palette } from '../app/palette';
-import type { MainStackParamList, TabParamList } from '../app/routes';
 import { cloud } from '../cloud/cloud';
 import { PROFILES } from '../cloud/contracts';
+import type { MainStackParamList, TabParamList } from '../navigation/routes';
 import { authUserAtom, userProfileAtom } from '../state/atoms';
 import { EMPTY_USER, shownName, type ProfileSettings, type UserProfile } from '../state/profile';
 import { useProfileMirror } from '../state/useProfileMirror';
+import { BibleIcon } from '../theme/icons';
+import { palette } from '../theme/palette';
 import { notify, showAlert } from '../ui/notices';
 import { deleteAccount, signOutAccount } from './accountActions';
 import { ArrowLeftRightIcon, ArrowUpDownIcon } from './arrows';

@@ -1,7 +1,6 @@
-import { fontName } from '../app/fonts';
 import type { NotificationChoice, UserProfile } from '../state/profile';
-
-export type Choice<T> = { label: string; value: T };
+import { fontName } from '../theme/fonts';
+import type { Choice } from '../ui/Select';
 
 export const TEXT_SIZES: Choice<number>[] = [12, 14, 16, 18, 20, 22, 24, 26, 28, 30, 32].map((n) => ({
   label: String(n),

@@ -1,4 +1,4 @@
-import type { FavoriteEntry } from '../reader/favorites';
+import { isObject } from './isObject';
 
 /** The signed-in user; the empty record means nobody. */
 export type AuthUser = {
@@ -18,6 +18,17 @@ export type ProfileSettings = {
   textSize: number;
   navH?: boolean;
   navV?: boolean;
+};
+
+/** A favourite verse: the verse record plus its place; `book_name` is the abbreviation. */
+export type FavoriteEntry = {
+  id: number;
+  verse_color: string;
+  verse_id: number;
+  verse_text: string;
+  book_id?: number;
+  book_name: string;
+  chapiter_number: number;
 };
 
 export type UserProfile = {
@@ -48,10 +59,6 @@ export const EMPTY_USER: AuthUser = {};
 
 export function isSignedIn(user: AuthUser | null | undefined): boolean {
   return typeof user?.uid === 'string' && user.uid.length > 0;
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** A stored user record, or undefined when the stored value is not one. */

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { palette } from '../app/palette';
+import { palette } from '../theme/palette';
 import { answerAlert, subscribeAlerts, type AlertRequest } from './notices';
 
 /** Draws the in-app alerts on the web (phones use the system alert). */

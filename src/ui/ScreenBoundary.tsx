@@ -1,7 +1,7 @@
 import { Component, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { palette } from '../app/palette';
+import { palette } from '../theme/palette';
 
 export const SCREEN_FAILED_TITLE = 'Cet écran n’a pas pu s’afficher.';
 export const SCREEN_FAILED_TEXT = 'Le reste de l’application fonctionne : revenez en arrière ou réessayez.';

@@ -1,7 +1,7 @@
 import { act, renderWithApp, screen } from '../../test/render';
+import { firstTabFrom } from '../navigation/routes';
+import { palette, paletteColor } from '../theme/palette';
 import { NavigationMap } from './navigation';
-import { palette, paletteColor } from './palette';
-import { firstTabFrom } from './routes';
 
 // The gate and the tab bar are tested on their own: every screen is a label.
 function mockScreen(name: string) {

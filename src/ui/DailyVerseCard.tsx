@@ -4,7 +4,6 @@ import { useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { userProfileAtom } from '../state/atoms';
-import { highlightRuns } from './verseHighlight';
 
 /** What the card reads from a placed verse or a favourite. */
 export type CardVerse = {
@@ -16,10 +15,13 @@ export type CardVerse = {
   verse_color?: string;
 };
 
+/** One run of the verse text as the card shows it; `marked` runs are drawn in the highlight colour. */
+export type TextRun = { text: string; marked: boolean };
+
 type Props = {
   verse: CardVerse;
-  /** Search text to mark in the verse. */
-  highlight?: string;
+  /** The verse text as runs, some of them marked (a search marks what it found); the verse text alone if absent. */
+  runs?: TextRun[];
   onPress?: () => void;
   onLongPress?: () => void;
 };
@@ -43,7 +45,7 @@ export function verseTextColor(verseColor: string | undefined, night: boolean): 
 }
 
 /** A verse in a pressable box, cut to 3 lines until expanded (10 lines). The list decides what a press does. */
-export function DailyVerseCard({ verse, highlight, onPress, onLongPress }: Props) {
+export function DailyVerseCard({ verse, runs, onPress, onLongPress }: Props) {
   const night = useAtomValue(userProfileAtom).settings.nightMode;
   const [expanded, setExpanded] = useState(false);
   const colors = night ? CARD_COLORS.night : CARD_COLORS.day;
@@ -69,7 +71,7 @@ export function DailyVerseCard({ verse, highlight, onPress, onLongPress }: Props
               numberOfLines={expanded ? 10 : 3}
               style={[styles.verse, { color: textColor }]}
             >
-              {highlightRuns(verse.verse_text, highlight).map((run, index) =>
+              {(runs ?? [{ text: verse.verse_text, marked: false }]).map((run, index) =>
                 run.marked ? (
                   <Text key={index} style={{ color: CARD_COLORS.highlight }}>
                     {run.text}

@@ -2,8 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { palette } from '../app/palette';
-import { subscribeAlerts } from '../ui/notices';
+import { palette } from '../theme/palette';
+import { subscribeAlerts } from './notices';
 
 /** What every settings dialog is given; the dialog never closes itself. */
 export type DialogProps<T> = {

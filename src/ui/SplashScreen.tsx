@@ -1,6 +1,6 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-import { LOGO } from '../ui/logo';
+import { LOGO } from './logo';
 
 /** The logo alone, centred; whoever shows it decides for how long. */
 export function SplashScreen() {

@@ -2,9 +2,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useAtom } from 'jotai';
 import { Pressable } from 'react-native';
 
-import { palette } from '../app/palette';
 import { userProfileAtom } from '../state/atoms';
 import { useProfileMirror } from '../state/useProfileMirror';
+import { palette } from '../theme/palette';
 
 type Props = {
   /** Accepted for the headers that pass it; every size draws a 24-unit icon. */

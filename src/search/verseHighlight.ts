@@ -1,13 +1,11 @@
-import { foldForSearch } from '../search/replaceSpec';
-
-/** One run of the verse text as the card shows it; `marked` runs carry the search text as typed. */
-export type TextRun = { text: string; marked: boolean };
+import type { TextRun } from '../ui/DailyVerseCard';
+import { foldForSearch } from './replaceSpec';
 
 /** The closing quotation mark that frames a verse with a found search text, at both ends. */
 export const FRAME_MARK = '”';
 
 /**
- * The runs of a verse text with the search text marked. When the folded search text occurs in the folded
+ * The runs of a verse text (marked runs carry the search text as typed) with the search text marked. When the folded search text occurs in the folded
  * verse, the verse is shown folded between two closing marks, each occurrence replaced by `highlight` exactly
  * as typed; otherwise (no search text, or not found) the verse text is returned unchanged, as one run.
  */

@@ -11,7 +11,7 @@ import { ForgotPasswordScreen } from '../accounts/ForgotPasswordScreen';
 import { LoginScreen } from '../accounts/LoginScreen';
 import { SignupScreen } from '../accounts/SignupScreen';
 import { HomeScreen } from '../daily/HomeScreen';
-import { NightModeToggle } from '../daily/NightModeToggle';
+import { NightModeToggle } from '../ui/NightModeToggle';
 import { QuizResultScreen } from '../quiz/QuizResultScreen';
 import { QuizScreen } from '../quiz/QuizScreen';
 import { QuizTestScreen } from '../quiz/QuizTestScreen';
@@ -25,16 +25,16 @@ import { readText } from '../state/deviceStore';
 import { KEYS } from '../state/keys';
 import { isSignedIn } from '../state/profile';
 import { guardedLayout } from './GuardedScreen';
-import { BibleIcon, ProfileIcon } from './icons';
-import { palette } from './palette';
+import { BibleIcon, ProfileIcon } from '../theme/icons';
+import { palette } from '../theme/palette';
 import {
   firstTabFrom,
   type AccountStackParamList,
   type MainStackParamList,
   type TabParamList,
   type TabRoute,
-} from './routes';
-import { SplashScreen } from './SplashScreen';
+} from '../navigation/routes';
+import { SplashScreen } from '../ui/SplashScreen';
 
 const AccountStack = createNativeStackNavigator<AccountStackParamList>();
 const MainStack = createNativeStackNavigator<MainStackParamList>();

@@ -2,8 +2,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { palette } from '../app/palette';
-import type { Choice } from './dialogOptions';
+import { palette } from '../theme/palette';
+
+/** One entry of a selector: what it shows and what it hands back. */
+export type Choice<T> = { label: string; value: T };
 
 type Props<T> = {
   items: Choice<T>[];

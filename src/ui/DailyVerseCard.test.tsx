@@ -41,14 +41,21 @@ describe('DailyVerseCard', () => {
     expect(screen.getByTestId('daily-verse-text').props.numberOfLines).toBe(3);
   });
 
-  it('marks the search text as typed and shows the rest folded between closing marks', () => {
-    renderWithApp(<DailyVerseCard verse={VERSE} highlight="ÉLIE" />);
+  it('draws the runs it is given, the marked ones in the highlight colour', async () => {
+    const runs = [
+      { text: '”', marked: false },
+      { text: 'ÉLIE', marked: true },
+      { text: ' monta au ciel.”', marked: false },
+    ];
+    renderWithApp(<DailyVerseCard verse={VERSE} runs={runs} />);
+    await act(async () => undefined);
     expect(screen.getByTestId('daily-verse-text')).toHaveTextContent('”ÉLIE monta au ciel.”');
     expect(flat(screen.getByText('ÉLIE')).color).toBe('#0891B2');
   });
 
-  it('shows the verse unchanged when the search text is not in it', () => {
-    renderWithApp(<DailyVerseCard verse={VERSE} highlight="moïse" />);
+  it('shows the verse text itself without runs', async () => {
+    renderWithApp(<DailyVerseCard verse={VERSE} />);
+    await act(async () => undefined);
     expect(screen.getByTestId('daily-verse-text')).toHaveTextContent('Élie monta au ciel.', { exact: true });
   });
 

@@ -5,11 +5,11 @@ import { Provider as JotaiProvider } from 'jotai';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { pickCloud } from '../cloud/pickCloud';
+import { FONT_TABLE } from '../theme/fonts';
 import { FeedbackHost } from '../ui/FeedbackHost';
 import { NoticeHost } from '../ui/NoticeHost';
-import { FONT_TABLE } from './fonts';
+import { SplashScreen } from '../ui/SplashScreen';
 import { NavigationMap } from './navigation';
-import { SplashScreen } from './SplashScreen';
 
 pickCloud();
 
