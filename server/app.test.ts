@@ -145,10 +145,11 @@ describe('bad input', () => {
     ['unknown token', { authorization: 'Bearer ' + 'A'.repeat(43) }, 'auth/session-expired'],
     ['malformed header', { authorization: 'Basic amVhbjpzZWNyZXQx' }, 'auth/session-expired'],
     ['token with a quote', { authorization: "Bearer abc'--" }, 'auth/session-expired'],
-    ['no token', {}, 'unauthenticated'],
-  ])('%s → 401 %s', async (_what, headers, code) => {
+    // without a token the rules refuse, as the hosted store does
+    ['no token', {}, 'permission-denied', 403],
+  ])('%s → %s', async (_what, headers, code, status = 401) => {
     const answer = await api('PUT', `/api/documents/userProfiles/${uid}`, { body: { uid }, headers });
-    expect(answer.status).toBe(401);
+    expect(answer.status).toBe(status);
     expect(answer.body.error.code).toBe(code);
   });
 

@@ -1,14 +1,31 @@
 /**
  * The cloud contract, checked against the local adapter over a real server
- * process (throwaway data directory) and against the in-memory reference fake.
+ * process (throwaway data directory), against the hosted adapter through the
+ * real SDK on the official emulators (with the project's Firestore rules), and
+ * against the in-memory reference fake. A harness that cannot start fails its
+ * cases; the run ends by saying which harnesses ran.
  */
+import { deleteApp, getApps } from 'firebase/app';
+import { setLogLevel } from 'firebase/firestore';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { putDocuments } from '../hosted/admin';
+import { demoConfig, startEmulators, type RunningEmulators } from '../hosted/emulators';
+import { signUpRecord } from '../src/accounts/signUpRecord';
 import { AUTH_ERRORS, NETWORK_ERROR, errorCode, type Cloud } from '../src/cloud/contracts';
+import { createFirebaseCloud } from '../src/cloud/firebaseCloud';
 import { createLocalCloud } from '../src/cloud/localCloud';
 import { createMemoryCloud } from '../src/cloud/memoryCloud';
 import { createMemoryDeviceStore, type DeviceStore } from '../src/state/deviceStore';
 import { spawnServer, tempDir, writeCorpus, type ServerProcess } from './testing';
 
 jest.setTimeout(60_000);
+
+const ran: string[] = [];
+afterAll(() => {
+  process.stdout.write(`\ncloud contract harnesses run: ${ran.length ? ran.join(', ') : 'none'}\n`);
+});
 
 const BOOK_1 = expect.objectContaining({ book_id: 1, chapitres: expect.any(Array) });
 let counter = 0;
@@ -35,6 +52,7 @@ function contract(name: string, harness: () => Harness) {
     let h: Harness;
     beforeAll(() => {
       h = harness();
+      ran.push(name);
     });
 
     test('create account, sign out, sign in again', async () => {
@@ -118,11 +136,11 @@ function contract(name: string, harness: () => Harness) {
       expect(after.data?.settings).toEqual(settings);
       expect(after.data?.displayName).toBe('');
 
-      const signUpRecord = { uid, settings: { WlcmM5ej8wB894BIUOAa: { textColor: ' ', textSize: 0 } } };
-      const id = await c.documents.addDocument('userProfiles', signUpRecord);
+      const record = signUpRecord(uidText);
+      const id = await c.documents.addDocument('userProfiles', record);
       expect(id).toEqual(expect.any(String));
       expect(id).not.toBe(uid);
-      expect(await c.documents.addDocument('userProfiles', signUpRecord)).not.toBe(id);
+      expect(await c.documents.addDocument('userProfiles', record)).not.toBe(id);
     });
 
     test('books are readable by anyone', async () => {
@@ -154,9 +172,7 @@ function contract(name: string, harness: () => Harness) {
       ];
       const codes = await Promise.all(refusals.map(([, p]) => codeOf(p)));
       expect(Object.fromEntries(refusals.map(([what], i) => [what, codes[i]]))).toEqual(
-        Object.fromEntries(
-          refusals.map(([what]) => [what, what.startsWith('anonymous') ? 'unauthenticated' : 'permission-denied']),
-        ),
+        Object.fromEntries(refusals.map(([what]) => [what, 'permission-denied'])),
       );
       expect((await alice.documents.readDocument('userProfiles', a)).data).toEqual({ uid: a, displayName: 'Alice' });
       expect(await anonymous.documents.readDocument('books', 'book-1')).toEqual({ exists: true, data: BOOK_1 });
@@ -252,6 +268,36 @@ describe('local adapter over the server', () => {
       codeOf(c.documents.readDocument('books', 'book-1')),
     ]);
     expect(codes).toEqual([NETWORK_ERROR, NETWORK_ERROR, NETWORK_ERROR, NETWORK_ERROR]);
+  });
+});
+
+describe('hosted adapter on the emulators', () => {
+  let emulators: RunningEmulators;
+  beforeAll(async () => {
+    // The SDK warns of every refused write; the cases check the refusals themselves.
+    setLogLevel('error');
+    emulators = await startEmulators();
+    const corpus = tempDir('vellarin-corpus-');
+    writeCorpus(corpus, [1]);
+    const book = JSON.parse(fs.readFileSync(path.join(corpus, 'books', 'book-1.json'), 'utf8'));
+    await putDocuments(emulators, 'books', [{ id: 'book-1', data: book }]);
+  }, 240_000);
+  afterAll(async () => {
+    await Promise.all(getApps().map((app) => deleteApp(app)));
+    await emulators?.stop();
+  });
+
+  let clients = 0;
+  contract('hosted adapter', () => {
+    if (!emulators) throw new Error('the emulators did not start');
+    return {
+      rules: true,
+      client: () =>
+        createFirebaseCloud(demoConfig(emulators.projectId), {
+          emulators: emulators.hosts,
+          appName: `client-${clients++}`,
+        }),
+    };
   });
 });
 

@@ -1,5 +1,5 @@
 import type { Db } from './db';
-import { permissionDenied, unauthenticated } from './errors';
+import { permissionDenied } from './errors';
 import { randomId } from './accounts';
 
 export const BOOKS = 'books';
@@ -10,25 +10,22 @@ type Caller = { uid: string } | null;
 /**
  * The access rules, the same as firestore.rules: books are public and
  * read-only; a profile document belongs to the uid it is named after; a
- * record added to userProfiles carries its author's uid; nothing else.
+ * record added to userProfiles carries its author's uid; nothing else. A
+ * refused request is permission-denied, signed in or not, as the hosted store
+ * answers it.
  */
 export const rules = {
   read(caller: Caller, collection: string, id: string): void {
     if (collection === BOOKS) return;
-    if (collection === PROFILES) {
-      if (!caller) throw unauthenticated();
-      if (caller.uid === id) return;
-    }
+    if (collection === PROFILES && caller?.uid === id) return;
     throw permissionDenied();
   },
   replace(caller: Caller, collection: string, id: string): void {
-    if (!caller) throw unauthenticated();
-    if (collection === PROFILES && caller.uid === id) return;
+    if (collection === PROFILES && caller?.uid === id) return;
     throw permissionDenied();
   },
   add(caller: Caller, collection: string, data: Record<string, unknown>): void {
-    if (!caller) throw unauthenticated();
-    if (collection === PROFILES && data.uid === caller.uid) return;
+    if (caller && collection === PROFILES && data.uid === caller.uid) return;
     throw permissionDenied();
   },
 };

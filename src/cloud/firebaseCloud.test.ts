@@ -139,6 +139,27 @@ test('account operations map users and errors', async () => {
   expect(await codeOf(c.accounts.sendPasswordReset('personne@example.com'))).toBe(AUTH_ERRORS.userNotFound);
 });
 
+test('a malformed address is refused before the service is asked', async () => {
+  const c = createFirebaseCloud(config);
+  const calls: ((email: string) => Promise<unknown>)[] = [
+    (e) => c.accounts.signInWithEmail(e, 'secret1'),
+    (e) => c.accounts.createAccount(e, 'secret1'),
+    (e) => c.accounts.sendPasswordReset(e),
+  ];
+  for (const call of calls) {
+    for (const address of ['a@b', 'x@', 'pas une@adresse.fr', `${'a'.repeat(250)}@b.fr`]) {
+      expect(await codeOf(call(address))).toBe(AUTH_ERRORS.invalidEmail);
+    }
+  }
+  expect(mockSdk.signInWithEmailAndPassword).not.toHaveBeenCalled();
+  expect(mockSdk.createUserWithEmailAndPassword).not.toHaveBeenCalled();
+  expect(mockSdk.sendPasswordResetEmail).not.toHaveBeenCalled();
+
+  mockSdk.sendPasswordResetEmail.mockResolvedValueOnce(undefined);
+  await c.accounts.sendPasswordReset(' Marie@Example.com ');
+  expect(mockSdk.sendPasswordResetEmail).toHaveBeenCalledWith(mockAuth, ' Marie@Example.com ');
+});
+
 test('current user waits for the stored sign-in; re-authenticate and delete use it', async () => {
   const c = createFirebaseCloud(config);
   mockAuth.authStateReady.mockImplementationOnce(async () => {

@@ -1,6 +1,7 @@
 import { initializeApp } from 'firebase/app';
 import {
   EmailAuthProvider,
+  connectAuthEmulator,
   createUserWithEmailAndPassword,
   deleteUser,
   reauthenticateWithCredential,
@@ -13,6 +14,7 @@ import {
 import {
   addDoc,
   collection,
+  connectFirestoreEmulator,
   doc,
   getDoc,
   initializeFirestore,
@@ -50,6 +52,21 @@ export function mapFirebaseError(error: unknown, operation: Operation = 'other')
   }
 }
 
+/**
+ * The address rule of the local server. The services check less (the
+ * emulator takes "a@b", and a reset for "x@" reads as an unknown account), so
+ * the adapter refuses a malformed address itself, at sign-up too, so that
+ * every account made here can sign in again.
+ */
+const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
+
+function checkEmail(email: string): void {
+  const address = email.trim().toLowerCase();
+  if (address.length > 254 || !EMAIL.test(address)) {
+    throw new CloudError(AUTH_ERRORS.invalidEmail, 'The e-mail address is badly formatted.');
+  }
+}
+
 function toAuthUser(user: User): AuthUser {
   return user.isAnonymous || !user.email
     ? { uid: user.uid, isAnonymous: true }
@@ -64,14 +81,33 @@ async function guarded<T>(operation: Operation, run: () => Promise<T>): Promise<
   }
 }
 
+/** Where the services' local emulators answer, instead of the hosted project. */
+export type EmulatorHosts = {
+  /** Base address of the Authentication emulator, such as http://127.0.0.1:9099. */
+  authUrl: string;
+  firestoreHost: string;
+  firestorePort: number;
+};
+
+export type FirebaseCloudOptions = {
+  emulators?: EmulatorHosts;
+  /** Name of the SDK app; several clients in one process need one each. */
+  appName?: string;
+};
+
 /** Firebase Authentication and Cloud Firestore behind the app's cloud contract. */
-export function createFirebaseCloud(config: FirebaseConfig): Cloud {
-  const app = initializeApp(config);
+export function createFirebaseCloud(config: FirebaseConfig, options: FirebaseCloudOptions = {}): Cloud {
+  const app = options.appName === undefined ? initializeApp(config) : initializeApp(config, options.appName);
   const auth = createAuth(app);
   // Long polling instead of fetch streams, which phones' fetch does not stream;
   // undefined fields are dropped as the JSON of the local server drops them.
   const settings = { experimentalForceLongPolling: true, useFetchStreams: false, ignoreUndefinedProperties: true };
   const db = initializeFirestore(app, settings as FirestoreSettings);
+  const { emulators } = options;
+  if (emulators) {
+    connectAuthEmulator(auth, emulators.authUrl, { disableWarnings: true });
+    connectFirestoreEmulator(db, emulators.firestoreHost, emulators.firestorePort);
+  }
 
   const signedInUser = () => {
     const user = auth.currentUser;
@@ -81,12 +117,23 @@ export function createFirebaseCloud(config: FirebaseConfig): Cloud {
 
   return {
     accounts: {
-      signInWithEmail: (email, password) =>
-        guarded('signIn', async () => toAuthUser((await signInWithEmailAndPassword(auth, email, password)).user)),
+      signInWithEmail: async (email, password) => {
+        checkEmail(email);
+        return guarded('signIn', async () =>
+          toAuthUser((await signInWithEmailAndPassword(auth, email, password)).user),
+        );
+      },
       signInAsGuest: () => guarded('guest', async () => toAuthUser((await signInAnonymously(auth)).user)),
-      createAccount: (email, password) =>
-        guarded('signUp', async () => toAuthUser((await createUserWithEmailAndPassword(auth, email, password)).user)),
-      sendPasswordReset: (email) => guarded('reset', () => sendPasswordResetEmail(auth, email)),
+      createAccount: async (email, password) => {
+        checkEmail(email);
+        return guarded('signUp', async () =>
+          toAuthUser((await createUserWithEmailAndPassword(auth, email, password)).user),
+        );
+      },
+      sendPasswordReset: async (email) => {
+        checkEmail(email);
+        return guarded('reset', () => sendPasswordResetEmail(auth, email));
+      },
       signOut: () => guarded('other', () => signOut(auth)),
       currentUser: () =>
         guarded('other', async () => {

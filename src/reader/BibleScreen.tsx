@@ -34,6 +34,7 @@ import { bundledChapters, readChapters } from './bookDocument';
 import { ChapterPage } from './ChapterPage';
 import { applyColorAtom, useLoadColoredVerses } from './coloredVerses';
 import { addFavorites } from './favorites';
+import { useRecordChapterRead } from './history';
 import { hasPlaceParams, placeFromParams, placeTitle, safePlace, storedPlace, type ReadingPlace } from './place';
 import { referenceText, speechText } from './referenceText';
 import { OFFLINE_TEXT } from './messages';
@@ -120,6 +121,8 @@ export function BibleScreen() {
     },
     [setPlace, store],
   );
+
+  useRecordChapterRead(reading ? book : undefined, chapter);
 
   // The place given by the route is used once, then cleared: coming back to the tab or from the picker
   // keeps the place read since (a swipe, another book).
@@ -316,7 +319,13 @@ export function BibleScreen() {
   return (
     <View testID="BibleScreen" style={[styles.screen, { backgroundColor: area }]}>
       <View style={[styles.header, { paddingTop: insets.top + 6 }]}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Historique" hitSlop={6} style={styles.icon}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Historique"
+          hitSlop={6}
+          style={styles.icon}
+          onPress={() => navigation.navigate('History')}
+        >
           <Entypo name="back-in-time" size={24} color={palette.white} />
         </Pressable>
         <Pressable
