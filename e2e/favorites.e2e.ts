@@ -38,7 +38,7 @@ test('a favourite removed from its card comes back with "Annuler"; the removal s
   await expect(cards).toHaveCount(1);
   await expect.poll(stored).toEqual([3]);
   await page.getByRole('button', { name: 'Annuler' }).click();
-  await expect(cards.first()).toHaveAccessibleName('Ex 20:3');
+  await expect(cards.first()).toHaveAccessibleName(/^Ex 20:3, /);
   await expect(cards).toHaveCount(2);
   await expect.poll(stored).toEqual([2055, 3]);
 
@@ -49,7 +49,7 @@ test('a favourite removed from its card comes back with "Annuler"; the removal s
   await page.getByRole('tab', { name: /Profil/ }).click();
   await page.getByRole('button', { name: 'Favoris' }).click();
   await expect(cards).toHaveCount(1);
-  await expect(cards.first()).toHaveAccessibleName('Ex 20:3');
+  await expect(cards.first()).toHaveAccessibleName(/^Ex 20:3, /);
   // A guest stored on the device without a session at the server: its profile read is refused.
   allowRefused(errors, [401]);
 });

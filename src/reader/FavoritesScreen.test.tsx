@@ -80,22 +80,22 @@ describe('FavoritesScreen', () => {
       entry({ id: 3, verse_id: 3 }),
     ]);
     const cards = screen.getAllByTestId('daily-verse-card').map((c) => c.props.accessibilityLabel as string);
-    expect(cards).toEqual(['Ex 20:3', 'Gen 1:3']);
+    expect(cards).toEqual(['Ex 20:3, Au commencement.', 'Gen 1:3, Au commencement.']);
     expect((StyleSheet.flatten(screen.getByText('Ex 20:3').props.style) as { color: string }).color).toBe('gold');
   });
 
   it('opens the Bible at a favourite on a long press, and does nothing on a press', async () => {
     await renderFavorites([entry({ id: 60, book_id: 2, book_name: 'Ex', chapiter_number: 20, verse_id: 3 })]);
-    fireEvent.press(screen.getByLabelText('Ex 20:3'));
+    fireEvent.press(screen.getByLabelText(/^Ex 20:3,/));
     expect(screen.queryByTestId('bible-params')).toBeNull();
-    fireEvent(screen.getByLabelText('Ex 20:3'), 'longPress');
+    fireEvent(screen.getByLabelText(/^Ex 20:3,/), 'longPress');
     expect(bibleParams()).toEqual({ book: 2, chapter: 19, verse: 3 });
   });
 
   it('sends no book for a favourite without one, so that the reader keeps its place', async () => {
     const { book_id: _, ...noBook } = entry({ chapiter_number: 5, verse_id: 3 });
     await renderFavorites([noBook]);
-    fireEvent(screen.getByLabelText('Gen 5:3'), 'longPress');
+    fireEvent(screen.getByLabelText(/^Gen 5:3,/), 'longPress');
     expect(bibleParams()).toEqual({ chapter: 4, verse: 3 });
   });
 
@@ -125,7 +125,9 @@ describe('FavoritesScreen', () => {
       entry({ id: 3, verse_id: 3 }),
       entry({ id: 1, verse_id: 1 }),
     ];
-    const shown = () => screen.queryAllByTestId('daily-verse-card').map((c) => c.props.accessibilityLabel as string);
+    // A card is named by its reference, then its text.
+    const shown = () =>
+      screen.queryAllByTestId('daily-verse-card').map((c) => (c.props.accessibilityLabel as string).split(', ')[0]);
 
     it('takes a favourite out of the profile, and "Annuler" puts it back where it stood', async () => {
       const { store } = await renderFavorites(three);
