@@ -1,5 +1,7 @@
+import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
 
+import { fittingFontSize } from '../ui/fitText';
 import { palette } from '../theme/palette';
 
 const PICTURES: ImageSourcePropType[] = [
@@ -10,15 +12,20 @@ const PICTURES: ImageSourcePropType[] = [
 
 type Props = { name: string; position: number; night: boolean; onPress: () => void };
 
-/** A level of the bank: its picture above its name; the whole card opens it. */
+const NAME_PADDING = 4;
+
+/** A level of the bank: its picture above its whole name (smaller on a narrow card); the whole card opens it. */
 export function LevelCard({ name, position, night, onPress }: Props) {
   const picture = PICTURES[position];
+  const [width, setWidth] = useState<number | undefined>(undefined);
+  const fontSize = width === undefined ? 13 : fittingFontSize(name, width - 2 * NAME_PADDING, 13, 10);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={name}
       testID={`level-${position}`}
       onPress={onPress}
+      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
       style={({ pressed }) => [
         styles.card,
         { backgroundColor: night ? palette.muted[700] : palette.primary[50] },
@@ -26,9 +33,7 @@ export function LevelCard({ name, position, night, onPress }: Props) {
       ]}
     >
       {picture ? <Image source={picture} alt={name} accessibilityLabel={name} style={styles.picture} /> : null}
-      <Text style={[styles.name, { color: night ? palette.text[100] : palette.text[700] }]} numberOfLines={1}>
-        {name}
-      </Text>
+      <Text style={[styles.name, { fontSize, color: night ? palette.text[100] : palette.text[700] }]}>{name}</Text>
     </Pressable>
   );
 }
@@ -36,7 +41,10 @@ export function LevelCard({ name, position, night, onPress }: Props) {
 const styles = StyleSheet.create({
   card: {
     width: '30%',
-    height: 116,
+    // Narrow screens put two cards to a row, or one, rather than cut a name.
+    minWidth: 96,
+    minHeight: 116,
+    paddingVertical: 8,
     alignItems: 'center',
     justifyContent: 'center',
     gap: 10,
@@ -45,5 +53,5 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.8 },
   picture: { width: 46, height: 46 },
-  name: { fontSize: 13, fontWeight: '600', paddingHorizontal: 4 },
+  name: { fontWeight: '600', paddingHorizontal: NAME_PADDING, textAlign: 'center' },
 });

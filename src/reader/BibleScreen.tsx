@@ -28,6 +28,7 @@ import { writeText } from '../state/deviceStore';
 import { KEYS } from '../state/keys';
 import { useProfileMirror } from '../state/useProfileMirror';
 import { palette } from '../theme/palette';
+import { fittingFontSize } from '../ui/fitText';
 import { NightModeToggle } from '../ui/NightModeToggle';
 import { notify, showAlert } from '../ui/notices';
 import { bundledChapters, readChapters } from './bookDocument';
@@ -46,6 +47,12 @@ type TabNavigation = BottomTabNavigationProp<TabParamList, 'Bible'>;
 type Reading = { id: number; chapters: ChapterRecord[]; centre: { page: number; verse: number } };
 
 const VIEWABILITY = { itemVisiblePercentThreshold: 60 };
+/** Below this window width the place button gets a line of its own. */
+const NARROW_HEADER = 300;
+/** Width taken in the header row by the two icons and the night-mode toggle. */
+const HEADER_ICONS = 130;
+/** Width around the place's text: the header's and the button's padding, the chevron. */
+const PLACE_CHROME = 56;
 
 /** The Bible tab: one book read from the cloud, one page per chapter, verse actions, reading aloud. */
 export function BibleScreen() {
@@ -312,6 +319,24 @@ export function BibleScreen() {
     [reading?.centre, width, pagesHeight, verse, toggle, onCentre],
   );
 
+  // On a narrow screen (a small phone, a large text zoom) the place takes a line of its own under the icons.
+  const narrow = width < NARROW_HEADER;
+  const title = placeTitle(book, chapter);
+  const titleRoom = narrow ? width - PLACE_CHROME : width - PLACE_CHROME - HEADER_ICONS;
+  const placeButton = (
+    <Pressable
+      accessibilityRole="button"
+      testID="place-button"
+      style={({ pressed }) => [styles.place, pressed && styles.pressed]}
+      onPress={() => navigation.navigate('Navigation Bible Vellarin')}
+    >
+      <Text testID="place-title" style={[styles.placeText, { fontSize: fittingFontSize(title, titleRoom, 18, 11) }]}>
+        {title}
+      </Text>
+      <Ionicons name="chevron-down" size={16} color={palette.white} />
+    </Pressable>
+  );
+
   const pages = reading?.chapters ?? [];
   const initialPage = Math.max(0, Math.min(chapter, pages.length - 1));
   const area = night ? palette.muted[900] : palette.white;
@@ -319,37 +344,24 @@ export function BibleScreen() {
   return (
     <View testID="BibleScreen" style={[styles.screen, { backgroundColor: area }]}>
       <View style={[styles.header, { paddingTop: insets.top + 6 }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Historique"
-          hitSlop={6}
-          style={styles.icon}
-          onPress={() => navigation.navigate('History')}
-        >
-          <Entypo name="back-in-time" size={24} color={palette.white} />
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={speaking ? 'Arrêter la lecture' : 'Lire le chapitre'}
-          testID="speaker"
-          hitSlop={6}
-          style={styles.icon}
-          onPress={onSpeaker}
-        >
-          <Ionicons name={speaking ? 'stop-circle' : 'volume-medium'} size={26} color={palette.white} />
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          testID="place-button"
-          style={({ pressed }) => [styles.place, pressed && styles.pressed]}
-          onPress={() => navigation.navigate('Navigation Bible Vellarin')}
-        >
-          <Text testID="place-title" style={styles.placeText} numberOfLines={1}>
-            {placeTitle(book, chapter)}
-          </Text>
-          <Ionicons name="chevron-down" size={16} color={palette.white} />
-        </Pressable>
-        <NightModeToggle size="lg" />
+        <View style={styles.headerRow}>
+          <Pressable accessibilityRole="button" accessibilityLabel="Historique" hitSlop={6} style={styles.icon}>
+            <Entypo name="back-in-time" size={24} color={palette.white} />
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={speaking ? 'Arrêter la lecture' : 'Lire le chapitre'}
+            testID="speaker"
+            hitSlop={6}
+            style={styles.icon}
+            onPress={onSpeaker}
+          >
+            <Ionicons name={speaking ? 'stop-circle' : 'volume-medium'} size={26} color={palette.white} />
+          </Pressable>
+          {narrow ? <View style={styles.spacer} /> : placeButton}
+          <NightModeToggle size="lg" />
+        </View>
+        {narrow ? placeButton : null}
       </View>
       {barOpen ? (
         <VerseActionBar
@@ -406,16 +418,13 @@ export function BibleScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  header: {
-    backgroundColor: palette.primary[600],
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 8,
-    paddingBottom: 6,
-  },
+  header: { backgroundColor: palette.primary[600], paddingHorizontal: 8, paddingBottom: 6 },
+  headerRow: { flexDirection: 'row', alignItems: 'center' },
+  spacer: { flex: 1 },
   icon: { padding: 8 },
   place: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 4, padding: 8 },
-  placeText: { color: palette.white, fontSize: 18, fontWeight: 'bold' },
+  // Long names wrap between words; the chapter number always shows.
+  placeText: { flexShrink: 1, color: palette.white, fontWeight: 'bold', textAlign: 'center' },
   pressed: { opacity: 0.6 },
   pages: { flex: 1 },
 });

@@ -112,9 +112,8 @@ describe('FavoritesScreen', () => {
       entry({ id: 3, verse_id: 3, book_id: '1' as unknown as number }),
     ]);
     const cards = screen.getAllByTestId('daily-verse-card').map((c) => c.props.accessibilityLabel as string);
-    expect(cards).toEqual(['Gen 1:5', 'Gen 2:1', 'Gen 1:3']);
-    expect(screen.getByText('Sans numéro de livre.')).toBeTruthy();
-    fireEvent(screen.getByLabelText('Gen 1:3'), 'longPress');
+    expect(cards).toEqual(['Gen 1:5, ', 'Gen 2:1, Sans numéro de livre.', 'Gen 1:3, Au commencement.']);
+    fireEvent(screen.getByLabelText(/^Gen 1:3,/), 'longPress');
     expect(bibleParams()).toEqual({ chapter: 0, verse: 3 });
   });
 
