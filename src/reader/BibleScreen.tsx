@@ -26,7 +26,7 @@ import type { ChapterRecord, VerseRecord } from '../scripture/types';
 import { currentBookAtom, currentChapterAtom, currentVersetAtom, userProfileAtom } from '../state/atoms';
 import { writeText } from '../state/deviceStore';
 import { KEYS } from '../state/keys';
-import { useProfileMirror } from '../state/useProfileMirror';
+import { editProfile } from '../state/profileEdits';
 import { palette } from '../theme/palette';
 import { fittingFontSize } from '../ui/fitText';
 import { NightModeToggle } from '../ui/NightModeToggle';
@@ -64,7 +64,6 @@ export function BibleScreen() {
   const verse = useAtomValue(currentVersetAtom);
   const night = useAtomValue(userProfileAtom).settings.nightMode;
   const applyColor = useSetAtom(applyColorAtom);
-  useProfileMirror();
   useLoadColoredVerses();
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
@@ -233,7 +232,7 @@ export function BibleScreen() {
         book_name: outline.book_name,
         chapiter_number: store.get(currentChapterAtom) + 1,
       };
-      store.set(userProfileAtom, (profile) => {
+      editProfile(store, (profile) => {
         const favorites = addFavorites(profile.favorites, chosen, place);
         return favorites === profile.favorites ? profile : { ...profile, favorites };
       });

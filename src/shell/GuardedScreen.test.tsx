@@ -5,7 +5,7 @@ import { Pressable, Text } from 'react-native';
 
 import { fireEvent, renderWithApp, screen } from '../../test/render';
 import { SCREEN_FAILED_TITLE } from '../ui/ScreenBoundary';
-import { guardedLayout } from './GuardedScreen';
+import { GuardedScreen } from './GuardedScreen';
 
 let broken = true;
 
@@ -22,6 +22,15 @@ function Opener() {
     </Pressable>
   );
 }
+
+// As the app's navigators lay out each screen.
+const guardedLayout = ({
+  children,
+  navigation,
+}: {
+  children: React.ReactElement;
+  navigation: React.ComponentProps<typeof GuardedScreen>['navigation'];
+}) => <GuardedScreen navigation={navigation}>{children}</GuardedScreen>;
 
 const Stack = createNativeStackNavigator();
 const Tabs = createBottomTabNavigator();

@@ -21,8 +21,3 @@ export function GuardedScreen({ children, navigation }: { children: ReactElement
     </ScreenBoundary>
   );
 }
-
-/** For the navigators' `screenLayout`. */
-export const guardedLayout = ({ children, navigation }: { children: ReactElement; navigation: Navigation }) => (
-  <GuardedScreen navigation={navigation}>{children}</GuardedScreen>
-);
