@@ -77,7 +77,7 @@ for (const [name, size] of [
         await expectWhole(tile.locator('div[dir]').first());
       }
       // Opened anew, the picker starts from the top again.
-      await page.getByRole('link', { name: /back/i }).click();
+      await page.getByRole('link', { name: 'Retour' }).click();
       await page.getByTestId('place-button').click();
       await scrollUntilBuilt(books, page.getByTestId('book-tile-19'));
       await page.getByTestId('book-tile-19').tap();

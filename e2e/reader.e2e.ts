@@ -95,7 +95,7 @@ test('the picker opens Genèse 5:3 marked; a touch swipe turns to chapter 6, kep
   await page.getByTestId('place-button').click();
   await expect(page.getByRole('tab', { name: 'Livres' })).toBeVisible();
   // The stack header's back control (a link on the web).
-  await page.getByRole('link', { name: /back/i }).click();
+  await page.getByRole('link', { name: 'Retour' }).click();
   await expect(page.getByTestId('NavigationScreen')).toHaveCount(0);
   await expect(title(page)).toHaveText('Genèse : 6');
   await page.getByRole('tab', { name: /Accueil/ }).tap();

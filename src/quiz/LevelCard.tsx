@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
 
+import { useColors } from '../theme/useColors';
 import { fittingFontSize } from '../ui/fitText';
-import { palette } from '../theme/palette';
 
 const PICTURES: ImageSourcePropType[] = [
   require('../../assets/quiz/quiz1.png'),
@@ -10,12 +10,13 @@ const PICTURES: ImageSourcePropType[] = [
   require('../../assets/quiz/quiz3.png'),
 ];
 
-type Props = { name: string; position: number; night: boolean; onPress: () => void };
+type Props = { name: string; position: number; onPress: () => void };
 
 const NAME_PADDING = 4;
 
 /** A level of the bank: its picture above its whole name (smaller on a narrow card); the whole card opens it. */
-export function LevelCard({ name, position, night, onPress }: Props) {
+export function LevelCard({ name, position, onPress }: Props) {
+  const colors = useColors();
   const picture = PICTURES[position];
   const [width, setWidth] = useState<number | undefined>(undefined);
   const fontSize = width === undefined ? 13 : fittingFontSize(name, width - 2 * NAME_PADDING, 13, 10);
@@ -26,14 +27,10 @@ export function LevelCard({ name, position, night, onPress }: Props) {
       testID={`level-${position}`}
       onPress={onPress}
       onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
-      style={({ pressed }) => [
-        styles.card,
-        { backgroundColor: night ? palette.muted[700] : palette.primary[50] },
-        pressed && styles.pressed,
-      ]}
+      style={({ pressed }) => [styles.card, { backgroundColor: colors.tile }, pressed && styles.pressed]}
     >
       {picture ? <Image source={picture} alt={name} accessibilityLabel={name} style={styles.picture} /> : null}
-      <Text style={[styles.name, { fontSize, color: night ? palette.text[100] : palette.text[700] }]}>{name}</Text>
+      <Text style={[styles.name, { fontSize, color: colors.title }]}>{name}</Text>
     </Pressable>
   );
 }

@@ -78,3 +78,25 @@ describe('favourites read from the device or the cloud', () => {
     expect(favoritesOf({ 0: good })).toEqual([]);
   });
 });
+
+describe('readProfile, notification choice', () => {
+  it.each<[unknown, unknown]>([
+    [0, 0],
+    ['0', '0'],
+    ['1Soir', '1Soir'],
+    ['1Matin', '1Matin'],
+    ['1Matin1Soir', '1Matin1Soir'],
+    // anything else is not a choice of the dialog: the default
+    ['1matin', 0],
+    [1, 0],
+    ['', 0],
+    [null, 0],
+    [undefined, 0],
+  ])('stored %p → %p', (stored, expected) => {
+    const profile = readProfile({
+      ...DEFAULT_PROFILE,
+      settings: { ...DEFAULT_PROFILE.settings, notifications: stored },
+    });
+    expect(profile?.settings.notifications).toBe(expected);
+  });
+});
