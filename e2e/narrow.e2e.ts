@@ -31,12 +31,14 @@ async function expectWhole(target: Locator) {
 
 /** Scrolls a list that builds only what is in view until `item` is built, then brings it into view. */
 async function scrollUntilBuilt(list: Locator, item: Locator) {
-  for (let step = 0; step < 80 && (await item.count()) === 0; step++) {
-    await list.evaluate((el) => el.scrollBy(0, el.clientHeight / 2));
-    await list.page().waitForTimeout(50);
-  }
   // The list may still be building rows around it: retry until it holds still.
-  await expect(async () => item.scrollIntoViewIfNeeded({ timeout: 1000 })).toPass();
+  await expect(async () => {
+    if ((await item.count()) === 0) {
+      await list.evaluate((el) => el.scrollBy(0, el.clientHeight / 2));
+      throw new Error('not built yet');
+    }
+    await item.scrollIntoViewIfNeeded({ timeout: 1000 });
+  }).toPass({ intervals: [50], timeout: 30_000 });
 }
 
 async function openBibleAt(page: Page, uid: string, book: number, chapter: number) {
