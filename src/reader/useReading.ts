@@ -139,9 +139,13 @@ export function useReading(params: BibleParams | undefined, clearParams: () => v
   const onSwipeStart = useCallback(() => {
     pagesSettled.current = true;
   }, []);
-  /** The pager was built anew (another width): wait again for its report of the current chapter. */
+  /**
+   * The pager was built anew (another width): wait again for its report of the current chapter, and centre
+   * the verse opened at again if its page is still the one shown.
+   */
   const onPagerRebuilt = useCallback(() => {
     pagesSettled.current = false;
+    centreDone.current = false;
   }, []);
 
   // The current verse is centred once per reading, not again when its page is rebuilt later.
