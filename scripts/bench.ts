@@ -14,6 +14,7 @@ import { chromiumPath } from '../e2e/chromium';
 import { startServer } from '../server/app';
 import { optionsFromEnv } from '../server/config';
 import { ensureBuilt } from './ensureBuilt';
+import { benchPerformance, printTable } from './bench/performance';
 import { median } from './bench/stats';
 
 const root = path.resolve(__dirname, '..');
@@ -83,6 +84,7 @@ function print(title: string, figures: Figures) {
 async function main() {
   await ensureBuilt();
   print('Web bundle', bundleFigures());
+  let table: Awaited<ReturnType<typeof benchPerformance>> | undefined;
   const server = await startServer({
     ...optionsFromEnv({} as NodeJS.ProcessEnv),
     port: 0,
@@ -92,12 +94,15 @@ async function main() {
   try {
     print('Start-up (headless Chromium)', await startupFigures(server.url));
     print('Reader', await optional('reader', 'benchReader', server.url));
+    // Last, so that its figures are the ones on screen at the end of the run.
+    table = await benchPerformance(server.url);
   } finally {
     await server.close();
   }
   print('Corpus', await optional('corpus', 'benchCorpus'));
   print('Search', await optional('search', 'benchSearch'));
   print('Server', await optional('server', 'benchServer'));
+  if (table) printTable(table);
 }
 
 main().catch((error: unknown) => {
