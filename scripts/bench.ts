@@ -1,9 +1,9 @@
 /**
  * `npm run bench`: figures, not pass/fail. Bundle size and start-up time of the
  * web build, then each feature's own figures (corpus load, search, server
- * throughput, reader open time) when its module is present. Medians throughout.
+ * throughput, reader open time). Medians throughout.
  */
-import { existsSync, mkdtempSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -14,7 +14,11 @@ import { chromiumPath } from '../e2e/chromium';
 import { startServer } from '../server/app';
 import { optionsFromEnv } from '../server/config';
 import { ensureBuilt } from './ensureBuilt';
+import { benchCorpus } from './bench/corpus';
 import { benchPerformance, printTable } from './bench/performance';
+import { benchReader } from './bench/reader';
+import { benchSearch } from './bench/search';
+import { benchServer } from './bench/server';
 import { median } from './bench/stats';
 
 const root = path.resolve(__dirname, '..');
@@ -67,15 +71,6 @@ async function startupFigures(baseURL: string): Promise<Figures> {
   };
 }
 
-async function optional(file: string, name: string, ...args: unknown[]): Promise<Figures> {
-  const full = path.join(__dirname, 'bench', `${file}.ts`);
-  if (!existsSync(full)) return { [file]: 'not measured (no bench module yet)' };
-  const mod = (await import(full)) as Record<string, (...a: unknown[]) => Promise<Figures>>;
-  const fn = mod[name];
-  if (!fn) return { [file]: `bench module has no ${name}()` };
-  return fn(...args);
-}
-
 function print(title: string, figures: Figures) {
   console.log(`\n## ${title}`);
   for (const [k, v] of Object.entries(figures)) console.log(`  ${k}: ${v}`);
@@ -93,15 +88,15 @@ async function main() {
   });
   try {
     print('Start-up (headless Chromium)', await startupFigures(server.url));
-    print('Reader', await optional('reader', 'benchReader', server.url));
-    // Last, so that its figures are the ones on screen at the end of the run.
+    print('Reader', await benchReader(server.url));
     table = await benchPerformance(server.url);
   } finally {
     await server.close();
   }
-  print('Corpus', await optional('corpus', 'benchCorpus'));
-  print('Search', await optional('search', 'benchSearch'));
-  print('Server', await optional('server', 'benchServer'));
+  print('Corpus', await benchCorpus());
+  print('Search', await benchSearch());
+  print('Server', await benchServer());
+  // Last, so that the table is what the run ends on.
   if (table) printTable(table);
 }
 

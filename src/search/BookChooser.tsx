@@ -5,6 +5,7 @@ import { FlatList, Modal, Pressable, StyleSheet, Text, useWindowDimensions, View
 import { BOOK_INDEX } from '../scripture/books';
 import type { BookIndexEntry } from '../scripture/types';
 import { palette } from '../theme/palette';
+import { useColors } from '../theme/useColors';
 
 export const CHOOSE_BOOK = 'Choisir un livre';
 export const WHOLE_BIBLE = 'Toute la Bible';
@@ -18,7 +19,6 @@ type Props = {
   selected: number | undefined;
   /** The chosen `book_id`, or undefined for "Toute la Bible" (the first row, back to the whole Bible). */
   onSelect: (bookId: number | undefined) => void;
-  night: boolean;
   books?: readonly BookIndexEntry[];
 };
 
@@ -28,7 +28,8 @@ type Anchor = { top: number; left: number };
  * Drop-down of the book index: a button that opens the list of books under it, above everything else. Rows
  * are pressables, so touch and mouse both work; a press outside or the back key closes it.
  */
-export function BookChooser({ selected, onSelect, night, books = BOOK_INDEX }: Props) {
+export function BookChooser({ selected, onSelect, books = BOOK_INDEX }: Props) {
+  const colors = useColors();
   const button = useRef<View>(null);
   const [opened, setOpened] = useState(false);
   const [anchor, setAnchor] = useState<Anchor | undefined>();
@@ -59,7 +60,7 @@ export function BookChooser({ selected, onSelect, night, books = BOOK_INDEX }: P
     Math.min((books.length + 1) * ROW_HEIGHT, window.height - place.top - 96),
   );
   const label = chosen ? chosen.book_name : CHOOSE_BOOK;
-  const textColor = night ? palette.text[50] : palette.text[700];
+  const textColor = colors.controlText;
 
   return (
     <>
@@ -71,7 +72,7 @@ export function BookChooser({ selected, onSelect, night, books = BOOK_INDEX }: P
         aria-expanded={opened}
         onLayout={measure}
         onPress={open}
-        style={[styles.button, { backgroundColor: night ? palette.muted[300] : palette.muted[100] }]}
+        style={[styles.button, { backgroundColor: colors.control }]}
       >
         <Text numberOfLines={1} style={[styles.buttonText, { color: palette.text[700] }]}>
           {label}
@@ -89,7 +90,7 @@ export function BookChooser({ selected, onSelect, night, books = BOOK_INDEX }: P
                 top: place.top,
                 left: place.left,
                 height: listHeight,
-                backgroundColor: night ? palette.muted[800] : palette.white,
+                backgroundColor: colors.menu,
               },
             ]}
           >
@@ -108,7 +109,7 @@ export function BookChooser({ selected, onSelect, night, books = BOOK_INDEX }: P
                   onPress={() => choose(undefined)}
                   style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
                     styles.row,
-                    (pressed || hovered) && { backgroundColor: night ? palette.muted[700] : palette.muted[200] },
+                    (pressed || hovered) && { backgroundColor: colors.menuHover },
                   ]}
                 >
                   <Text numberOfLines={1} style={[styles.rowText, { color: textColor }]}>
@@ -128,7 +129,7 @@ export function BookChooser({ selected, onSelect, night, books = BOOK_INDEX }: P
                       styles.row,
                       isChosen
                         ? { backgroundColor: palette.teal[600] }
-                        : (pressed || hovered) && { backgroundColor: night ? palette.muted[700] : palette.muted[200] },
+                        : (pressed || hovered) && { backgroundColor: colors.menuHover },
                     ]}
                   >
                     <Text numberOfLines={1} style={[styles.rowText, { color: isChosen ? palette.white : textColor }]}>
@@ -163,7 +164,7 @@ const styles = StyleSheet.create({
     width: LIST_WIDTH,
     borderRadius: 4,
     overflow: 'hidden',
-    shadowColor: '#000',
+    shadowColor: palette.black,
     shadowOpacity: 0.25,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },

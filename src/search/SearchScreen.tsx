@@ -1,6 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
-import { useAtomValue } from 'jotai';
 import { useDeferredValue, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,8 +7,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { openBible } from '../reader/openBible';
 import { retryCorpusLoad, useCorpusState, whenCorpusLoaded } from '../scripture/corpus';
 import type { PlacedVerse } from '../scripture/types';
-import { userProfileAtom } from '../state/atoms';
 import { palette } from '../theme/palette';
+import { useColors } from '../theme/useColors';
 import { DailyVerseCard } from '../ui/DailyVerseCard';
 import { NightModeToggle } from '../ui/NightModeToggle';
 import { BookChooser } from './BookChooser';
@@ -40,7 +39,7 @@ const INITIAL: Search = { book: undefined, text: '', run: 0, shown: SEARCH_LIMIT
 /** The "Search" tab: submit a text, optionally within one book, and open a result in the reader. */
 export function SearchScreen() {
   const navigation = useNavigation();
-  const night = useAtomValue(userProfileAtom).settings.nightMode;
+  const colors = useColors();
   const loading = useCorpusState();
   const corpus = loading.corpus;
   const insets = useSafeAreaInsets();
@@ -84,16 +83,13 @@ export function SearchScreen() {
         : LOADING_TEXT;
 
   return (
-    <View
-      testID="SearchScreen"
-      style={[styles.screen, { backgroundColor: night ? palette.muted[900] : palette.white }]}
-    >
+    <View testID="SearchScreen" style={[styles.screen, { backgroundColor: colors.background }]}>
       <View testID="search-band" style={[styles.band, { paddingTop: insets.top, height: 140 + insets.top }]}>
         <View style={styles.titleRow}>
           <Text accessibilityRole="header" style={styles.title}>
             Recherche
           </Text>
-          <NightModeToggle size="lg" />
+          <NightModeToggle />
         </View>
         <View style={styles.divider} />
         <View style={styles.inputBox}>
@@ -110,9 +106,9 @@ export function SearchScreen() {
         </View>
       </View>
       <View style={styles.chooser}>
-        <BookChooser night={night} selected={search.book} onSelect={(book) => runSearch(search.text, book)} />
+        <BookChooser selected={search.book} onSelect={(book) => runSearch(search.text, book)} />
       </View>
-      <Text testID="search-header" style={[styles.header, { color: night ? palette.text[200] : palette.text[700] }]}>
+      <Text testID="search-header" style={[styles.header, { color: colors.text }]}>
         {header}
       </Text>
       {corpus ? (
