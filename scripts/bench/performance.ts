@@ -531,7 +531,7 @@ if (require.main === module) {
       ...optionsFromEnv({} as NodeJS.ProcessEnv),
       port: 0,
       dataDir: fs.mkdtempSync(path.join(os.tmpdir(), 'vellarin-bench-')),
-      rateLimit: false,
+      limits: false,
     });
     try {
       printTable(await benchPerformance(server.url));

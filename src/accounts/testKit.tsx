@@ -32,6 +32,15 @@ export async function renderAccountForm(
   return rendered;
 }
 
+/** A banner as the account screens ask for it (left accent, not closable). */
+export const banner = (status: string, title: string, description: string) => ({
+  status,
+  variant: 'left-accent',
+  title,
+  description,
+  isClosable: false,
+});
+
 /** The last banner asked for, without its id. */
 export function lastBanner() {
   const banner = shownFeedback().at(-1);
