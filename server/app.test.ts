@@ -102,6 +102,17 @@ describe('bad input', () => {
       400,
       'invalid-argument',
     ],
+    [
+      'form-encoded sign-in (a cross-site form post)',
+      'POST',
+      '/api/auth/sign-in',
+      {
+        raw: 'email=jean%40example.com&password=secret1',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      },
+      415,
+      'unsupported-media-type',
+    ],
     ['unknown endpoint', 'GET', '/api/nothing', {}, 404, 'not-found'],
     ['outbox while off', 'GET', '/api/outbox', {}, 404, 'not-found'],
     [
