@@ -1,7 +1,8 @@
 /**
  * `npm run bench`: figures, not pass/fail. Bundle size and start-up time of the
  * web build, then each feature's own figures (corpus load, search, server
- * throughput, reader open time) when its module is present. Medians throughout.
+ * throughput, reader open time, hosted adapter latency) when its module is
+ * present. Medians throughout.
  */
 import { existsSync, mkdtempSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -98,6 +99,7 @@ async function main() {
   print('Corpus', await optional('corpus', 'benchCorpus'));
   print('Search', await optional('search', 'benchSearch'));
   print('Server', await optional('server', 'benchServer'));
+  print('Hosted adapter on the emulators', await optional('hosted', 'benchHosted'));
 }
 
 main().catch((error: unknown) => {

@@ -18,11 +18,22 @@ function newestMtime(target: string): number {
   return newest;
 }
 
-export async function ensureBuilt(options: { web?: boolean } = {}): Promise<void> {
-  const { ensureCorpus } = (await import('./ensureCorpus')) as { ensureCorpus: () => Promise<unknown> | unknown };
-  await ensureCorpus();
+export type BuildOptions = {
+  web?: boolean;
+  /** Output folder of the web export (default dist). */
+  outDir?: string;
+  /** Settings the export is made with (EXPO_PUBLIC_… values are built into it). */
+  env?: Record<string, string>;
+};
+
+export async function ensureBuilt(options: BuildOptions = {}): Promise<void> {
+  type CorpusModule = { ensureCorpus: () => Promise<unknown> | unknown };
+  // Some loaders (Playwright's) hand a CommonJS module over as the default export.
+  const loaded = (await import('./ensureCorpus')) as Partial<CorpusModule> & { default?: CorpusModule };
+  await (loaded.ensureCorpus ?? loaded.default!.ensureCorpus)();
   if (options.web === false) return;
-  const index = path.join(root, 'dist', 'index.html');
+  const outDir = options.outDir ?? 'dist';
+  const index = path.join(root, outDir, 'index.html');
   const built = existsSync(index) ? statSync(index).mtimeMs : 0;
   const sources = Math.max(
     ...SOURCES.map((s) => newestMtime(path.join(root, s))),
@@ -30,10 +41,10 @@ export async function ensureBuilt(options: { web?: boolean } = {}): Promise<void
   );
   if (built >= sources) return;
   console.log('Building the web app (expo export)…');
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    env: { ...process.env, ...options.env, EXPO_OFFLINE: '1', CI: '1' },
   });
 }
 

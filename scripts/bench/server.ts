@@ -9,7 +9,7 @@ import { spawnServer, tempDir } from '../../server/testing';
 const CLIENTS = 50;
 const SECONDS = 10;
 
-function profile(uid: string) {
+export function profile(uid: string) {
   return JSON.stringify({
     uid,
     highlightedVerses: [],
