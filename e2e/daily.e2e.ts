@@ -2,7 +2,8 @@ import type { Locator, Page } from '@playwright/test';
 
 import { expect, seedStore, signedInGuest, test } from './fixtures';
 
-const card = (page: Page, reference: string) => page.getByRole('button', { name: reference, exact: true });
+/** A verse card, named by its reference and then its text. */
+const card = (page: Page, reference: string) => page.getByRole('button', { name: new RegExp(`^${reference}, `) });
 
 /** Seeds "@date_start" with the local midnight `days` ago in the browser's own time zone. */
 async function seedPlanStart(page: Page, days: number): Promise<void> {
@@ -54,7 +55,7 @@ test('second day: Genèse 4–6 on the home, a card opens the reader, a favourit
       .getByRole('button')
       .filter({ hasText: /^Genèse \d+:\d+/ })
       .first(),
-  ).toHaveAccessibleName('Genèse 4:1');
+  ).toHaveAccessibleName(/^Genèse 4:1, /);
   expect(await page.evaluate(() => localStorage.getItem('@auth_lastScreen'))).toBe('Home');
 
   const target = card(page, 'Genèse 5:3');

@@ -81,7 +81,9 @@ test('"Débutants" played to the end with one wrong answer', async ({ page }) =>
   await expect(page.getByText('Félicitations!')).toHaveCount(0);
 });
 
-test('the quiz of the day answered wrong shows "Dommage" and 00 / 01; the close button goes home', async ({ page }) => {
+test('the quiz of the day answered wrong shows "Dommage" and 00 / 01, copies its score to share; the close button goes home', async ({
+  page,
+}) => {
   await seedStore(page, signedInGuest('g-daily', { '@auth_lastScreen': 'Quiz' }));
   await page.goto('/');
   await page.getByText('Commencer').click();
@@ -95,6 +97,16 @@ test('the quiz of the day answered wrong shows "Dommage" and 00 / 01; the close 
   await expect(page.getByText('Dommage')).toBeVisible();
   await expect(page.getByText('00', { exact: true })).toHaveCSS('color', DANGER);
   await expect(page.getByText('/ 01')).toBeVisible();
+
+  // No share sheet in a desktop browser: the text is copied, and the notice says so.
+  await page.getByRole('button', { name: 'Partager' }).click();
+  const alert = page.getByTestId('alert');
+  await expect(alert).toContainText('Partage indisponible ici : le score est copié');
+  await alert.getByRole('button', { name: 'OK' }).click();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(
+    /^J’ai obtenu 0\/1 au quiz « Challenge \p{Ll}+ \p{Ll}+\.? » sur Bible Vellarin\.$/u,
+  );
+
   await page.getByRole('button', { name: 'Fermer' }).click();
   await expect(page.getByText('Top catégories')).toBeVisible();
 });

@@ -172,7 +172,7 @@ test('a verse coloured tomato stays tomato after a reload, until its colour is r
   await openAt(page, 'reader-colour', 1, 0, 1);
   const verse2 = verseOf(page, 0, 2);
   await verse2.tap();
-  await page.getByRole('button', { name: 'tomato' }).tap();
+  await page.getByRole('button', { name: 'Surligner en rouge' }).tap();
   await expect.poll(() => letters(verse2)).toBe('rgb(255, 99, 71)');
   await expect(page.getByTestId('verse-action-bar')).toBeVisible();
 

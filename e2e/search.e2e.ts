@@ -14,6 +14,8 @@ const corpus = parseCorpus(readFileSync(path.join(__dirname, '..', 'build', 'cor
 const PSAUMES = 19;
 
 const reference = (v: PlacedVerse) => `${v.book_name} ${v.chapiter_number}:${v.verse_id}`;
+/** What a screen reader reads for a result card: its reference, then the verse. */
+const cardName = (v: PlacedVerse) => `${reference(v)}, ${v.verse_text}`;
 const header = (page: Page) => page.getByTestId('search-header');
 const cards = (page: Page) => page.getByTestId('search-results').getByTestId('daily-verse-card');
 
@@ -45,7 +47,7 @@ test('a search of the whole Bible, re-run within Psaumes, then a short text list
   await expect(header(page)).toContainText('versets contenant: << amour >>');
   expect(await headerText(page)).toBe(resultHeader('amour', amour.length));
   expect(await headerText(page)).toMatch(/^\+? \d+ versets contenant: << amour >> $/);
-  await expect(cards(page).first()).toHaveAccessibleName(reference(amour[0]!));
+  await expect(cards(page).first()).toHaveAccessibleName(cardName(amour[0]!));
 
   // Touch: open the drop-down and choose Psaumes; the same text runs again within it.
   await page.getByTestId('book-chooser').tap();
@@ -58,7 +60,7 @@ test('a search of the whole Bible, re-run within Psaumes, then a short text list
   expect(await headerText(page)).toBe(resultHeader('amour', inPsaumes.length, PSAUMES));
   await expect(cards(page)).toHaveCount(inPsaumes.length);
   for (const name of await cards(page).evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')))) {
-    expect(name).toMatch(/^Psaumes \d+:\d+$/);
+    expect(name).toMatch(/^Psaumes \d+:\d+, /);
   }
 
   // Three characters: the prompt stays, the matches are listed all the same.
@@ -68,13 +70,13 @@ test('a search of the whole Bible, re-run within Psaumes, then a short text list
   await expect(header(page)).toHaveText(SEARCH_PROMPT);
   expect(await headerText(page)).toBe(SEARCH_PROMPT);
   const first = cards(page).first();
-  await expect(first).toHaveAccessibleName(reference(die[0]!));
+  await expect(first).toHaveAccessibleName(cardName(die[0]!));
   await expect(first.getByText('Dié').first()).toHaveCSS('color', 'rgb(8, 145, 178)');
 
   // The search is kept while another tab is shown.
   await page.getByRole('tab', { name: /Accueil/ }).click();
   await page.getByRole('tab', { name: /Recherche/ }).click();
-  await expect(first).toHaveAccessibleName(reference(die[0]!));
+  await expect(first).toHaveAccessibleName(cardName(die[0]!));
   expect(await page.evaluate(() => localStorage.getItem('@auth_lastScreen'))).not.toBe('Search');
 
   await first.tap();
@@ -102,7 +104,7 @@ test('the book drop-down works with the mouse, marks the chosen book and closes 
   await page.getByTestId('book-option-2').click();
   await expect(chooser).toHaveText(/^Exode/);
   await expect(header(page)).toHaveText(/dans Exode$/);
-  await expect(cards(page).first()).toHaveAccessibleName(reference(searchVersets(corpus, 'Éternel', 2)[0]!));
+  await expect(cards(page).first()).toHaveAccessibleName(cardName(searchVersets(corpus, 'Éternel', 2)[0]!));
 
   await chooser.click();
   await expect(page.getByTestId('book-option-2')).toHaveCSS('background-color', 'rgb(13, 148, 136)');

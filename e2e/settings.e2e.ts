@@ -194,3 +194,30 @@ test('a guest sees "Connexion"; "Favoris" opens the favourites over the tabs', a
   // A guest stored on the device without a session at the server: its profile read is refused.
   allowRefused(errors, [401]);
 });
+
+test('the notifications dialog says that reminders come with the phone app; the choice is still stored', async ({
+  page,
+  errors,
+}) => {
+  await seedStore(page, signedInGuest('settings-reminders', { '@auth_lastScreen': 'Quiz' }));
+  await page.goto('/');
+  await page.getByRole('tab', { name: /Profil/ }).click();
+  await page.getByRole('button', { name: 'Notifications' }).last().click();
+  const dialog = page.getByTestId('notifications-dialog');
+  await expect(dialog).toContainText('Quand souhaitez vous recevoir les notification?');
+  await expect(dialog).toContainText('Les rappels arrivent avec l’application pour téléphone');
+  await dialog.getByLabel('Fréquence de Notifications').click();
+  await page.getByText('Matin & Soir').click();
+  await page.getByRole('button', { name: 'Appliquer' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          (JSON.parse(localStorage.getItem('userProfile') ?? '{}') as { settings?: { notifications?: unknown } })
+            .settings?.notifications,
+      ),
+    )
+    .toBe('1Matin1Soir');
+  allowRefused(errors, [401]);
+});

@@ -6,8 +6,20 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 
+import { buildServiceWorker } from './serviceWorker';
+
 const root = path.resolve(__dirname, '..');
-const SOURCES = ['src', 'data', 'assets', 'index.ts', 'app.json', 'metro.config.js', 'babel.config.js', 'package.json'];
+const SOURCES = [
+  'src',
+  'data',
+  'assets',
+  'public',
+  'index.ts',
+  'app.json',
+  'metro.config.js',
+  'babel.config.js',
+  'package.json',
+];
 
 function newestMtime(target: string): number {
   if (!existsSync(target)) return 0;
@@ -39,13 +51,19 @@ export async function ensureBuilt(options: BuildOptions = {}): Promise<void> {
     ...SOURCES.map((s) => newestMtime(path.join(root, s))),
     newestMtime(path.join(root, 'build', 'corpus')),
   );
-  if (built >= sources) return;
-  console.log('Building the web app (expo export)…');
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, ...options.env, EXPO_OFFLINE: '1', CI: '1' },
-  });
+  if (built < sources) {
+    console.log('Building the web app (expo export)…');
+    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+      cwd: root,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, ...options.env, EXPO_OFFLINE: '1', CI: '1' },
+    });
+  }
+  // The service worker lists the build's files: it is rewritten after each export and when its own setup changes.
+  const worker = path.join(root, outDir, 'sw.js');
+  const workerBuilt = existsSync(worker) ? statSync(worker).mtimeMs : 0;
+  if (workerBuilt >= Math.max(statSync(index).mtimeMs, newestMtime(path.join(__dirname, 'serviceWorker.ts')))) return;
+  await buildServiceWorker(path.join(root, outDir));
 }
 
 if (require.main === module) {

@@ -11,6 +11,12 @@ beforeEach(() => {
   setDeviceStore(createMemoryDeviceStore());
 });
 
+// The phone's notifications module only warns under Jest; tests pass their own scheduler.
+jest.mock('../src/reminders/deviceScheduler', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use import
+  require('../src/reminders/deviceScheduler.web'),
+);
+
 // Work a test leaves pending (an icon font or a stored list loading, a list laying out its rows) settles inside
 // act before the automatic unmount, so that only a real "not wrapped in act" warning is printed. Declared here,
 // before Testing Library registers its cleanup, so that it runs first.

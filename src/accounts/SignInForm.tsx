@@ -1,9 +1,9 @@
-import Fontisto from '@expo/vector-icons/Fontisto';
 import type { NavigationProp } from '@react-navigation/native';
 import { useState } from 'react';
 
 import type { AccountStackParamList } from '../navigation/routes';
 import { palette } from '../theme/palette';
+import { GuestIcon } from '../theme/icons';
 import { cloud } from '../cloud/cloud';
 import { errorCode, errorMessage } from '../cloud/contracts';
 import { writeText } from '../state/deviceStore';
@@ -100,7 +100,7 @@ export function SignInForm({ navigation, canBeAnonymous, title, description }: P
           onPress={() => void signInAsGuest()}
           busy={guestSigningIn}
           disabled={signingIn}
-          icon={<Fontisto name="user-secret" size={14} color={palette.muted[700]} />}
+          icon={<GuestIcon size={14} color={palette.muted[700]} />}
         />
       ) : null}
     </FormFrame>

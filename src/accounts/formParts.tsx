@@ -106,7 +106,8 @@ export function FormButton({ label, onPress, busy = false, disabled = false, kin
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ busy, disabled }}
+      aria-busy={busy}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={() => {
         if (!busy) onPress();

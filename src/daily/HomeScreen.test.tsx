@@ -54,7 +54,9 @@ async function renderHome(stored: Record<string, string> = {}) {
   return result;
 }
 
-const references = () => screen.queryAllByTestId('daily-verse-card').map((c) => c.props.accessibilityLabel as string);
+// A card is named by its reference, then its text.
+const references = () =>
+  screen.queryAllByTestId('daily-verse-card').map((c) => (c.props.accessibilityLabel as string).split(', ')[0]);
 const color = (text: string) => (StyleSheet.flatten(screen.getByText(text).props.style) as { color?: string }).color;
 
 beforeEach(() => setCorpusForTests(corpus));
@@ -82,7 +84,7 @@ describe('HomeScreen', () => {
     expect(screen.getByText('abcdefgh-ijklmn')).toBeTruthy();
     expect(screen.getByText('AO')).toBeTruthy();
 
-    fireEvent.press(screen.getByLabelText('Genèse 5:3'));
+    fireEvent.press(screen.getByLabelText(/^Genèse 5:3,/));
     expect(JSON.parse(screen.getByTestId('bible-params').props.children as string)).toEqual({
       book: 1,
       chapter: 4,

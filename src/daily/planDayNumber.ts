@@ -49,7 +49,22 @@ export async function planDayNumber({
   return daysSinceStart(start, today) + 1;
 }
 
+const restartListeners = new Set<() => void>();
+
+/** Calls `listener` each time the plan starts again, once the new start is stored (or failed to be). */
+export function onPlanRestart(listener: () => void): () => void {
+  restartListeners.add(listener);
+  return () => {
+    restartListeners.delete(listener);
+  };
+}
+
 /** Stores today's local midnight as the plan's first day; the write is not waited for. */
 export function restartPlan(today: Date = new Date(), store: DeviceStore = deviceStore()): void {
-  store.setItem(KEYS.dateStart, String(localMidnight(today))).catch(() => undefined);
+  store
+    .setItem(KEYS.dateStart, String(localMidnight(today)))
+    .catch(() => undefined)
+    .then(() => {
+      for (const listener of restartListeners) listener();
+    });
 }

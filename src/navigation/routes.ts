@@ -19,6 +19,7 @@ export type MainStackParamList = {
   'Navigation Bible Vellarin': undefined;
   'Quiz Result': { results: QuestionResult[]; name: string };
   Favorite: undefined;
+  History: undefined;
 };
 
 export type AccountStackParamList = {

@@ -21,7 +21,7 @@ export function AnswerOption({ index, answer, isTrue, showAnswer, selected, lock
   return (
     <Pressable
       accessibilityRole="radio"
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       accessibilityLabel={answer}
       testID={`answer-${index}`}
       disabled={locked}

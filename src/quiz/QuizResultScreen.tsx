@@ -9,6 +9,7 @@ import { authUserAtom, userProfileAtom } from '../state/atoms';
 import { cut, shownName } from '../state/profile';
 import { palette } from '../theme/palette';
 import { hasPassed, scoreOf, twoDigits } from './scoring';
+import { scoreShareText, shareScore } from './shareScore';
 import { TrophyDrawing } from './TrophyDrawing';
 
 type Props = NativeStackScreenProps<MainStackParamList, 'Quiz Result'>;
@@ -45,7 +46,11 @@ export function QuizResultScreen({ navigation, route }: Props) {
         <Text style={styles.total}>/ {twoDigits(total)}</Text>
       </Text>
       <View style={styles.buttons}>
-        <Pressable accessibilityRole="button" style={({ pressed }) => [styles.share, pressed && styles.pressed]}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => void shareScore(scoreShareText(name, score, total, passed))}
+          style={({ pressed }) => [styles.share, pressed && styles.pressed]}
+        >
           <Ionicons name="share-social-outline" size={18} color={palette.primary[900]} />
           <Text style={styles.shareText}>Partager</Text>
         </Pressable>

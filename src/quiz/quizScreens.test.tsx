@@ -3,11 +3,13 @@ import { Platform, Pressable, StyleSheet } from 'react-native';
 
 import { act, fireEvent, renderWithApp, screen, within } from '../../test/render';
 import type { MainStackParamList } from '../navigation/routes';
+import { deviceReaderServices, setReaderServices, type ReaderServices } from '../reader/services';
 import { palette } from '../theme/palette';
 import { notify, showAlert } from '../ui/notices';
 import { QuizResultScreen } from './QuizResultScreen';
 import { QuizScreen } from './QuizScreen';
 import { QuizTestScreen } from './QuizTestScreen';
+import { SCORE_COPIED_TEXT } from './shareScore';
 
 // Assets are all the number 1 under Jest; the two sounds get names of their own here.
 jest.mock('../../assets/sounds/quiz_correct.mp3', () => 'correct');
@@ -240,5 +242,48 @@ describe('quiz result', () => {
     expect(screen.getByText('/ 11')).toBeTruthy();
     await flush();
     expect(screen.getByText('bartholomew@exa, Vous avez réussi avec succès le test Intermédiaire')).toBeTruthy();
+  });
+
+  describe('"Partager"', () => {
+    const sent: string[] = [];
+    const services = (share: ReaderServices['shareText']): ReaderServices => ({
+      ...deviceReaderServices,
+      shareText: (text) => {
+        sent.push(`share ${text}`);
+        return share(text);
+      },
+      copyText: async (text) => {
+        sent.push(`copy ${text}`);
+      },
+    });
+    beforeEach(() => {
+      sent.length = 0;
+    });
+    afterAll(() => setReaderServices(deviceReaderServices));
+
+    it.each([
+      [[1, 1, 1, 1, 1, 1], 'Débutants', 'J’ai réussi le quiz « Débutants » avec 6/6 sur Bible Vellarin !'],
+      [[1, 1, 0, 1, 1], 'Complexes', 'J’ai obtenu 4/5 au quiz « Complexes » sur Bible Vellarin.'],
+      [[0], 'Challenge lundi déc.', 'J’ai obtenu 0/1 au quiz « Challenge lundi déc. » sur Bible Vellarin.'],
+    ] as const)('offers the share sheet the score of %p in %p', async (values, name, text) => {
+      setReaderServices(services(async () => 'shared'));
+      renderWithApp(<ResultOnly values={[...values]} name={name} />, { navigation: true });
+      fireEvent.press(await screen.findByText('Partager'));
+      await flush();
+      expect(sent).toEqual([`share ${text}`]);
+      expect(notify).not.toHaveBeenCalled();
+    });
+
+    it('copies the text and says so where there is no share sheet', async () => {
+      setReaderServices(
+        services(() => Promise.reject(new Error("Le partage n'est pas disponible dans ce navigateur."))),
+      );
+      renderWithApp(<ResultOnly values={[1]} name="Débutants" />, { navigation: true });
+      fireEvent.press(await screen.findByText('Partager'));
+      await flush();
+      const text = 'J’ai réussi le quiz « Débutants » avec 1/1 sur Bible Vellarin !';
+      expect(sent).toEqual([`share ${text}`, `copy ${text}`]);
+      expect(notify).toHaveBeenCalledWith(SCORE_COPIED_TEXT);
+    });
   });
 });

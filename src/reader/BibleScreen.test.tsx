@@ -219,7 +219,7 @@ describe('BibleScreen verse actions', () => {
     await tap(0, 1);
     expect(screen.getByTestId('verse-action-bar')).toBeTruthy();
     await tap(0, 3);
-    await press('tomato');
+    await press('Surligner en rouge');
     expect(letters(0, 1)).toBe('tomato');
     expect(letters(0, 3)).toBe('tomato');
     expect(letters(0, 2)).toBe('#404040');

@@ -33,6 +33,7 @@ import { readChapters } from './bookDocument';
 import { ChapterPage } from './ChapterPage';
 import { applyColorAtom, useLoadColoredVerses } from './coloredVerses';
 import { addFavorites } from './favorites';
+import { useRecordChapterRead } from './history';
 import { placeFromParams, placeTitle, safePlace, storedPlace, type ReadingPlace } from './place';
 import { referenceText, speechText } from './referenceText';
 import { OFFLINE_TEXT } from './messages';
@@ -112,6 +113,8 @@ export function BibleScreen() {
     },
     [setPlace, store],
   );
+
+  useRecordChapterRead(reading ? book : undefined, chapter);
 
   const params = route.params;
   useFocusEffect(
@@ -277,7 +280,13 @@ export function BibleScreen() {
   return (
     <View testID="BibleScreen" style={[styles.screen, { backgroundColor: area }]}>
       <View style={[styles.header, { paddingTop: insets.top + 6 }]}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Historique" hitSlop={6} style={styles.icon}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Historique"
+          hitSlop={6}
+          style={styles.icon}
+          onPress={() => navigation.navigate('History')}
+        >
           <Entypo name="back-in-time" size={24} color={palette.white} />
         </Pressable>
         <Pressable

@@ -5,7 +5,10 @@ import { StyleSheet, Text } from 'react-native';
 
 import { act, fireEvent, renderWithApp, screen } from '../../test/render';
 import type { MainStackParamList, TabParamList } from '../navigation/routes';
+import { userProfileAtom } from '../state/atoms';
 import { DEFAULT_PROFILE, type FavoriteEntry } from '../state/profile';
+import { clearFeedback } from '../ui/feedback';
+import { FeedbackHost } from '../ui/FeedbackHost';
 import { FavoritesScreen } from './FavoritesScreen';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
@@ -40,10 +43,13 @@ const entry = (over: Partial<FavoriteEntry>): FavoriteEntry => ({
 async function renderFavorites(favorites: unknown, nightMode = false) {
   const profile = { ...DEFAULT_PROFILE, favorites, settings: { ...DEFAULT_PROFILE.settings, nightMode } };
   const result = renderWithApp(
-    <Stack.Navigator initialRouteName="Favorite">
-      <Stack.Screen name="Main" component={Main} options={{ headerShown: false }} />
-      <Stack.Screen name="Favorite" component={FavoritesScreen} />
-    </Stack.Navigator>,
+    <>
+      <Stack.Navigator initialRouteName="Favorite">
+        <Stack.Screen name="Main" component={Main} options={{ headerShown: false }} />
+        <Stack.Screen name="Favorite" component={FavoritesScreen} />
+      </Stack.Navigator>
+      <FeedbackHost />
+    </>,
     { navigation: true, stored: { userProfile: JSON.stringify(profile) } },
   );
   await act(async () => new Promise((r) => setTimeout(r, 0)));
@@ -74,22 +80,59 @@ describe('FavoritesScreen', () => {
       entry({ id: 3, verse_id: 3 }),
     ]);
     const cards = screen.getAllByTestId('daily-verse-card').map((c) => c.props.accessibilityLabel as string);
-    expect(cards).toEqual(['Ex 20:3', 'Gen 1:3']);
+    expect(cards).toEqual(['Ex 20:3, Au commencement.', 'Gen 1:3, Au commencement.']);
     expect((StyleSheet.flatten(screen.getByText('Ex 20:3').props.style) as { color: string }).color).toBe('gold');
   });
 
   it('opens the Bible at a favourite on a long press, and does nothing on a press', async () => {
     await renderFavorites([entry({ id: 60, book_id: 2, book_name: 'Ex', chapiter_number: 20, verse_id: 3 })]);
-    fireEvent.press(screen.getByLabelText('Ex 20:3'));
+    fireEvent.press(screen.getByLabelText(/^Ex 20:3,/));
     expect(screen.queryByTestId('bible-params')).toBeNull();
-    fireEvent(screen.getByLabelText('Ex 20:3'), 'longPress');
+    fireEvent(screen.getByLabelText(/^Ex 20:3,/), 'longPress');
     expect(bibleParams()).toEqual({ book: 2, chapter: 19, verse: 3 });
   });
 
   it('sends no book for a favourite without one, so that the reader keeps its place', async () => {
     const { book_id: _, ...noBook } = entry({ chapiter_number: 5, verse_id: 3 });
     await renderFavorites([noBook]);
-    fireEvent(screen.getByLabelText('Gen 5:3'), 'longPress');
+    fireEvent(screen.getByLabelText(/^Gen 5:3,/), 'longPress');
     expect(bibleParams()).toEqual({ chapter: 4, verse: 3 });
+  });
+
+  describe('removing', () => {
+    afterEach(() => act(() => clearFeedback()));
+    const three = [
+      entry({ id: 60, book_id: 2, book_name: 'Ex', chapiter_number: 20, verse_id: 3 }),
+      entry({ id: 3, verse_id: 3 }),
+      entry({ id: 1, verse_id: 1 }),
+    ];
+    // A card is named by its reference, then its text.
+    const shown = () =>
+      screen.queryAllByTestId('daily-verse-card').map((c) => (c.props.accessibilityLabel as string).split(', ')[0]);
+
+    it('takes a favourite out of the profile, and "Annuler" puts it back where it stood', async () => {
+      const { store } = await renderFavorites(three);
+      fireEvent.press(screen.getByLabelText('Retirer Gen 1:3 des favoris'));
+      expect(shown()).toEqual(['Ex 20:3', 'Gen 1:1']);
+      expect(store.get(userProfileAtom).favorites.map((f) => f.id)).toEqual([60, 1]);
+      expect(screen.getByText('Retiré des favoris')).toBeTruthy();
+      fireEvent.press(screen.getByText('Annuler'));
+      expect(shown()).toEqual(['Ex 20:3', 'Gen 1:3', 'Gen 1:1']);
+      expect(store.get(userProfileAtom).favorites).toEqual(three);
+      expect(screen.queryByText('Retiré des favoris')).toBeNull();
+    });
+
+    it('undoes each removal on its own (latest first), and the last removal leaves the empty text', async () => {
+      const { store } = await renderFavorites(three.slice(0, 2));
+      fireEvent.press(screen.getByLabelText('Retirer Ex 20:3 des favoris'));
+      fireEvent.press(screen.getByLabelText('Retirer Gen 1:3 des favoris'));
+      expect(screen.getByText('No verse added to favorites')).toBeTruthy();
+      const undos = screen.getAllByText('Annuler');
+      expect(undos).toHaveLength(2);
+      fireEvent.press(undos[1]!);
+      expect(shown()).toEqual(['Gen 1:3']);
+      fireEvent.press(screen.getByText('Annuler'));
+      expect(store.get(userProfileAtom).favorites.map((f) => f.id)).toEqual([60, 3]);
+    });
   });
 });

@@ -1,14 +1,17 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useAtomValue } from 'jotai';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useAtomValue, useStore } from 'jotai';
 import { useCallback } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import type { BibleParams, MainStackParamList } from '../navigation/routes';
 import { userProfileAtom } from '../state/atoms';
 import type { FavoriteEntry } from '../state/profile';
 import { palette } from '../theme/palette';
 import { DailyVerseCard } from '../ui/DailyVerseCard';
+import { notifyWithUndo } from '../ui/notices';
+import { removeFavorite, restoreFavorite } from './favoriteEdits';
 import { openBible } from './openBible';
 
 type Navigation = NativeStackNavigationProp<MainStackParamList, 'Favorite'>;
@@ -18,16 +21,46 @@ export function favoritePlace(entry: FavoriteEntry): BibleParams {
   return { book: entry.book_id, chapter: entry.chapiter_number - 1, verse: entry.verse_id };
 }
 
-/** The favourites in stored order (newest first); a long press on one opens the Bible there. */
+export const REMOVED_TEXT = 'Retiré des favoris';
+
+/**
+ * The favourites in stored order (newest first); a long press on one opens the Bible there, its
+ * remove button takes it out of the list, with a notice to put it back.
+ */
 export function FavoritesScreen() {
   const navigation = useNavigation<Navigation>();
+  const store = useStore();
   const profile = useAtomValue(userProfileAtom);
   const night = profile.settings.nightMode;
   const favorites = profile.favorites;
 
+  const remove = useCallback(
+    (entry: FavoriteEntry) => {
+      const removed = removeFavorite(store, entry.id);
+      if (removed) notifyWithUndo(REMOVED_TEXT, () => restoreFavorite(store, removed));
+    },
+    [store],
+  );
+
   const renderItem = useCallback<ListRenderItem<FavoriteEntry>>(
-    ({ item }) => <DailyVerseCard verse={item} onLongPress={() => openBible(navigation, favoritePlace(item))} />,
-    [navigation],
+    ({ item }) => (
+      <View style={styles.row}>
+        <View style={styles.card}>
+          <DailyVerseCard verse={item} onLongPress={() => openBible(navigation, favoritePlace(item))} />
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Retirer ${item.book_name} ${item.chapiter_number}:${item.verse_id} des favoris`}
+          testID="favorite-remove"
+          hitSlop={6}
+          onPress={() => remove(item)}
+          style={({ pressed }) => [styles.remove, pressed && styles.pressed]}
+        >
+          <Ionicons name="trash-outline" size={20} color={night ? palette.text[300] : palette.text[500]} />
+        </Pressable>
+      </View>
+    ),
+    [navigation, night, remove],
   );
 
   return (
@@ -54,5 +87,9 @@ export function FavoritesScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   list: { paddingHorizontal: 16, paddingBottom: 30 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  card: { flex: 1 },
+  remove: { marginTop: 16, marginLeft: 4, padding: 8 },
+  pressed: { opacity: 0.5 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

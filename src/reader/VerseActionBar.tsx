@@ -7,6 +7,16 @@ import { NO_COLOR } from './coloredVerses';
 
 export const HIGHLIGHT_COLORS = ['dodgerblue', 'yellow', 'tomato', 'lime', 'orange', 'violet'] as const;
 
+/** What a screen reader says for each colour button. */
+const COLOR_NAMES: Record<(typeof HIGHLIGHT_COLORS)[number], string> = {
+  dodgerblue: 'Surligner en bleu',
+  yellow: 'Surligner en jaune',
+  tomato: 'Surligner en rouge',
+  lime: 'Surligner en vert',
+  orange: 'Surligner en orange',
+  violet: 'Surligner en violet',
+};
+
 type Props = {
   night: boolean;
   onColor: (color: string) => void;
@@ -35,7 +45,7 @@ export function VerseActionBar({ night, onColor, onCopy, onFavorite, onShare, on
           <Pressable
             key={color}
             accessibilityRole="button"
-            accessibilityLabel={color}
+            accessibilityLabel={COLOR_NAMES[color]}
             testID={`color-${color}`}
             hitSlop={4}
             onPress={() => onColor(color)}

@@ -38,7 +38,8 @@ export const VerseView = memo(function VerseView({ verse, active, onPress }: Pro
   return (
     <Pressable
       testID={`verse-${verse.verse_id}`}
-      accessibilityState={{ selected: verse.selected === true }}
+      accessibilityRole="checkbox"
+      aria-checked={verse.selected === true}
       onPress={() => onPress(verse)}
       // A long press is not a tap: without a handler of its own it would end as one.
       onLongPress={() => undefined}

@@ -63,7 +63,7 @@ export function BookChooser({ selected, onSelect, night, books = BOOK_INDEX }: P
         testID="book-chooser"
         accessibilityRole="button"
         accessibilityLabel={label}
-        accessibilityState={{ expanded: opened }}
+        aria-expanded={opened}
         onLayout={measure}
         onPress={open}
         style={[styles.button, { backgroundColor: night ? palette.muted[300] : palette.muted[100] }]}
@@ -101,7 +101,7 @@ export function BookChooser({ selected, onSelect, night, books = BOOK_INDEX }: P
                   <Pressable
                     testID={`book-option-${item.book_id}`}
                     accessibilityRole="menuitem"
-                    accessibilityState={{ selected: isChosen }}
+                    aria-selected={isChosen}
                     onPress={() => choose(item.book_id)}
                     style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
                       styles.row,

@@ -3,6 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
+import { REMINDERS_WEB_TEXT, remindersSupported } from '../reminders/reminders';
 import { palette } from '../theme/palette';
 import type { NotificationChoice } from '../state/profile';
 import { DialogFrame, type DialogProps } from '../ui/DialogFrame';
@@ -93,12 +94,14 @@ export function NotificationsDialog({ defaultConfig, saveConfig, cancelConfig }:
         accessibilityLabel="Fréquence de Notifications"
         placeholder="Fréquence de Notifications"
       />
+      {remindersSupported() ? null : <Text style={styles.note}>{REMINDERS_WEB_TEXT}</Text>}
     </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
   current: { fontSize: 18, fontWeight: '600', color: palette.muted[900] },
+  note: { textAlign: 'center', fontSize: 13, color: palette.text[500], marginTop: 4 },
   question: { textAlign: 'center', fontSize: 15, color: palette.text[700], marginBottom: 4 },
   preview: {
     alignSelf: 'stretch',

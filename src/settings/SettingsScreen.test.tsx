@@ -5,6 +5,8 @@ import { Platform, StyleSheet } from 'react-native';
 import { act, fireEvent, renderWithApp, screen, waitFor } from '../../test/render';
 import { createMemoryCloud, type MemoryCloud } from '../cloud/memoryCloud';
 import { authUserAtom, userProfileAtom } from '../state/atoms';
+import { deviceScheduler } from '../reminders/deviceScheduler';
+import { REMINDERS_REFUSED_TEXT, REMINDERS_WEB_TEXT, setReminderScheduler } from '../reminders/reminders';
 import { DEFAULT_PROFILE, type UserProfile } from '../state/profile';
 import { clearAlerts, pendingAlerts } from '../ui/notices';
 import { SettingsScreen } from './SettingsScreen';
@@ -264,6 +266,36 @@ describe('SettingsScreen dialogs', () => {
     fireEvent.press(screen.getByLabelText('Matin & Soir'));
     fireEvent.press(screen.getByText('Appliquer'));
     expect(store.get(userProfileAtom).settings.notifications).toBe('1Matin1Soir');
+  });
+
+  describe('notifications on a phone', () => {
+    afterEach(() => setReminderScheduler(deviceScheduler));
+
+    it.each([
+      ['refused', false, [REMINDERS_REFUSED_TEXT]],
+      ['given', true, []],
+    ])('a reminder choice asks the permission; %s, the choice is kept', async (_, granted, notices) => {
+      const asked: boolean[] = [];
+      setReminderScheduler({
+        supported: true,
+        permission: async (ask) => {
+          asked.push(ask);
+          return granted;
+        },
+        replaceAll: async () => undefined,
+        onOpened: () => () => undefined,
+      });
+      const { store } = await open();
+      fireEvent.press(screen.getByTestId('settings-row-Notifications'));
+      expect(screen.queryByText(REMINDERS_WEB_TEXT)).toBeNull();
+      fireEvent.press(screen.getByLabelText('Fréquence de Notifications'));
+      fireEvent.press(screen.getByLabelText('Chaque matin(6h)'));
+      fireEvent.press(screen.getByText('Appliquer'));
+      await flush();
+      expect(asked).toEqual([true]);
+      expect(pendingAlerts().map((a) => a.title)).toEqual(notices);
+      expect(store.get(userProfileAtom).settings.notifications).toBe('1Matin');
+    });
   });
 });
 

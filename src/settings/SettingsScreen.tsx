@@ -8,6 +8,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { cloud } from '../cloud/cloud';
+import { askForReminders, REMINDERS_REFUSED_TEXT } from '../reminders/reminders';
 import { PROFILES } from '../cloud/contracts';
 import type { MainStackParamList, TabParamList } from '../navigation/routes';
 import { authUserAtom, userProfileAtom } from '../state/atoms';
@@ -276,6 +277,9 @@ export function SettingsScreen() {
           saveConfig={(notifications) => {
             close();
             change(() => ({ notifications }));
+            void askForReminders(notifications).then((answer) => {
+              if (answer === 'refused') notify(REMINDERS_REFUSED_TEXT);
+            });
           }}
           cancelConfig={close}
         />

@@ -1,11 +1,14 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
+import { CommonActions, createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { loadAsync, useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { Provider as JotaiProvider } from 'jotai';
+import { useCallback, useEffect, useRef } from 'react';
+import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { pickCloud } from '../cloud/pickCloud';
-import { FONT_TABLE } from '../theme/fonts';
+import { useReminders } from '../reminders/useReminders';
+import { FIRST_FACES, fontsInTwoParts } from '../theme/fonts';
 import { FeedbackHost } from '../ui/FeedbackHost';
 import { NoticeHost } from '../ui/NoticeHost';
 import { SplashScreen } from '../ui/SplashScreen';
@@ -13,21 +16,59 @@ import { NavigationMap } from './navigation';
 
 pickCloud();
 
+// On the web every face is a download: the splash waits only for the faces the first screens draw. On a phone
+// the files are on the device and all of them are registered before the first screen.
+const FACES = fontsInTwoParts(Platform.OS === 'web' ? FIRST_FACES : []);
+const SPLASH_FACES = Platform.OS === 'web' ? FACES.first : { ...FACES.first, ...FACES.later };
+// The other faces start once the first screen has had its time (the sign-in route alone shows its splash for
+// 600 ms), long before anyone can reach the font choice.
+const LATER_FACES_DELAY_MS = 2000;
+
+const navigationRef = createNavigationContainerRef();
+
+/**
+ * Keeps the reminders scheduled and opens the home when one is tapped: at once when the main stack
+ * is shown, else as soon as it is (after the splash, or after signing in).
+ */
+function useRemindersOpeningHome() {
+  const pending = useRef(false);
+  const openIfPending = useCallback(() => {
+    if (!pending.current || !navigationRef.isReady()) return;
+    if (!navigationRef.getRootState()?.routeNames.includes('Main')) return;
+    pending.current = false;
+    navigationRef.dispatch(CommonActions.navigate('Main', { screen: 'Home' }, { pop: true }));
+  }, []);
+  const onOpened = useCallback(() => {
+    pending.current = true;
+    openIfPending();
+  }, [openIfPending]);
+  useReminders(onOpened);
+  return openIfPending;
+}
+
+function AppNavigation() {
+  const openIfPending = useRemindersOpeningHome();
+  return (
+    <NavigationContainer ref={navigationRef} onReady={openIfPending} onStateChange={openIfPending}>
+      <NavigationMap />
+      <StatusBar style="auto" />
+    </NavigationContainer>
+  );
+}
+
 export function App() {
-  const [loaded, error] = useFonts(FONT_TABLE);
+  const [loaded, error] = useFonts(SPLASH_FACES);
   // A font that fails to load must not keep the splash up for ever: go on with the others.
   const ready = loaded || error !== null;
+  useEffect(() => {
+    if (!ready || Platform.OS !== 'web') return;
+    const timer = setTimeout(() => loadAsync(FACES.later).catch(() => undefined), LATER_FACES_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [ready]);
   return (
     <SafeAreaProvider>
       <JotaiProvider>
-        {ready ? (
-          <NavigationContainer>
-            <NavigationMap />
-            <StatusBar style="auto" />
-          </NavigationContainer>
-        ) : (
-          <SplashScreen />
-        )}
+        {ready ? <AppNavigation /> : <SplashScreen />}
         <FeedbackHost />
         <NoticeHost />
       </JotaiProvider>

@@ -40,6 +40,23 @@ export const FONT_TABLE = {
 
 export type FontName = keyof typeof FONT_TABLE;
 
+/** The faces the first screens draw (the verse cards of the home and the reader's default text). */
+export const FIRST_FACES: readonly FontName[] = ['Roboto-Regular', 'Roboto-Bold'];
+
+type FontFiles = Partial<Record<FontName, number>>;
+
+/**
+ * The font table in two parts: the faces to wait for before the first screen, and the others, loaded right
+ * after it so that any family is ready by the time it is chosen.
+ */
+export function fontsInTwoParts(first: readonly FontName[]): { first: FontFiles; later: FontFiles } {
+  const parts = { first: {} as FontFiles, later: {} as FontFiles };
+  for (const [name, file] of Object.entries(FONT_TABLE) as [FontName, number][]) {
+    parts[first.includes(name) ? 'first' : 'later'][name] = file;
+  }
+  return parts;
+}
+
 /** "Times New Roman" → "TimesNewRoman-Bold". */
 export function fontName(family: string, weight: 'Regular' | 'Bold'): string {
   return `${family.replace(/ /g, '')}-${weight}`;

@@ -39,3 +39,19 @@ export function ProfileIcon({ color, size = 24 }: IconProps) {
     </Svg>
   );
 }
+
+/** A figure in a hat and dark glasses: going on without an account. */
+export function GuestIcon({ color, size = 24 }: IconProps) {
+  const fill = resolve(color);
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" testID="guest-icon">
+      <Path fill={fill} d="M7.2 9 8.4 3.8a1 1 0 0 1 1.3-.7L12 4l2.3-.9a1 1 0 0 1 1.3.7L16.8 9z" />
+      <Path fill={fill} d="M2.5 9.6h19v1.6h-19z" />
+      <Path
+        fill={fill}
+        d="M6.5 12.2h4.3v1.9a1.8 1.8 0 0 1-1.8 1.8h-.7a1.8 1.8 0 0 1-1.8-1.8zm6.7 0h4.3v1.9a1.8 1.8 0 0 1-1.8 1.8H15a1.8 1.8 0 0 1-1.8-1.8zm-2.4.4h2.4v.9h-2.4z"
+      />
+      <Path fill={fill} d="M3.5 22v-1.2A4.8 4.8 0 0 1 8.3 16H9l3 4 3-4h.7a4.8 4.8 0 0 1 4.8 4.8V22z" />
+    </Svg>
+  );
+}

@@ -30,6 +30,9 @@ describe('DailyVerseCard', () => {
     renderWithApp(<DailyVerseCard verse={VERSE} />);
     await act(async () => undefined); // the icon font settles
     expect(screen.getByText('Genèse 1:3')).toBeTruthy();
+    // A screen reader reads the reference and the verse; the expand control is a separate control.
+    expect(screen.getByRole('button', { name: 'Genèse 1:3, Élie monta au ciel.' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Développer', expanded: false })).toBeTruthy();
     expect(screen.getByTestId('daily-verse-text').props.numberOfLines).toBe(3);
     expect(expandIcon().name).toBe('chevron-small-down');
 

@@ -52,19 +52,20 @@ export function DailyVerseCard({ verse, runs, onPress, onLongPress }: Props) {
   const textColor = verseTextColor(verse.verse_color, night);
   const reference = `${verse.book_name} ${verse.chapiter_number}:${verse.verse_id}`;
 
+  // The expand control sits over the card, beside it in the tree: a control inside a control is not announced.
   return (
-    <Pressable
-      testID="daily-verse-card"
-      accessibilityRole="button"
-      accessibilityLabel={reference}
-      onPress={onPress}
-      // Without its own long-press action, a long press is a press.
-      onLongPress={onLongPress ?? onPress}
-      style={({ pressed }) => [styles.card, { backgroundColor: pressed ? colors.pressed : colors.background }]}
-    >
-      {({ pressed }) => (
-        <View style={[styles.row, pressed && styles.pressedContent]}>
-          <View style={styles.column}>
+    <View style={styles.frame}>
+      <Pressable
+        testID="daily-verse-card"
+        accessibilityRole="button"
+        accessibilityLabel={`${reference}, ${verse.verse_text}`}
+        onPress={onPress}
+        // Without its own long-press action, a long press is a press.
+        onLongPress={onLongPress ?? onPress}
+        style={({ pressed }) => [styles.card, { backgroundColor: pressed ? colors.pressed : colors.background }]}
+      >
+        {({ pressed }) => (
+          <View style={[styles.column, pressed && styles.pressedContent]}>
             <Text style={[styles.reference, { color: textColor }]}>{reference}</Text>
             <Text
               testID="daily-verse-text"
@@ -82,28 +83,30 @@ export function DailyVerseCard({ verse, runs, onPress, onLongPress }: Props) {
               )}
             </Text>
           </View>
-          <Pressable
-            testID="daily-verse-expand"
-            accessibilityRole="button"
-            accessibilityLabel={expanded ? 'Réduire' : 'Développer'}
-            hitSlop={8}
-            onPress={() => setExpanded((e) => !e)}
-            style={styles.expand}
-          >
-            <Entypo name={expanded ? 'chevron-small-up' : 'chevron-small-down'} size={20} color={colors.text} />
-          </Pressable>
-        </View>
-      )}
-    </Pressable>
+        )}
+      </Pressable>
+      <Pressable
+        testID="daily-verse-expand"
+        accessibilityRole="button"
+        accessibilityLabel={expanded ? 'Réduire' : 'Développer'}
+        aria-expanded={expanded}
+        hitSlop={8}
+        onPress={() => setExpanded((e) => !e)}
+        style={styles.expand}
+      >
+        <Entypo name={expanded ? 'chevron-small-up' : 'chevron-small-down'} size={20} color={colors.text} />
+      </Pressable>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { marginTop: 16, padding: 12, borderRadius: 3 },
-  row: { flexDirection: 'row' },
+  frame: { marginTop: 16 },
+  // Room on the right for the expand control (20 wide, 8 apart).
+  card: { padding: 12, paddingRight: 40, borderRadius: 3 },
   pressedContent: { opacity: 0.6 },
   column: { flex: 1 },
   reference: { fontFamily: FONTS.reference, fontWeight: 'bold', fontSize: 14, marginBottom: 4 },
   verse: { fontFamily: FONTS.verse, fontSize: 14, textAlign: 'justify' },
-  expand: { width: 20, marginLeft: 8, marginTop: 10 },
+  expand: { position: 'absolute', top: 22, right: 12, width: 20 },
 });

@@ -86,7 +86,7 @@ export function DialogFrame({
               </Pressable>
               <Pressable
                 accessibilityRole="button"
-                accessibilityState={{ disabled: saveDisabled }}
+                aria-disabled={saveDisabled}
                 disabled={saveDisabled}
                 onPress={onSave}
                 style={({ pressed }) => [

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../theme/palette';
-import { closeFeedback, type FeedbackStatus, type FeedbackVariant } from './feedback';
+import { closeFeedback, type FeedbackAction, type FeedbackStatus, type FeedbackVariant } from './feedback';
 
 type Props = {
   id: number;
@@ -11,6 +11,7 @@ type Props = {
   title: string;
   description?: string;
   isClosable?: boolean;
+  action?: FeedbackAction;
 };
 
 /**
@@ -37,6 +38,7 @@ export function FeedbackBanner({
   title,
   description = '',
   isClosable = false,
+  action,
 }: Props) {
   const { tint, tone } = BANNER_COLORS[status];
   const box =
@@ -56,6 +58,21 @@ export function FeedbackBanner({
       <View style={styles.row}>
         <Ionicons name={ICONS[status]} size={20} color={iconColor} />
         <Text style={[styles.title, text]}>{title}</Text>
+        {action ? (
+          <Pressable
+            accessibilityRole="button"
+            hitSlop={8}
+            onPress={() => {
+              closeFeedback(id);
+              action.onPress();
+            }}
+            style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+          >
+            <Text style={[styles.actionText, { color: variant === 'solid' ? palette.white : tone }]}>
+              {action.label}
+            </Text>
+          </Pressable>
+        ) : null}
         {isClosable ? (
           <Pressable
             accessibilityRole="button"
@@ -88,6 +105,9 @@ const styles = StyleSheet.create({
     elevation: 3,
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  title: { flexShrink: 1, fontSize: 16, fontWeight: '500' },
+  title: { flexShrink: 1, flexGrow: 1, fontSize: 16, fontWeight: '500' },
+  action: { paddingHorizontal: 8, paddingVertical: 2 },
+  actionText: { fontSize: 15, fontWeight: 'bold' },
+  pressed: { opacity: 0.6 },
   description: { marginTop: 4, paddingLeft: 28, fontSize: 14 },
 });

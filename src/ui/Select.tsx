@@ -28,7 +28,7 @@ export function Select<T>({ items, value, onChange, accessibilityLabel, placehol
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel}
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         onPress={() => setOpen((o) => !o)}
         style={[styles.trigger, open && styles.triggerOpen]}
       >
@@ -46,7 +46,7 @@ export function Select<T>({ items, value, onChange, accessibilityLabel, placehol
                 key={item.label}
                 accessibilityRole={'option' as never}
                 accessibilityLabel={item.label}
-                accessibilityState={{ selected }}
+                aria-selected={selected}
                 onPress={() => {
                   onChange(item.value);
                   setOpen(false);

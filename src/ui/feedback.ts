@@ -2,6 +2,9 @@ export type FeedbackStatus = 'info' | 'warning' | 'error';
 /** "left-accent" is what the account screens use; the others exist for completeness of the banner. */
 export type FeedbackVariant = 'left-accent' | 'subtle' | 'solid' | 'outline';
 
+/** A button on the banner; pressing it runs `onPress` and closes the banner. */
+export type FeedbackAction = { label: string; onPress: () => void };
+
 export type FeedbackRequest = {
   status?: FeedbackStatus;
   variant?: FeedbackVariant;
@@ -10,9 +13,13 @@ export type FeedbackRequest = {
   isClosable?: boolean;
   /** Milliseconds on screen; defaults to `FEEDBACK_DURATION_MS`. */
   duration?: number;
+  action?: FeedbackAction;
 };
 
-export type Feedback = Required<Omit<FeedbackRequest, 'duration'>> & { id: number };
+export type Feedback = Required<Omit<FeedbackRequest, 'duration' | 'action'>> & {
+  id: number;
+  action?: FeedbackAction;
+};
 
 type Listener = (banners: Feedback[]) => void;
 
@@ -41,6 +48,7 @@ export function showFeedback(request: FeedbackRequest): number {
     title: request.title,
     description: request.description ?? '',
     isClosable: request.isClosable ?? false,
+    ...(request.action ? { action: request.action } : {}),
   };
   shown = [...shown, banner];
   timers.set(

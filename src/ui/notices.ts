@@ -1,5 +1,7 @@
 import { Alert, Platform, ToastAndroid } from 'react-native';
 
+import { showFeedback } from './feedback';
+
 export type AlertButton = { text: string; style?: 'default' | 'cancel' | 'destructive'; onPress?: () => void };
 export type AlertRequest = { id: number; title: string; message: string; buttons: AlertButton[] };
 
@@ -33,6 +35,20 @@ export function notify(text: string): void {
     return;
   }
   showAlert(text, '');
+}
+
+export const UNDO_LABEL = 'Annuler';
+/** Long enough to read the notice and reach its button. */
+export const UNDO_DURATION_MS = 6000;
+
+/** A short notice with an "Annuler" button that runs `undo`, drawn by the app on every platform. */
+export function notifyWithUndo(text: string, undo: () => void): void {
+  showFeedback({
+    status: 'info',
+    title: text,
+    duration: UNDO_DURATION_MS,
+    action: { label: UNDO_LABEL, onPress: undo },
+  });
 }
 
 /** Closes an in-app alert and runs the pressed button's action. */

@@ -1,0 +1,55 @@
+import { allowRefused, expect, seedStore, signedInGuest, test } from './fixtures';
+
+const favorite = (id: number, book_name: string, chapiter_number: number, verse_id: number, book_id: number) => ({
+  id,
+  verse_color: 'white',
+  verse_id,
+  verse_text: `Verset ${verse_id}.`,
+  book_id,
+  book_name,
+  chapiter_number,
+});
+
+test('a favourite removed from its card comes back with "Annuler"; the removal stays otherwise', async ({
+  page,
+  errors,
+}) => {
+  const favorites = [favorite(2055, 'Ex', 20, 3, 2), favorite(3, 'Gen', 1, 3, 1)];
+  await seedStore(
+    page,
+    signedInGuest('favorites-remover', {
+      '@auth_lastScreen': 'Quiz',
+      userProfile: JSON.stringify({ uid: '', displayName: '', favorites, settings: { nightMode: false } }),
+    }),
+  );
+  await page.goto('/');
+  await page.getByRole('tab', { name: /Profil/ }).click();
+  await page.getByRole('button', { name: 'Favoris' }).click();
+  const cards = page.getByTestId('daily-verse-card');
+  await expect(cards).toHaveCount(2);
+  const stored = () =>
+    page.evaluate(() =>
+      (JSON.parse(localStorage.getItem('userProfile') ?? '{}') as { favorites?: { id: number }[] }).favorites?.map(
+        (f) => f.id,
+      ),
+    );
+
+  await page.getByRole('button', { name: 'Retirer Ex 20:3 des favoris' }).click();
+  await expect(cards).toHaveCount(1);
+  await expect.poll(stored).toEqual([3]);
+  await page.getByRole('button', { name: 'Annuler' }).click();
+  await expect(cards.first()).toHaveAccessibleName(/^Ex 20:3, /);
+  await expect(cards).toHaveCount(2);
+  await expect.poll(stored).toEqual([2055, 3]);
+
+  await page.getByRole('button', { name: 'Retirer Gen 1:3 des favoris' }).click();
+  await expect(page.getByText('Retiré des favoris')).toBeVisible();
+  await expect(page.getByText('Retiré des favoris')).toHaveCount(0, { timeout: 15_000 });
+  await page.reload();
+  await page.getByRole('tab', { name: /Profil/ }).click();
+  await page.getByRole('button', { name: 'Favoris' }).click();
+  await expect(cards).toHaveCount(1);
+  await expect(cards.first()).toHaveAccessibleName(/^Ex 20:3, /);
+  // A guest stored on the device without a session at the server: its profile read is refused.
+  allowRefused(errors, [401]);
+});

@@ -1,0 +1,33 @@
+import { expect, seedStore, signedInGuest, test } from './fixtures';
+
+test('"Historique" lists the chapters read, newest first, and a row opens the reader there', async ({ page }) => {
+  await seedStore(
+    page,
+    signedInGuest('history-reader', {
+      '@auth_lastScreen': 'Bible',
+      currentBookId: '43',
+      currentChapter: '2',
+      currentVerset: '16',
+      // Stored earlier: an unknown book is dropped, the rest stays in its order.
+      '@reading_history': JSON.stringify([
+        { book: 19, chapter: 22 },
+        { book: 99, chapter: 0 },
+        { book: 1, chapter: 0 },
+      ]),
+    }),
+  );
+  await page.goto('/');
+  const title = page.getByTestId('place-title');
+  await expect(title).toHaveText('Jean : 3');
+
+  await page.getByRole('button', { name: 'Historique' }).click();
+  const rows = page.getByTestId('HistoryScreen').getByRole('button');
+  await expect(rows).toHaveText([/Jean : 3/, /Psaumes : 23/, /Genèse : 1/]);
+
+  await rows.nth(1).click();
+  await expect(title).toHaveText('Psaumes : 23');
+  await page.getByRole('button', { name: 'Historique' }).click();
+  await expect(rows).toHaveText([/Psaumes : 23/, /Jean : 3/, /Genèse : 1/]);
+  await page.getByRole('button', { name: 'Retour' }).click();
+  await expect(title).toHaveText('Psaumes : 23');
+});

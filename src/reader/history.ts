@@ -1,0 +1,67 @@
+import { useEffect } from 'react';
+
+import { isValidPlace } from '../scripture/books';
+import { deviceStore, type DeviceStore } from '../state/deviceStore';
+import { KEYS } from '../state/keys';
+
+/** A chapter read: book from 1, chapter counted from 0. */
+export type HistoryEntry = { book: number; chapter: number };
+
+export const HISTORY_LIMIT = 30;
+
+const sameChapter = (a: HistoryEntry, b: HistoryEntry) => a.book === b.book && a.chapter === b.chapter;
+
+/**
+ * The stored history made safe: anything but a list reads as empty; entries that name no chapter of
+ * the book tables, and repeats, are dropped; at most the 30 newest are kept.
+ */
+export function readHistory(text: string | null): HistoryEntry[] {
+  let value: unknown;
+  try {
+    value = text === null ? [] : JSON.parse(text);
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(value)) return [];
+  const out: HistoryEntry[] = [];
+  for (const item of value as unknown[]) {
+    if (typeof item !== 'object' || item === null) continue;
+    const { book, chapter } = item as Record<string, unknown>;
+    if (!isValidPlace(book, chapter)) continue;
+    const entry = { book: book as number, chapter: chapter as number };
+    if (!out.some((e) => sameChapter(e, entry))) out.push(entry);
+    if (out.length === HISTORY_LIMIT) break;
+  }
+  return out;
+}
+
+/** The history after reading `entry`: it comes first, once, and the oldest fall off past 30. */
+export function withChapterRead(history: readonly HistoryEntry[], entry: HistoryEntry): HistoryEntry[] {
+  return [entry, ...history.filter((e) => !sameChapter(e, entry))].slice(0, HISTORY_LIMIT);
+}
+
+export async function loadHistory(store: DeviceStore = deviceStore()): Promise<HistoryEntry[]> {
+  try {
+    return readHistory(await store.getItem(KEYS.readingHistory));
+  } catch {
+    return [];
+  }
+}
+
+let writes: Promise<void> = Promise.resolve();
+
+/** Adds a chapter to the stored history; one read-and-write at a time, so that none is lost. */
+export function recordChapterRead(entry: HistoryEntry, store: DeviceStore = deviceStore()): Promise<void> {
+  writes = writes.then(async () => {
+    const next = withChapterRead(await loadHistory(store), entry);
+    await store.setItem(KEYS.readingHistory, JSON.stringify(next)).catch(() => undefined);
+  });
+  return writes;
+}
+
+/** Records each chapter the reader shows (nothing while it shows none). */
+export function useRecordChapterRead(book: number | undefined, chapter: number): void {
+  useEffect(() => {
+    if (book !== undefined && isValidPlace(book, chapter)) void recordChapterRead({ book, chapter });
+  }, [book, chapter]);
+}

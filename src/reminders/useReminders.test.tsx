@@ -1,0 +1,86 @@
+import { Text } from 'react-native';
+
+import { act, renderWithApp } from '../../test/render';
+import { restartPlan } from '../daily/planDayNumber';
+import { authUserAtom, userProfileAtom } from '../state/atoms';
+import { DEFAULT_PROFILE, EMPTY_USER, type NotificationChoice } from '../state/profile';
+import { deviceScheduler } from './deviceScheduler';
+import type { Reminder } from './reminderPlan';
+import { askForReminders, setReminderScheduler } from './reminders';
+import type { ReminderScheduler } from './scheduler';
+import { useReminders } from './useReminders';
+
+const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
+
+function Probe({ onOpened }: { onOpened: () => void }) {
+  useReminders(onOpened);
+  return <Text>app</Text>;
+}
+
+function setup(granted: boolean) {
+  const replaced: (readonly Reminder[])[] = [];
+  let opened: (() => void) | undefined;
+  const scheduler: ReminderScheduler = {
+    supported: true,
+    permission: async () => granted,
+    replaceAll: async (reminders) => {
+      replaced.push(reminders);
+    },
+    onOpened: (listener) => {
+      opened = listener;
+      return () => (opened = undefined);
+    },
+  };
+  setReminderScheduler(scheduler);
+  const onOpened = jest.fn();
+  const profile = (notifications: NotificationChoice) =>
+    JSON.stringify({ ...DEFAULT_PROFILE, settings: { ...DEFAULT_PROFILE.settings, notifications } });
+  const app = renderWithApp(<Probe onOpened={onOpened} />, {
+    stored: { authUser: JSON.stringify({ uid: 'u1', isAnonymous: true }), userProfile: profile('1Matin1Soir') },
+  });
+  const last = () => replaced.at(-1)?.length;
+  return { ...app, replaced, last, onOpened, tap: () => opened?.() };
+}
+
+describe('useReminders', () => {
+  afterEach(() => setReminderScheduler(deviceScheduler));
+
+  it('schedules the stored choice, follows each change and cancels everything on sign-out', async () => {
+    const { store, last } = setup(true);
+    await settle();
+    expect(last()).toBeGreaterThan(20);
+    act(() => store.set(userProfileAtom, (p) => ({ ...p, settings: { ...p.settings, notifications: '1Soir' } })));
+    await settle();
+    const evenings = last();
+    expect(evenings).toBeGreaterThan(10);
+    act(() => store.set(userProfileAtom, (p) => ({ ...p, settings: { ...p.settings, notifications: '0' } })));
+    await settle();
+    expect(last()).toBe(0);
+    act(() => store.set(userProfileAtom, (p) => ({ ...p, settings: { ...p.settings, notifications: '1Soir' } })));
+    await settle();
+    expect(last()).toBe(evenings);
+    act(() => store.set(authUserAtom, EMPTY_USER));
+    await settle();
+    expect(last()).toBe(0);
+  });
+
+  it('schedules again after the plan restarts and once the permission is given', async () => {
+    const { replaced } = setup(true);
+    await settle();
+    const before = replaced.length;
+    act(() => restartPlan());
+    await settle();
+    expect(replaced.length).toBe(before + 1);
+    await act(() => askForReminders('1Matin'));
+    await settle();
+    expect(replaced.length).toBe(before + 2);
+  });
+
+  it('keeps nothing scheduled without the permission, and passes on a tapped reminder', async () => {
+    const { last, tap, onOpened } = setup(false);
+    await settle();
+    expect(last()).toBe(0);
+    tap();
+    expect(onOpened).toHaveBeenCalledTimes(1);
+  });
+});
