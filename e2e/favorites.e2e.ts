@@ -50,6 +50,6 @@ test('a favourite removed from its card comes back with "Annuler"; the removal s
   await page.getByRole('button', { name: 'Favoris' }).click();
   await expect(cards).toHaveCount(1);
   await expect(cards.first()).toHaveAccessibleName(/^Ex 20:3, /);
-  // A guest stored on the device without a session at the server: its profile read is refused.
-  allowRefused(errors, [401]);
+  // A guest stored on the device without a session at the server: the rules refuse its profile read.
+  allowRefused(errors, [403]);
 });
