@@ -45,11 +45,11 @@ test('a favourite removed from its card comes back with "Annuler"; the removal s
   await page.getByRole('button', { name: 'Retirer Gen 1:3 des favoris' }).click();
   await expect(page.getByText('Retiré des favoris')).toBeVisible();
   await expect(page.getByText('Retiré des favoris')).toHaveCount(0, { timeout: 15_000 });
+  // A reload stays on the favourites.
   await page.reload();
-  await page.getByRole('tab', { name: /Profil/ }).click();
-  await page.getByRole('button', { name: 'Favoris' }).click();
+  await expect(page).toHaveURL('/favoris');
   await expect(cards).toHaveCount(1);
   await expect(cards.first()).toHaveAccessibleName(/^Ex 20:3, /);
-  // A guest stored on the device without a session at the server: the rules refuse its profile read.
-  allowRefused(errors, [403]);
+  // A guest stored on the device without a session at the server: its profile read is refused.
+  allowRefused(errors, [401, 403]);
 });

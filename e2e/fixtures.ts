@@ -21,8 +21,21 @@ export const test = base.extend<{ errors: string[] }>({
 
 export { expect };
 
-/** Device-store entries (texts) set before the app's first script runs, on every load. */
-export async function seedStore(page: Page, entries: Record<string, string>): Promise<void> {
+/**
+ * Device-store entries (texts) set before the app's first script runs, on every load.
+ * A stored user comes with a live session at the server, as after a real sign-in
+ * (a new guest account, whose uid replaces the one given), unless a session is given.
+ */
+export async function seedStore(page: Page, given: Record<string, string>): Promise<void> {
+  const entries = { ...given };
+  const user = entries.authUser ? (JSON.parse(entries.authUser) as { uid?: string }) : {};
+  if (user.uid && entries['@cloud_session'] === undefined) {
+    const answer = await page.request.post('/api/auth/guest', { data: {} });
+    expect(answer.ok()).toBe(true);
+    const session = (await answer.json()) as { token: string; user: { uid: string } };
+    entries.authUser = JSON.stringify(session.user);
+    entries['@cloud_session'] = JSON.stringify(session);
+  }
   await page.addInitScript((values) => {
     if (sessionStorage.getItem('__seeded')) return;
     for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);

@@ -166,7 +166,7 @@ test('deleting the account needs the right password; afterwards it can no longer
 
   const signIn = await request.post('/api/auth/sign-in', { data: { email, password: PASSWORD } });
   expect(signIn.ok()).toBe(false);
-  allowRefused(errors, [401]);
+  allowRefused(errors, [401, 403]);
 });
 
 test('a guest sees "Connexion"; "Favoris" opens the favourites over the tabs', async ({ page, errors }) => {
@@ -191,8 +191,8 @@ test('a guest sees "Connexion"; "Favoris" opens the favourites over the tabs', a
   await expect(page.getByTestId('SettingsScreen')).toHaveCSS('background-color', 'rgb(23, 23, 23)');
   await page.getByRole('button', { name: 'Favoris' }).click();
   await expect(page.getByTestId('favorite-header')).toBeVisible();
-  // A guest stored on the device without a session at the server: the rules refuse its profile read.
-  allowRefused(errors, [403]);
+  // A guest stored on the device without a session at the server: its profile read is refused.
+  allowRefused(errors, [401, 403]);
 });
 
 test('the notifications dialog says that reminders come with the phone app; the choice is still stored', async ({
@@ -219,5 +219,5 @@ test('the notifications dialog says that reminders come with the phone app; the 
       ),
     )
     .toBe('1Matin1Soir');
-  allowRefused(errors, [403]);
+  allowRefused(errors, [401, 403]);
 });

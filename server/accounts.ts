@@ -101,6 +101,12 @@ export function createAccounts(db: Db, options: AccountOptions) {
     insert: db.prepare('INSERT INTO accounts (uid, email, password, created_at) VALUES (?, ?, ?, ?)'),
     setPassword: db.prepare('UPDATE accounts SET password = ? WHERE uid = ?'),
     delete: db.prepare('DELETE FROM accounts WHERE uid = ?'),
+    // The profile document and the sign-up records the account added (another
+    // account's own profile document is never one of them, whatever it holds).
+    deleteProfileDocs: db.prepare(
+      `DELETE FROM documents WHERE collection = 'userProfiles'
+       AND (id = ? OR (json_extract(data, '$.uid') = ? AND id NOT IN (SELECT uid FROM accounts)))`,
+    ),
     insertSession: db.prepare(
       'INSERT INTO sessions (token_hash, uid, created_at, expires_at, authenticated_at) VALUES (?, ?, ?, ?, ?)',
     ),
@@ -211,6 +217,7 @@ export function createAccounts(db: Db, options: AccountOptions) {
     // A password account proves itself again first, as the hosted service asks.
     if (row.password && now() - s.authenticatedAt > RECENT_LOGIN_MS) throw AUTH.recentLogin();
     db.transaction(() => {
+      q.deleteProfileDocs.run(s.uid, s.uid);
       q.deleteSessionsOf.run(s.uid);
       q.deleteResetsOf.run(s.uid);
       q.delete.run(s.uid);

@@ -12,6 +12,8 @@ import {
   MAX_BODY_BYTES,
   checkCollection,
   checkDocumentId,
+  ifRevision,
+  revisionTag,
   parseJsonBody,
   requireObject,
   requireString,
@@ -260,8 +262,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     const collection = checkCollection(params.collection);
     const id = checkDocumentId(params.id);
     rules.read(caller(request), collection, id);
-    const text = documents.readText(collection, id);
-    reply.type('application/json; charset=utf-8');
+    const { text, revision } = documents.read(collection, id);
+    reply.type('application/json; charset=utf-8').header('etag', revisionTag(revision));
     return text === undefined ? '{"exists":false}' : `{"exists":true,"data":${text}}`;
   });
 
@@ -271,7 +273,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     const id = checkDocumentId(params.id);
     const data = requireObject(request.body, 'A document');
     rules.replace(caller(request), collection, id);
-    await documents.replace(collection, id, data);
+    await documents.replace(collection, id, data, ifRevision(request.headers['if-match']));
     return { ok: true };
   });
 

@@ -5,19 +5,23 @@
  * against the in-memory reference fake. A harness that cannot start fails its
  * cases; the run ends by saying which harnesses ran.
  */
+import Database from 'better-sqlite3';
 import { deleteApp, getApps } from 'firebase/app';
 import { setLogLevel } from 'firebase/firestore';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { putDocuments } from '../hosted/admin';
+import { listDocuments, putDocuments } from '../hosted/admin';
 import { demoConfig, startEmulators, type RunningEmulators } from '../hosted/emulators';
 import { signUpRecord } from '../src/accounts/signUpRecord';
-import { AUTH_ERRORS, NETWORK_ERROR, errorCode, type Cloud } from '../src/cloud/contracts';
+import { AUTH_ERRORS, NETWORK_ERROR, errorCode, type Cloud, type DocumentSnapshot } from '../src/cloud/contracts';
 import { createFirebaseCloud } from '../src/cloud/firebaseCloud';
 import { createLocalCloud } from '../src/cloud/localCloud';
 import { createMemoryCloud } from '../src/cloud/memoryCloud';
 import { createMemoryDeviceStore, type DeviceStore } from '../src/state/deviceStore';
+import { DEFAULT_PROFILE, type AuthUser, type UserProfile } from '../src/state/profile';
+import { hasChanges, noChanges, recordChange } from '../src/state/profileMerge';
+import { createProfileSync } from '../src/state/profileSync';
 import { spawnServer, tempDir, writeCorpus, type ServerProcess } from './testing';
 
 jest.setTimeout(60_000);
@@ -45,7 +49,55 @@ type Harness = {
   client(store?: DeviceStore): Cloud;
   /** False for the fake, which keeps no access rules. */
   rules: boolean;
+  /** Ids of the userProfiles documents of `uid` (its profile and its records), seen from the backend itself. */
+  profileDocs?(uid: string): Promise<string[]>;
 };
+
+/** A device of one account: its held profile and pending changes, and its profile sync. */
+function device(cloud: Cloud, user: AuthUser & { uid: string }) {
+  let profile: UserProfile = DEFAULT_PROFILE;
+  let pending = noChanges(user.uid);
+  const sync = createProfileSync({
+    user,
+    documents: () => cloud.documents,
+    currentUser: () => cloud.accounts.currentUser(),
+    profile: { get: () => profile, set: (next) => (profile = next) },
+    pending: { get: () => pending, set: (next) => (pending = next) },
+    sessionEnded: () => {
+      throw new Error('session ended');
+    },
+    settleMs: 0,
+    retryMs: 20,
+  });
+  sync.start();
+  return {
+    sync,
+    get profile() {
+      return profile;
+    },
+    get pending() {
+      return pending;
+    },
+    edit(update: (p: UserProfile) => UserProfile) {
+      const before = profile;
+      profile = update(profile);
+      pending = recordChange(pending, before, profile);
+      sync.changed();
+    },
+  };
+}
+
+const favorite = (id: number) => ({
+  id,
+  verse_color: 'white',
+  verse_id: id % 30,
+  verse_text: `Verset ${id}.`,
+  book_id: 1,
+  book_name: 'Gn',
+  chapiter_number: 1,
+});
+
+const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 function contract(name: string, harness: () => Harness) {
   describe(`cloud contract: ${name}`, () => {
@@ -143,6 +195,122 @@ function contract(name: string, harness: () => Harness) {
       expect(await c.documents.addDocument('userProfiles', record)).not.toBe(id);
     });
 
+    test('two devices of one account: 50 interleaved changes all land and both converge', async () => {
+      const address = email();
+      const phoneCloud = h.client();
+      const user = (await phoneCloud.accounts.createAccount(address, 'secret1')) as AuthUser & { uid: string };
+      const tabletCloud = h.client();
+      await tabletCloud.accounts.signInWithEmail(address, 'secret1');
+      const phone = device(phoneCloud, user);
+      const tablet = device(tabletCloud, user);
+      await Promise.all([phone.sync.whenIdle(), tablet.sync.whenIdle()]);
+
+      // Each field has one writer; favourites come from both, some are removed again.
+      const kept = new Set<number>();
+      const expected = { displayName: '', nightMode: false, textSize: 14, textFamily: 'ParDéfaut' };
+      for (let i = 0; i < 50; i++) {
+        const from = i % 2 === 0 ? phone : tablet;
+        const id = 1000 + i;
+        switch (i % 5) {
+          case 0:
+            if (from === phone) {
+              expected.displayName = `Téléphone ${i}`;
+              from.edit((p) => ({ ...p, displayName: expected.displayName }));
+            } else {
+              expected.nightMode = !expected.nightMode;
+              from.edit((p) => ({ ...p, settings: { ...p.settings, nightMode: !p.settings.nightMode } }));
+            }
+            break;
+          case 1:
+            if (from === phone) expected.textSize = 10 + i;
+            else expected.textFamily = `F${i}`;
+            from.edit((p) => ({
+              ...p,
+              settings: from === phone ? { ...p.settings, textSize: 10 + i } : { ...p.settings, textFamily: `F${i}` },
+            }));
+            break;
+          case 2: {
+            const gone = [...kept].find((k) => from.profile.favorites.some((f) => f.id === k));
+            if (gone !== undefined) {
+              kept.delete(gone);
+              from.edit((p) => ({ ...p, favorites: p.favorites.filter((f) => f.id !== gone) }));
+              break;
+            }
+            kept.add(id);
+            from.edit((p) => ({ ...p, favorites: [favorite(id), ...p.favorites] }));
+            break;
+          }
+          default:
+            kept.add(id);
+            from.edit((p) => ({ ...p, favorites: [favorite(id), ...p.favorites] }));
+        }
+        if (i % 7 === 0) from.sync.pull();
+        await pause(i % 3 === 0 ? 0 : 3);
+      }
+      for (let round = 0; round < 50 && (hasChanges(phone.pending) || hasChanges(tablet.pending)); round++) {
+        await Promise.all([phone.sync.whenIdle(), tablet.sync.whenIdle()]);
+        await pause(20);
+      }
+      phone.sync.pull();
+      tablet.sync.pull();
+      await Promise.all([phone.sync.whenIdle(), tablet.sync.whenIdle()]);
+
+      const final = (await phoneCloud.documents.readDocument('userProfiles', user.uid)).data as UserProfile;
+      const { nightMode, textSize, textFamily } = final.settings;
+      expect({ displayName: final.displayName, nightMode, textSize, textFamily }).toEqual(expected);
+      expect(final.favorites.map((f) => f.id).sort()).toEqual([...kept].sort());
+      expect(phone.profile).toEqual(final);
+      expect(tablet.profile).toEqual(final);
+      phone.sync.stop();
+      tablet.sync.stop();
+    });
+
+    test('a write based on a stale read is refused and made again on the fresh copy', async () => {
+      const address = email();
+      const first = h.client();
+      const { uid } = (await first.accounts.createAccount(address, 'secret1')) as { uid: string };
+      const second = h.client();
+      await second.accounts.signInWithEmail(address, 'secret1');
+      await first.documents.replaceDocument('userProfiles', uid, { uid, favorites: [1] });
+
+      const seen: DocumentSnapshot[] = [];
+      const written = await first.documents.updateDocument('userProfiles', uid, async (current) => {
+        seen.push(current);
+        // Another device writes between this read and this write, once.
+        if (seen.length === 1) {
+          await second.documents.updateDocument('userProfiles', uid, (c) => ({
+            uid,
+            favorites: [...(c.data?.favorites as number[]), 2],
+          }));
+        }
+        return { uid, favorites: [...(current.data?.favorites as number[]), 3] };
+      });
+      expect(seen.map((s) => s.data?.favorites)).toEqual([[1], [1, 2]]);
+      expect(written).toEqual({ uid, favorites: [1, 2, 3] });
+      expect((await second.documents.readDocument('userProfiles', uid)).data).toEqual(written);
+    });
+
+    test('deleting the account deletes its profile document and sign-up records', async () => {
+      const address = email();
+      const c = h.client();
+      const { uid } = (await c.accounts.createAccount(address, 'secret1')) as { uid: string };
+      await c.documents.addDocument('userProfiles', signUpRecord(uid));
+      await c.documents.replaceDocument('userProfiles', uid, { uid, displayName: 'Marie' });
+      const other = h.client();
+      const otherAddress = email();
+      const { uid: otherUid } = (await other.accounts.createAccount(otherAddress, 'secret1')) as { uid: string };
+      await other.documents.addDocument('userProfiles', signUpRecord(otherUid));
+      if (h.profileDocs) expect(await h.profileDocs(uid)).toHaveLength(2);
+
+      await c.accounts.signInWithEmail(address, 'secret1');
+      await c.accounts.reauthenticate(address, 'secret1');
+      await c.accounts.deleteAccount();
+      if (h.profileDocs) {
+        expect(await h.profileDocs(uid)).toEqual([]);
+        expect(await h.profileDocs(otherUid)).toHaveLength(1);
+      }
+    });
+
     test('books are readable by anyone', async () => {
       const c = h.client();
       expect(await c.documents.readDocument('books', 'book-1')).toEqual({ exists: true, data: BOOK_1 });
@@ -182,16 +350,30 @@ function contract(name: string, harness: () => Harness) {
 
 describe('local adapter over the server', () => {
   let server: ServerProcess;
+  const dataDir = tempDir('vellarin-data-');
   beforeAll(async () => {
     const corpus = tempDir('vellarin-corpus-');
     writeCorpus(corpus, [1, 2]);
-    server = await spawnServer({ DATA_DIR: tempDir('vellarin-data-'), CORPUS_DIR: corpus, DEV_OUTBOX: '1' });
+    server = await spawnServer({ DATA_DIR: dataDir, CORPUS_DIR: corpus, DEV_OUTBOX: '1' });
   });
   afterAll(async () => server?.stop());
 
   contract('local adapter', () => ({
     rules: true,
     client: (store = createMemoryDeviceStore()) => createLocalCloud({ baseUrl: server.url, store }),
+    async profileDocs(uid) {
+      const db = new Database(path.join(dataDir, 'cloud.sqlite'), { readonly: true });
+      try {
+        const rows = db
+          .prepare<[string, string], { id: string }>(
+            `SELECT id FROM documents WHERE collection = 'userProfiles' AND (id = ? OR json_extract(data, '$.uid') = ?)`,
+          )
+          .all(uid, uid);
+        return rows.map((r) => r.id);
+      } finally {
+        db.close();
+      }
+    },
   }));
 
   test('a sign-in survives a restart of the app (new adapter, same device store)', async () => {
@@ -297,6 +479,10 @@ describe('hosted adapter on the emulators', () => {
           emulators: emulators.hosts,
           appName: `client-${clients++}`,
         }),
+      profileDocs: async (uid) =>
+        Object.entries(await listDocuments(emulators, 'userProfiles'))
+          .filter(([id, data]) => id === uid || data.uid === uid)
+          .map(([id]) => id),
     };
   });
 });
@@ -304,6 +490,15 @@ describe('hosted adapter on the emulators', () => {
 describe('reference fake', () => {
   contract('memory cloud', () => {
     const shared = createMemoryCloud({ books: { 'book-1': { book_id: 1, chapitres: [] } } });
-    return { rules: false, client: () => shared };
+    return {
+      rules: false,
+      client: () => shared,
+      profileDocs: async (uid) =>
+        [...shared.docs]
+          .filter(
+            ([key, data]) => key.startsWith('userProfiles/') && (key === `userProfiles/${uid}` || data.uid === uid),
+          )
+          .map(([key]) => key),
+    };
   });
 });

@@ -38,9 +38,18 @@ CREATE TABLE IF NOT EXISTS documents (
   id TEXT NOT NULL,
   data TEXT NOT NULL,
   updated_at INTEGER NOT NULL,
+  revision INTEGER NOT NULL DEFAULT 1,
   PRIMARY KEY (collection, id)
 ) WITHOUT ROWID;
 `;
+
+/** Columns added after the first release, for databases made before them. */
+function migrate(db: Db): void {
+  const columns = db.prepare<[], { name: string }>('PRAGMA table_info(documents)').all();
+  if (!columns.some((c) => c.name === 'revision')) {
+    db.exec('ALTER TABLE documents ADD COLUMN revision INTEGER NOT NULL DEFAULT 1');
+  }
+}
 
 /**
  * Opens (creating when missing) the database in `dataDir`. WAL with
@@ -55,5 +64,6 @@ export function openDb(dataDir: string): Db {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   db.exec(SCHEMA);
+  migrate(db);
   return db;
 }

@@ -1,5 +1,5 @@
 import type { Db } from './db';
-import { permissionDenied } from './errors';
+import { permissionDenied, staleWrite } from './errors';
 import { randomId } from './accounts';
 
 export const BOOKS = 'books';
@@ -70,10 +70,13 @@ export function createWriteBatcher(db: Db) {
 export function createDocuments(db: Db, now: () => number = Date.now) {
   const write = createWriteBatcher(db);
   const q = {
-    get: db.prepare<[string, string], { data: string }>('SELECT data FROM documents WHERE collection = ? AND id = ?'),
+    get: db.prepare<[string, string], { data: string; revision: number }>(
+      'SELECT data, revision FROM documents WHERE collection = ? AND id = ?',
+    ),
     put: db.prepare(
       `INSERT INTO documents (collection, id, data, updated_at) VALUES (?, ?, ?, ?)
-       ON CONFLICT (collection, id) DO UPDATE SET data = excluded.data, updated_at = excluded.updated_at`,
+       ON CONFLICT (collection, id) DO UPDATE
+       SET data = excluded.data, updated_at = excluded.updated_at, revision = revision + 1`,
     ),
     insert: db.prepare('INSERT INTO documents (collection, id, data, updated_at) VALUES (?, ?, ?, ?)'),
     has: db.prepare<[string, string], { one: number }>(
@@ -86,9 +89,19 @@ export function createDocuments(db: Db, now: () => number = Date.now) {
     readText(collection: string, id: string): string | undefined {
       return q.get.get(collection, id)?.data;
     },
-    replace(collection: string, id: string, data: Record<string, unknown>): Promise<void> {
+    /** The stored JSON text with its revision (0 for a missing document). */
+    read(collection: string, id: string): { text: string | undefined; revision: number } {
+      const row = q.get.get(collection, id);
+      return { text: row?.data, revision: row?.revision ?? 0 };
+    },
+    /**
+     * Replaces the document. With `ifRevision`, only if the document is still
+     * at that revision (0: still missing); otherwise the stale-write error.
+     */
+    replace(collection: string, id: string, data: Record<string, unknown>, ifRevision?: number): Promise<void> {
       const text = JSON.stringify(data);
       return write(() => {
+        if (ifRevision !== undefined && (q.get.get(collection, id)?.revision ?? 0) !== ifRevision) throw staleWrite();
         q.put.run(collection, id, text, now());
       });
     },

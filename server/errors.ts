@@ -15,3 +15,5 @@ export const sessionExpired = () => new ApiError(401, 'auth/session-expired', 'T
 export const permissionDenied = (message = 'Missing or insufficient permissions.') =>
   new ApiError(403, 'permission-denied', message);
 export const tooManyRequests = () => new ApiError(429, 'auth/too-many-requests', 'Too many attempts. Try again later.');
+export const staleWrite = () =>
+  new ApiError(412, 'aborted', 'The document changed since it was read; read it again and retry.');

@@ -72,3 +72,14 @@ export function requireString(body: Record<string, unknown>, field: string, max 
   if (value.length > max) throw badRequest(`"${field}" is too long.`);
   return value;
 }
+
+/** A document revision as the ETag of its read. */
+export const revisionTag = (revision: number) => `"${revision}"`;
+
+/** The revision an If-Match header asks for; undefined when there is none (an unconditional write). */
+export function ifRevision(header: string | string[] | undefined): number | undefined {
+  if (header === undefined) return undefined;
+  const match = typeof header === 'string' ? /^"(\d{1,15})"$/.exec(header.trim()) : null;
+  if (!match?.[1]) throw badRequest('If-Match must be a revision tag of a read.');
+  return Number(match[1]);
+}

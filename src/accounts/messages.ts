@@ -11,6 +11,9 @@ export const TEXTS = {
   linkSent: 'Un lien de reinitialisation du mot de passse vous a été envoyé.',
 } as const;
 
+/** Shown when the service no longer knows the session; the sign-in screen follows. */
+export const SESSION_ENDED_MESSAGE = 'Votre session a pris fin. Veuillez vous reconnecter.';
+
 /** Shown for every code a table does not list. */
 export const CONNECTION_PROBLEM = 'Vérifiez votre connexion internet.';
 

@@ -1,4 +1,4 @@
-import { PROFILES, type Cloud } from './contracts';
+import type { Cloud } from './contracts';
 
 let current: Cloud | undefined;
 let factory: (() => Cloud) | undefined;
@@ -20,16 +20,4 @@ export function cloud(): Cloud {
 
 export function setCloud(next: Cloud): void {
   current = next;
-}
-
-/** Fire-and-forget profile mirror write: failures are ignored. */
-export function mirrorProfile(profile: { uid: string }): void {
-  if (!profile.uid) return;
-  try {
-    cloud()
-      .documents.replaceDocument(PROFILES, profile.uid, profile as unknown as Record<string, unknown>)
-      .catch(() => undefined);
-  } catch {
-    // no cloud configured: nothing to mirror to
-  }
 }

@@ -12,6 +12,12 @@ export const AUTH_ERRORS = {
 /** Transport failure (no server, no network): shown as a connection problem. */
 export const NETWORK_ERROR = 'network-request-failed';
 
+/** The service no longer knows the session (signed out elsewhere, password reset, account deleted, expired). */
+export const SESSION_ENDED = 'auth/session-expired';
+
+/** A conditional write lost against another writer too many times in a row. */
+export const WRITE_CONFLICT = 'aborted';
+
 export class CloudError extends Error {
   readonly code: string;
   constructor(code: string, message: string = code) {
@@ -43,16 +49,29 @@ export type AccountService = {
   currentUser(): Promise<AuthUser | null>;
   /** Proves the current user's password again. */
   reauthenticate(email: string, password: string): Promise<void>;
+  /** Deletes the current account with its profile document and sign-up records. */
   deleteAccount(): Promise<void>;
 };
 
 export type DocumentData = Record<string, unknown>;
 export type DocumentSnapshot = { exists: boolean; data?: DocumentData };
+export type DocumentChange = (current: DocumentSnapshot) => DocumentData | Promise<DocumentData>;
+
+/** Rounds a conditional write may lose before it gives up. */
+export const UPDATE_ATTEMPTS = 8;
 
 export type DocumentStore = {
   /** Replaces the whole document (no merging). */
   replaceDocument(collection: string, id: string, data: DocumentData): Promise<void>;
   readDocument(collection: string, id: string): Promise<DocumentSnapshot>;
+  /**
+   * Read, change and write as one step: `change` receives the current document
+   * and returns the one to store. When another write lands between the read and
+   * the write, the write is refused and `change` runs again on the fresh copy
+   * (failing with WRITE_CONFLICT after a few lost rounds). Resolves with what
+   * was stored.
+   */
+  updateDocument(collection: string, id: string, change: DocumentChange): Promise<DocumentData>;
   /** Adds a document under a generated identifier, which it returns. */
   addDocument(collection: string, data: DocumentData): Promise<string>;
 };

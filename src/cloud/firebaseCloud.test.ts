@@ -26,6 +26,11 @@ const mockSdk = {
   getDoc: jest.fn(),
   setDoc: jest.fn(async () => undefined),
   addDoc: jest.fn(async () => ({ id: 'generatedId12345678ab' })),
+  where: jest.fn((field: string, op: string, value: unknown) => ({ field, op, value })),
+  query: jest.fn((target: unknown, ...filters: unknown[]) => ({ target, filters })),
+  getDocs: jest.fn(async () => ({ docs: [] as { id: string; ref: unknown }[] })),
+  deleteDoc: jest.fn(async (_ref: { path: string }) => undefined),
+  runTransaction: jest.fn(),
 };
 
 jest.mock('firebase/app', () => ({ initializeApp: (c: unknown) => mockSdk.initializeApp(c) }));
@@ -51,6 +56,11 @@ jest.mock('firebase/firestore', () => ({
   getDoc: (...a: unknown[]) => mockSdk.getDoc(...a),
   setDoc: (...a: unknown[]) => (mockSdk.setDoc as (...x: unknown[]) => unknown)(...a),
   addDoc: (...a: unknown[]) => (mockSdk.addDoc as (...x: unknown[]) => unknown)(...a),
+  where: (...a: [string, string, unknown]) => mockSdk.where(...a),
+  query: (...a: unknown[]) => (mockSdk.query as (...x: unknown[]) => unknown)(...a),
+  getDocs: (...a: unknown[]) => (mockSdk.getDocs as (...x: unknown[]) => unknown)(...a),
+  deleteDoc: (...a: unknown[]) => (mockSdk.deleteDoc as (...x: unknown[]) => unknown)(...a),
+  runTransaction: (...a: unknown[]) => (mockSdk.runTransaction as (...x: unknown[]) => unknown)(...a),
 }));
 
 const config: FirebaseConfig = {
@@ -172,7 +182,19 @@ test('current user waits for the stored sign-in; re-authenticate and delete use 
     email: 'marie@example.com',
     password: 'secret1',
   });
+  // The profile document and the account's sign-up records go before the account.
+  const order: string[] = [];
+  mockSdk.getDocs.mockResolvedValueOnce({
+    docs: [
+      { id: 'recordAAAAAAAAAAAAAAA', ref: { path: 'userProfiles/recordAAAAAAAAAAAAAAA' } },
+      { id: 'u1', ref: { path: 'userProfiles/u1' } },
+    ],
+  });
+  mockSdk.deleteDoc.mockImplementation(async (ref: { path: string }) => void order.push(`delete ${ref.path}`));
+  mockSdk.deleteUser.mockImplementationOnce(async () => void order.push('delete account'));
   await c.accounts.deleteAccount();
+  expect(mockSdk.where).toHaveBeenCalledWith('uid', '==', 'u1');
+  expect(order).toEqual(['delete userProfiles/recordAAAAAAAAAAAAAAA', 'delete userProfiles/u1', 'delete account']);
   expect(mockSdk.deleteUser).toHaveBeenCalledWith(emailUser);
 
   mockAuth.currentUser = null;
@@ -182,6 +204,7 @@ test('current user waits for the stored sign-in; re-authenticate and delete use 
 
 test('documents: replace without merging, read, add', async () => {
   const c = createFirebaseCloud(config);
+  mockAuth.currentUser = emailUser;
   await c.documents.replaceDocument('userProfiles', 'u1', { uid: 'u1' });
   expect(mockSdk.setDoc).toHaveBeenCalledWith({ path: 'userProfiles/u1' }, { uid: 'u1' });
   expect(mockSdk.setDoc.mock.calls[0]).toHaveLength(2);
@@ -196,4 +219,28 @@ test('documents: replace without merging, read, add', async () => {
 
   mockSdk.getDoc.mockRejectedValueOnce(sdkError('unavailable'));
   expect(await codeOf(c.documents.readDocument('books', 'book-1'))).toBe('unavailable');
+
+  // A profile read goes out once the stored sign-in is restored; a book read does not wait for it.
+  mockAuth.authStateReady.mockClear();
+  mockSdk.getDoc.mockResolvedValueOnce({ exists: () => true, data: () => ({ book_id: 1 }) });
+  await c.documents.readDocument('books', 'book-1');
+  expect(mockAuth.authStateReady).not.toHaveBeenCalled();
+  mockSdk.getDoc.mockResolvedValueOnce({ exists: () => false, data: () => undefined });
+  await c.documents.readDocument('userProfiles', 'u1');
+  expect(mockAuth.authStateReady).toHaveBeenCalledTimes(1);
+});
+
+test('update runs the change in a transaction on the copy it read', async () => {
+  const c = createFirebaseCloud(config);
+  mockAuth.currentUser = emailUser;
+  const set = jest.fn();
+  mockSdk.runTransaction.mockImplementationOnce(async (_db: unknown, run: (t: unknown) => Promise<unknown>) =>
+    run({ get: async () => ({ data: () => ({ uid: 'u1', n: 1 }) }), set }),
+  );
+  const written = await c.documents.updateDocument('userProfiles', 'u1', (current) => ({
+    uid: 'u1',
+    n: (current.data?.n as number) + 1,
+  }));
+  expect(written).toEqual({ uid: 'u1', n: 2 });
+  expect(set).toHaveBeenCalledWith({ path: 'userProfiles/u1' }, { uid: 'u1', n: 2 });
 });

@@ -15,14 +15,20 @@ import {
   addDoc,
   collection,
   connectFirestoreEmulator,
+  deleteDoc,
   doc,
   getDoc,
+  getDocs,
   initializeFirestore,
+  query,
+  runTransaction,
   setDoc,
+  where,
+  type Firestore,
   type FirestoreSettings,
 } from 'firebase/firestore';
 import type { AuthUser } from '../state/profile';
-import { AUTH_ERRORS, CloudError, NETWORK_ERROR, type Cloud } from './contracts';
+import { AUTH_ERRORS, BOOKS, CloudError, NETWORK_ERROR, PROFILES, UPDATE_ATTEMPTS, type Cloud } from './contracts';
 import { createAuth } from './firebaseAuth';
 import type { EmulatorHosts, FirebaseConfig } from './firebaseConfig';
 
@@ -67,6 +73,13 @@ function checkEmail(email: string): void {
   }
 }
 
+/** Removes the profile document and the sign-up records of `uid` (the rules let only their owner do it). */
+async function deleteProfileDocuments(db: Firestore, uid: string): Promise<void> {
+  const records = await getDocs(query(collection(db, PROFILES), where('uid', '==', uid)));
+  await Promise.all(records.docs.filter((d) => d.id !== uid).map((d) => deleteDoc(d.ref)));
+  await deleteDoc(doc(db, PROFILES, uid));
+}
+
 function toAuthUser(user: User): AuthUser {
   return user.isAnonymous || !user.email
     ? { uid: user.uid, isAnonymous: true }
@@ -100,6 +113,11 @@ export function createFirebaseCloud(config: FirebaseConfig, options: FirebaseClo
     connectAuthEmulator(auth, emulators.authUrl, { disableWarnings: true });
     connectFirestoreEmulator(db, emulators.firestoreHost, emulators.firestorePort);
   }
+
+  /** Profile documents are read and written as the restored sign-in, not before it is back. */
+  const signInRestored = async (name: string) => {
+    if (name !== BOOKS) await auth.authStateReady();
+  };
 
   const signedInUser = () => {
     const user = auth.currentUser;
@@ -137,15 +155,40 @@ export function createFirebaseCloud(config: FirebaseConfig, options: FirebaseClo
         guarded('reauthenticate', async () => {
           await reauthenticateWithCredential(signedInUser(), EmailAuthProvider.credential(email, password));
         }),
-      deleteAccount: () => guarded('other', () => deleteUser(signedInUser())),
+      // The profile documents go first: once the account is gone its documents can no longer be reached.
+      deleteAccount: () =>
+        guarded('other', async () => {
+          const user = signedInUser();
+          await deleteProfileDocuments(db, user.uid);
+          await deleteUser(user);
+        }),
     },
     documents: {
       // setDoc without merge replaces the whole document.
       replaceDocument: (name, id, data) => guarded('other', () => setDoc(doc(db, name, id), data)),
       readDocument: (name, id) =>
         guarded('other', async () => {
+          await signInRestored(name);
           const snapshot = await getDoc(doc(db, name, id));
           return snapshot.exists() ? { exists: true, data: snapshot.data() } : { exists: false };
+        }),
+      // A transaction: the SDK refuses the write when the document changed after
+      // the read, and runs `change` again on the fresh copy.
+      updateDocument: (name, id, change) =>
+        guarded('other', async () => {
+          await signInRestored(name);
+          return runTransaction(
+            db,
+            async (transaction) => {
+              const ref = doc(db, name, id);
+              const snapshot = await transaction.get(ref);
+              const data = snapshot.data();
+              const next = await change(data === undefined ? { exists: false } : { exists: true, data });
+              transaction.set(ref, next);
+              return next;
+            },
+            { maxAttempts: UPDATE_ATTEMPTS },
+          );
         }),
       addDocument: (name, data) => guarded('other', async () => (await addDoc(collection(db, name), data)).id),
     },

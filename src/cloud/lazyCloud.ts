@@ -26,6 +26,7 @@ export function lazyCloud(load: () => Promise<Cloud>): Cloud {
     documents: {
       replaceDocument: async (name, id, data) => (await get()).documents.replaceDocument(name, id, data),
       readDocument: async (name, id) => (await get()).documents.readDocument(name, id),
+      updateDocument: async (name, id, change) => (await get()).documents.updateDocument(name, id, change),
       addDocument: async (name, data) => (await get()).documents.addDocument(name, data),
     },
   };

@@ -1,7 +1,16 @@
 import type { AuthUser } from '../state/profile';
 import type { DeviceStore } from '../state/deviceStore';
 import { KEYS } from '../state/keys';
-import { CloudError, NETWORK_ERROR, type Cloud, type DocumentData, type DocumentSnapshot } from './contracts';
+import {
+  CloudError,
+  NETWORK_ERROR,
+  SESSION_ENDED,
+  UPDATE_ATTEMPTS,
+  WRITE_CONFLICT,
+  type Cloud,
+  type DocumentData,
+  type DocumentSnapshot,
+} from './contracts';
 
 export type LocalCloudOptions = {
   /** Origin of the local cloud server; '' means the page's own origin (web). */
@@ -60,9 +69,19 @@ export function createLocalCloud(options: LocalCloudOptions): Cloud {
   }
 
   async function call<T>(method: string, path: string, body?: unknown): Promise<T> {
+    return (await exchange<T>(method, path, body)).value;
+  }
+
+  /** One request; the answer's value and its revision tag (ETag), if any. */
+  async function exchange<T>(
+    method: string,
+    path: string,
+    body?: unknown,
+    extraHeaders: Record<string, string> = {},
+  ): Promise<{ value: T; tag: string | null }> {
     await load();
     const token = session?.token;
-    const headers: Record<string, string> = { accept: 'application/json' };
+    const headers: Record<string, string> = { accept: 'application/json', ...extraHeaders };
     if (body !== undefined) headers['content-type'] = 'application/json';
     if (token) headers.authorization = `Bearer ${token}`;
     const controller = new AbortController();
@@ -88,11 +107,11 @@ export function createLocalCloud(options: LocalCloudOptions): Cloud {
     } catch {
       throw new CloudError('unavailable', `Unexpected answer from the cloud server (HTTP ${response.status})`);
     }
-    if (response.ok) return parsed as T;
+    if (response.ok) return { value: parsed as T, tag: response.headers?.get('etag') ?? null };
     const error = (parsed as { error?: { code?: unknown; message?: unknown } } | null)?.error;
     const code = typeof error?.code === 'string' ? error.code : 'unavailable';
     const message = typeof error?.message === 'string' ? error.message : code;
-    if (code === 'auth/session-expired' && session?.token === token) await keep(null);
+    if (code === SESSION_ENDED && session?.token === token) await keep(null);
     throw new CloudError(code, message);
   }
 
@@ -141,6 +160,21 @@ export function createLocalCloud(options: LocalCloudOptions): Cloud {
         await call('PUT', docPath(collection, id), data);
       },
       readDocument: (collection, id) => call<DocumentSnapshot>('GET', docPath(collection, id)),
+      async updateDocument(collection, id, change) {
+        const path = docPath(collection, id);
+        for (let attempt = 0; attempt < UPDATE_ATTEMPTS; attempt++) {
+          const { value: current, tag } = await exchange<DocumentSnapshot>('GET', path);
+          const next = await change(current);
+          try {
+            // The write passes only if the document is still the one read.
+            await exchange('PUT', path, next, { 'if-match': tag ?? '"0"' });
+            return next;
+          } catch (error) {
+            if ((error as CloudError).code !== WRITE_CONFLICT) throw error;
+          }
+        }
+        throw new CloudError(WRITE_CONFLICT, 'The document kept changing during the write.');
+      },
       async addDocument(collection, data: DocumentData) {
         return (await call<{ id: string }>('POST', docPath(collection), data)).id;
       },

@@ -1,5 +1,14 @@
 import type { AuthUser } from '../state/profile';
-import { AUTH_ERRORS, CloudError, type Cloud, type DocumentData } from './contracts';
+import {
+  AUTH_ERRORS,
+  CloudError,
+  PROFILES,
+  UPDATE_ATTEMPTS,
+  WRITE_CONFLICT,
+  type Cloud,
+  type DocumentData,
+  type DocumentSnapshot,
+} from './contracts';
 
 type Account = { uid: string; email: string | null; password: string | null };
 
@@ -10,6 +19,8 @@ type Account = { uid: string; email: string | null; password: string | null };
 export function createMemoryCloud(options: { books?: Record<string, DocumentData> } = {}) {
   const accounts = new Map<string, Account>();
   const docs = new Map<string, DocumentData>();
+  /** Bumped by every write of a document: what a conditional write checks. */
+  const revisions = new Map<string, number>();
   for (const [id, data] of Object.entries(options.books ?? {})) docs.set(`books/${id}`, data);
   let signedIn: Account | null = null;
   let next = 1;
@@ -24,6 +35,15 @@ export function createMemoryCloud(options: { books?: Record<string, DocumentData
   const validEmail = (email: string) => /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email);
   const byEmail = (email: string) => [...accounts.values()].find((a) => a.email === email);
   const record = (op: string, ...args: unknown[]) => calls.push({ op, args });
+  const clone = (data: DocumentData) => JSON.parse(JSON.stringify(data)) as DocumentData;
+  const store = (key: string, data: DocumentData) => {
+    docs.set(key, clone(data));
+    revisions.set(key, (revisions.get(key) ?? 0) + 1);
+  };
+  const snapshot = (key: string): DocumentSnapshot => {
+    const data = docs.get(key);
+    return data ? { exists: true, data: clone(data) } : { exists: false };
+  };
 
   const cloud: Cloud = {
     accounts: {
@@ -80,7 +100,14 @@ export function createMemoryCloud(options: { books?: Record<string, DocumentData
         record('deleteAccount');
         online();
         if (!signedIn) throw new CloudError('auth/no-current-user');
-        accounts.delete(signedIn.uid);
+        const { uid } = signedIn;
+        for (const [key, data] of docs) {
+          const [collection, id] = key.split('/');
+          if (collection === PROFILES && (id === uid || (data.uid === uid && !accounts.has(id as string)))) {
+            docs.delete(key);
+          }
+        }
+        accounts.delete(uid);
         signedIn = null;
       },
     },
@@ -88,19 +115,32 @@ export function createMemoryCloud(options: { books?: Record<string, DocumentData
       async replaceDocument(collection, id, data) {
         record('replaceDocument', collection, id, data);
         online();
-        docs.set(`${collection}/${id}`, JSON.parse(JSON.stringify(data)) as DocumentData);
+        store(`${collection}/${id}`, data);
       },
       async readDocument(collection, id) {
         record('readDocument', collection, id);
         online();
-        const data = docs.get(`${collection}/${id}`);
-        return data ? { exists: true, data: JSON.parse(JSON.stringify(data)) as DocumentData } : { exists: false };
+        return snapshot(`${collection}/${id}`);
+      },
+      async updateDocument(collection, id, change) {
+        record('updateDocument', collection, id);
+        const key = `${collection}/${id}`;
+        for (let attempt = 0; attempt < UPDATE_ATTEMPTS; attempt++) {
+          online();
+          const seen = revisions.get(key) ?? 0;
+          const next = await change(snapshot(key));
+          online();
+          if ((revisions.get(key) ?? 0) !== seen) continue;
+          store(key, next);
+          return clone(next);
+        }
+        throw new CloudError(WRITE_CONFLICT, 'The document kept changing during the write.');
       },
       async addDocument(collection, data) {
         record('addDocument', collection, data);
         online();
         const id = `doc${next++}`;
-        docs.set(`${collection}/${id}`, JSON.parse(JSON.stringify(data)) as DocumentData);
+        store(`${collection}/${id}`, data);
         return id;
       },
     },

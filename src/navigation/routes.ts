@@ -28,6 +28,9 @@ export type AccountStackParamList = {
   'Forgot Password': undefined;
 };
 
+/** Every route of the root stack: the account screens and the main screens. */
+export type RootParamList = AccountStackParamList & MainStackParamList;
+
 export type TabRoute = keyof TabParamList;
 export const TAB_ROUTES: TabRoute[] = ['Home', 'Search', 'Bible', 'Quiz', 'Settings'];
 

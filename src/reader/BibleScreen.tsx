@@ -25,7 +25,7 @@ import type { ChapterRecord, VerseRecord } from '../scripture/types';
 import { currentBookAtom, currentChapterAtom, currentVersetAtom, userProfileAtom } from '../state/atoms';
 import { writeText } from '../state/deviceStore';
 import { KEYS } from '../state/keys';
-import { useProfileMirror } from '../state/useProfileMirror';
+import { editProfile } from '../state/profileEdits';
 import { palette } from '../theme/palette';
 import { NightModeToggle } from '../ui/NightModeToggle';
 import { notify, showAlert } from '../ui/notices';
@@ -55,7 +55,6 @@ export function BibleScreen() {
   const verse = useAtomValue(currentVersetAtom);
   const night = useAtomValue(userProfileAtom).settings.nightMode;
   const applyColor = useSetAtom(applyColorAtom);
-  useProfileMirror();
   useLoadColoredVerses();
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
@@ -192,7 +191,7 @@ export function BibleScreen() {
         book_name: outline.book_name,
         chapiter_number: store.get(currentChapterAtom) + 1,
       };
-      store.set(userProfileAtom, (profile) => {
+      editProfile(store, (profile) => {
         const favorites = addFavorites(profile.favorites, chosen, place);
         return favorites === profile.favorites ? profile : { ...profile, favorites };
       });

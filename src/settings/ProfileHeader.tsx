@@ -52,6 +52,15 @@ export function ProfileHeader({ username, updateUserName, color, colorSelected, 
   const largeField = useRef<TextInput>(null);
   const smallField = useRef<TextInput>(null);
 
+  // The field follows the held name (loaded from the cloud, changed on another
+  // device) whenever it is not being edited.
+  useEffect(() => {
+    if (editingRef.current) return;
+    const next = cut(username, 15);
+    nameRef.current = next;
+    setName(next);
+  }, [username]);
+
   // Which pair is visible decides where touches and the focus go.
   useEffect(() => {
     const id = animatedValue.addListener(({ value }) => setCompact(value >= motion.fadePoint - 6));

@@ -8,16 +8,26 @@ import { authUserAtom, userProfileAtom } from '../state/atoms';
 import { deviceScheduler } from '../reminders/deviceScheduler';
 import { REMINDERS_REFUSED_TEXT, REMINDERS_WEB_TEXT, setReminderScheduler } from '../reminders/reminders';
 import { DEFAULT_PROFILE, type UserProfile } from '../state/profile';
+import { pullRequestAtom } from '../state/profileEdits';
+import type { PendingChanges } from '../state/profileMerge';
+import { useProfileSync } from '../state/useProfileSync';
 import { clearAlerts, pendingAlerts } from '../ui/notices';
 import { SettingsScreen } from './SettingsScreen';
 
 const mockNavigate = jest.fn();
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ navigate: mockNavigate }),
-}));
+jest.mock('@react-navigation/native', () => {
+  const { useEffect } = jest.requireActual<typeof import('react')>('react');
+  return {
+    ...jest.requireActual('@react-navigation/native'),
+    useNavigation: () => ({ navigate: mockNavigate }),
+    // The screen is focused once, when it is created.
+    useFocusEffect: (effect: () => void) => useEffect(effect, [effect]),
+  };
+});
 
 const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
+/** Lets the profile sync finish what it started (reads, writes, retries due). */
+const settle = () => act(() => new Promise((r) => setTimeout(r, 120)));
 const profileCalls = (cloud: MemoryCloud) => cloud.calls.filter((c) => c.args[0] === 'userProfiles');
 const withSettings = (settings: Partial<UserProfile['settings']>, extra: Partial<UserProfile> = {}): UserProfile => ({
   ...DEFAULT_PROFILE,
@@ -25,18 +35,32 @@ const withSettings = (settings: Partial<UserProfile['settings']>, extra: Partial
   settings: { ...DEFAULT_PROFILE.settings, ...settings },
 });
 
-/** Renders the screen for an account signed in at the fake cloud. */
-/** Like the app's gate: the screen exists only once a signed-in user is held. */
+const sessionEnded = jest.fn();
+
+/** The profile sync of the main screens, quick to write and retry. */
+function Sync() {
+  useProfileSync(sessionEnded, { settleMs: 0, retryMs: 30, maxRetryMs: 30 });
+  return null;
+}
+
+/** Like the app's gate: the screen (and the profile sync) exists only once a signed-in user is held. */
 function SignedIn() {
   const user = useAtomValue(authUserAtom);
   useAtomValue(userProfileAtom);
-  return user.uid ? <SettingsScreen /> : null;
+  return user.uid ? (
+    <>
+      <Sync />
+      <SettingsScreen />
+    </>
+  ) : null;
 }
 
 type OpenOptions = {
   email?: string | null;
   /** The held profile, given the account's uid. */
   profile?: UserProfile | ((uid: string) => UserProfile);
+  /** Profile changes stored as not yet delivered. */
+  pending?: (uid: string) => PendingChanges;
   /** Runs before the render (to store documents, go offline, ...). */
   before?: (cloud: MemoryCloud, uid: string) => void;
 };
@@ -53,6 +77,7 @@ async function open(options: OpenOptions = {}) {
   const stored: Record<string, string> = { authUser: JSON.stringify(user) };
   const profile = typeof options.profile === 'function' ? options.profile(uid) : options.profile;
   if (profile) stored.userProfile = JSON.stringify(profile);
+  if (options.pending) stored['@profile_pending'] = JSON.stringify(options.pending(uid));
   const result = renderWithApp(<SignedIn />, { cloud, stored });
   await flush();
   await flush();
@@ -140,35 +165,42 @@ describe('SettingsScreen rows', () => {
 
 describe('SettingsScreen and the cloud profile', () => {
   const local = withSettings({ textSize: 20 }, { displayName: 'Mon nom' });
+  const ops = (cloud: MemoryCloud) => profileCalls(cloud).map((c) => c.op);
 
-  it('a document found becomes the held profile, and is written back as held', async () => {
+  it('holds the document found, and writes nothing while nothing changed', async () => {
     const doc = (uid: string) => withSettings({ textSize: 22, textFamily: 'Lato' }, { uid, displayName: 'Béa' });
     const { store, cloud, uid } = await open({
-      profile: local,
+      profile: (id) => ({ ...local, uid: id }),
       before: (c, id) => c.docs.set(`userProfiles/${id}`, doc(id)),
     });
-    expect(store.get(userProfileAtom)).toEqual(doc(uid));
-    expect(profileCalls(cloud).map((c) => c.op)).toEqual(['readDocument', 'replaceDocument']);
+    await waitFor(() => expect(store.get(userProfileAtom)).toEqual(doc(uid)));
+    await settle();
+    expect(ops(cloud)).toEqual(['readDocument']);
   });
 
-  it("writes an account's held profile on creation, before the one read", async () => {
-    const { cloud, uid } = await open({ profile: (id) => ({ ...local, uid: id }) });
-    const ops = profileCalls(cloud).map((c) => c.op);
-    expect(ops[0]).toBe('replaceDocument');
-    expect(ops.filter((op) => op === 'readDocument')).toHaveLength(1);
-    expect(ops.indexOf('readDocument')).toBeGreaterThan(0);
-    expect(cloud.docs.get(`userProfiles/${uid}`)).toEqual({ ...local, uid });
+  it("reads before it writes: a change pending from before lands on the cloud's copy, the rest stays the cloud's", async () => {
+    const { store, cloud, uid } = await open({
+      profile: (id) => ({ ...local, uid: id, settings: { ...local.settings, textSize: 24 } }),
+      pending: (id) => ({ uid: id, seq: 1, fields: { 'settings.textSize': 1 }, added: {}, removed: {} }),
+      before: (c, id) =>
+        c.docs.set(`userProfiles/${id}`, withSettings({ textSize: 14 }, { uid: id, displayName: 'Béa' })),
+    });
+    const expected = withSettings({ textSize: 24 }, { uid, displayName: 'Béa' });
+    await waitFor(() => expect(cloud.docs.get(`userProfiles/${uid}`)).toEqual(expected));
+    expect(store.get(userProfileAtom)).toEqual(expected);
+    expect(ops(cloud)).toEqual(['readDocument', 'updateDocument']);
   });
 
-  it('binds a local profile to a new account and mirrors it', async () => {
+  it('binds a local profile to a new account and writes it', async () => {
     const { store, cloud, uid } = await open({ profile: local });
+    await waitFor(() => expect(cloud.docs.get(`userProfiles/${uid}`)).toEqual({ ...local, uid }));
     expect(profileCalls(cloud)[0]).toMatchObject({ op: 'readDocument', args: ['userProfiles', uid] });
     expect(store.get(userProfileAtom)).toEqual({ ...local, uid });
-    expect(cloud.docs.get(`userProfiles/${uid}`)).toEqual({ ...local, uid });
   });
 
   it("gives a fresh profile when the device held another account's profile", async () => {
     const { store, uid } = await open({ profile: { ...local, uid: 'someone-else' } });
+    await waitFor(() => expect(store.get(userProfileAtom).uid).toBe(uid));
     expect(store.get(userProfileAtom)).toMatchObject({
       uid,
       displayName: '',
@@ -177,23 +209,31 @@ describe('SettingsScreen and the cloud profile', () => {
     });
   });
 
-  it('changes nothing when the read fails, and never writes a local profile', async () => {
-    const { store, cloud } = await open({ profile: local, before: (c) => c.setOffline(true) });
-    expect(store.get(userProfileAtom)).toEqual(local);
+  it('changes nothing when the read fails, writes nothing, and delivers the change once the cloud answers', async () => {
+    const { store, cloud, uid } = await open({
+      profile: (id) => ({ ...local, uid: id }),
+      before: (c) => c.setOffline(true),
+    });
+    await settle();
+    expect(store.get(userProfileAtom)).toEqual({ ...local, uid });
     fireEvent.press(screen.getByTestId('settings-row-Theme sombre'));
-    await flush();
-    expect(profileCalls(cloud).filter((c) => c.op === 'replaceDocument')).toEqual([]);
+    await settle();
+    expect(ops(cloud).filter((op) => op !== 'readDocument')).toEqual([]);
+    cloud.setOffline(false);
+    await waitFor(() => expect(cloud.docs.get(`userProfiles/${uid}`)).toMatchObject({ settings: { nightMode: true } }));
   });
 
-  it('writes every later change as the whole profile', async () => {
+  it("writes a change as that field laid over the cloud's current copy", async () => {
     const { store, cloud, uid } = await open({ profile: (id) => ({ ...local, uid: id }) });
+    await waitFor(() => expect(cloud.docs.get(`userProfiles/${uid}`)).toEqual({ ...local, uid }));
+    // Another device renamed the profile meanwhile.
+    cloud.docs.set(`userProfiles/${uid}`, { ...local, uid, displayName: 'Autre' });
     cloud.calls.length = 0;
     fireEvent.press(screen.getByTestId('settings-row-Navigation entre versets'));
-    await flush();
-    const writes = profileCalls(cloud).filter((c) => c.op === 'replaceDocument');
-    expect(writes).toHaveLength(1);
-    expect(writes[0]!.args).toEqual(['userProfiles', uid, store.get(userProfileAtom)]);
-    expect((writes[0]!.args[2] as UserProfile).settings.navV).toBe(true);
+    const expected = { ...local, uid, displayName: 'Autre', settings: { ...local.settings, navV: true } };
+    await waitFor(() => expect(cloud.docs.get(`userProfiles/${uid}`)).toEqual(expected));
+    expect(store.get(userProfileAtom)).toEqual(expected);
+    expect(ops(cloud).filter((op) => op === 'updateDocument')).toHaveLength(1);
   });
 });
 
@@ -429,5 +469,31 @@ describe('SettingsScreen header', () => {
     fireEvent(screen.getByLabelText('Nom'), 'blur');
     fireEvent(screen.getByLabelText('Nom'), 'endEditing');
     expect(store.get(userProfileAtom).displayName).toBe('marie.dupont@ex');
+  });
+
+  it('follows the held name while not being edited', async () => {
+    const { store } = await open({
+      profile: (id) => ({ ...DEFAULT_PROFILE, uid: id, displayName: 'Ancien nom' }),
+      before: (c, id) => c.docs.set(`userProfiles/${id}`, { ...DEFAULT_PROFILE, uid: id, displayName: 'Nom du cloud' }),
+    });
+    await waitFor(() => expect(screen.getByLabelText('Nom').props.value).toBe('Nom Du Cloud'));
+    // Saving without typing keeps the loaded name, not the one the field was made with.
+    fireEvent.press(screen.getAllByLabelText('Modifier le nom')[0]!);
+    fireEvent(screen.getByLabelText('Nom'), 'endEditing');
+    expect(store.get(userProfileAtom).displayName).toBe('Nom du cloud');
+  });
+
+  it('keeps what is being typed when another name arrives during the edit', async () => {
+    const { store, cloud, uid } = await open({
+      profile: (id) => ({ ...DEFAULT_PROFILE, uid: id, displayName: 'Nom du cloud' }),
+      before: (c, id) => c.docs.set(`userProfiles/${id}`, { ...DEFAULT_PROFILE, uid: id, displayName: 'Nom du cloud' }),
+    });
+    await settle();
+    fireEvent.press(screen.getAllByLabelText('Modifier le nom')[0]!);
+    fireEvent.changeText(screen.getByLabelText('Nom'), 'en cours');
+    cloud.docs.set(`userProfiles/${uid}`, { ...DEFAULT_PROFILE, uid, displayName: 'Encore un autre' });
+    await act(async () => store.set(pullRequestAtom, (n) => n + 1));
+    await waitFor(() => expect(store.get(userProfileAtom).displayName).toBe('Encore un autre'));
+    expect(screen.getByLabelText('Nom').props.value).toBe('en cours');
   });
 });

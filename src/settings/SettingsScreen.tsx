@@ -1,19 +1,18 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
-import { useNavigation, type CompositeNavigationProp } from '@react-navigation/native';
+import { useFocusEffect, useNavigation, type CompositeNavigationProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useAtom, useStore } from 'jotai';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useAtom, useAtomValue, useSetAtom } from 'jotai';
+import { useCallback, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { cloud } from '../cloud/cloud';
 import { askForReminders, REMINDERS_REFUSED_TEXT } from '../reminders/reminders';
-import { PROFILES } from '../cloud/contracts';
 import type { MainStackParamList, TabParamList } from '../navigation/routes';
 import { authUserAtom, userProfileAtom } from '../state/atoms';
 import { EMPTY_USER, shownName, type ProfileSettings, type UserProfile } from '../state/profile';
-import { useProfileMirror } from '../state/useProfileMirror';
+import { pullRequestAtom, useEditProfile } from '../state/profileEdits';
 import { BibleIcon } from '../theme/icons';
 import { palette } from '../theme/palette';
 import { notify, showAlert } from '../ui/notices';
@@ -22,7 +21,6 @@ import { ArrowLeftRightIcon, ArrowUpDownIcon } from './arrows';
 import { DeleteAccountDialog } from './DeleteAccountDialog';
 import { dialogDefaults, flipFlag } from './dialogOptions';
 import { ProfileHeader } from './ProfileHeader';
-import { profileAfterLoad, type LoadOutcome } from './profileLoad';
 import { FontDialog, NotificationsDialog, TextSizeDialog } from './SettingsDialogs';
 import { SettingsItem } from './SettingsItem';
 
@@ -52,44 +50,17 @@ function colorsFor(night: boolean) {
       };
 }
 
-/**
- * Reads the account's profile document once, after the screen's first
- * mirror write went out, and holds what `profileAfterLoad` decides.
- */
-function useProfileLoad(uid: string | undefined): void {
-  const store = useStore();
-  useEffect(() => {
-    if (!uid) return;
-    let active = true;
-    let read: Promise<LoadOutcome>;
-    try {
-      read = cloud()
-        .documents.readDocument(PROFILES, uid)
-        .then(
-          (snapshot): LoadOutcome => ({ kind: 'read', snapshot }),
-          (): LoadOutcome => ({ kind: 'failed' }),
-        );
-    } catch {
-      return;
-    }
-    void read.then((outcome) => {
-      if (!active) return;
-      const next = profileAfterLoad(store.get(userProfileAtom), store.get(authUserAtom), outcome);
-      if (next) store.set(userProfileAtom, next);
-    });
-    return () => {
-      active = false;
-    };
-    // Once per screen: a later change of the user removes this screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+/** Asks the profile sync for the cloud's copy each time the screen gains focus. */
+function usePullOnFocus(): void {
+  const requestPull = useSetAtom(pullRequestAtom);
+  useFocusEffect(useCallback(() => requestPull((n) => n + 1), [requestPull]));
 }
 
 export function SettingsScreen() {
   const [user, setUser] = useAtom(authUserAtom);
-  const [profile, setProfile] = useAtom(userProfileAtom);
-  useProfileMirror();
-  useProfileLoad(user.uid);
+  const profile = useAtomValue(userProfileAtom);
+  const setProfile = useEditProfile();
+  usePullOnFocus();
   const navigation = useNavigation<Navigation>();
   const [scroll] = useState(() => new Animated.Value(0));
   const [dialog, setDialog] = useState<Dialog>(null);

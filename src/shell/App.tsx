@@ -12,6 +12,7 @@ import { FIRST_FACES, fontsInTwoParts } from '../theme/fonts';
 import { FeedbackHost } from '../ui/FeedbackHost';
 import { NoticeHost } from '../ui/NoticeHost';
 import { SplashScreen } from '../ui/SplashScreen';
+import { LINKING } from './links';
 import { NavigationMap } from './navigation';
 
 pickCloud();
@@ -49,7 +50,7 @@ function useRemindersOpeningHome() {
 function AppNavigation() {
   const openIfPending = useRemindersOpeningHome();
   return (
-    <NavigationContainer ref={navigationRef} onReady={openIfPending} onStateChange={openIfPending}>
+    <NavigationContainer ref={navigationRef} linking={LINKING} onReady={openIfPending} onStateChange={openIfPending}>
       <NavigationMap />
       <StatusBar style="auto" />
     </NavigationContainer>

@@ -1,13 +1,15 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { HeaderBackButton } from '@react-navigation/elements';
 import { createNativeStackNavigator, type NativeStackHeaderProps } from '@react-navigation/native-stack';
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useSetAtom } from 'jotai';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ForgotPasswordScreen } from '../accounts/ForgotPasswordScreen';
+import { SESSION_ENDED_MESSAGE } from '../accounts/messages';
 import { LoginScreen } from '../accounts/LoginScreen';
 import { SignupScreen } from '../accounts/SignupScreen';
 import { HomeScreen } from '../daily/HomeScreen';
@@ -24,77 +26,97 @@ import { SettingsScreen } from '../settings/SettingsScreen';
 import { authUserAtom, userProfileAtom } from '../state/atoms';
 import { readText } from '../state/deviceStore';
 import { KEYS } from '../state/keys';
-import { isSignedIn } from '../state/profile';
+import { EMPTY_USER, isSignedIn } from '../state/profile';
+import { useProfileSync } from '../state/useProfileSync';
 import { BibleIcon, ProfileIcon } from '../theme/icons';
 import { palette } from '../theme/palette';
-import {
-  firstTabFrom,
-  type AccountStackParamList,
-  type MainStackParamList,
-  type TabParamList,
-  type TabRoute,
-} from '../navigation/routes';
+import { notify } from '../ui/notices';
+import { firstTabFrom, type RootParamList, type TabParamList, type TabRoute } from '../navigation/routes';
 import { SplashScreen } from '../ui/SplashScreen';
+import { ScreenFrame } from './ScreenFrame';
 
-const AccountStack = createNativeStackNavigator<AccountStackParamList>();
-const MainStack = createNativeStackNavigator<MainStackParamList>();
+const RootStack = createNativeStackNavigator<RootParamList>();
 const Tabs = createBottomTabNavigator<TabParamList>();
 
-/** Account stack for nobody, main stack for a user with a uid; switching drops the other stack. */
+/**
+ * The account screens for nobody, the main screens for a user with a uid. Both are groups of one stack, so
+ * that an address opened before the stored user is known (or before signing in) is opened once the main
+ * screens are there; switching drops the other group's screens and starts the new one at its first route.
+ */
 export function NavigationMap() {
   const user = useAtomValue(authUserAtom);
-  return isSignedIn(user) ? <MainNavigator key="main" /> : <AccountNavigator key="account" />;
-}
-
-function AccountNavigator() {
+  const signedIn = isSignedIn(user);
   return (
-    <AccountStack.Navigator initialRouteName="Login" screenOptions={{ headerShown: false }}>
-      <AccountStack.Screen name="Login" component={LoginScreen} options={{ title: 'Connexion' }} />
-      <AccountStack.Screen name="Signup" component={SignupScreen} options={{ title: 'Inscription' }} />
-      <AccountStack.Screen
-        name="Forgot Password"
-        component={ForgotPasswordScreen}
-        options={{ title: 'Mot de passe oublié' }}
-      />
-    </AccountStack.Navigator>
+    <>
+      {signedIn ? <ProfileSync /> : null}
+      <RootStack.Navigator
+        UNSTABLE_routeNamesChangeBehavior="lastUnhandled"
+        screenLayout={({ children, route }) => <ScreenFrame main={route.name !== 'Main'}>{children}</ScreenFrame>}
+      >
+        {signedIn ? (
+          <RootStack.Group key="main">
+            <RootStack.Screen name="Main" component={TabBar} options={{ headerShown: false }} />
+            <RootStack.Screen
+              name="Quiz Test"
+              component={QuizTestScreen}
+              options={{ headerShown: false, title: 'Quiz Test' }}
+            />
+            <RootStack.Screen
+              name="Navigation Bible Vellarin"
+              component={NavigationScreen}
+              options={({ navigation }) => ({
+                title: 'Navigation Bible Vellarin',
+                headerStyle: { backgroundColor: palette.primary[600] },
+                headerTintColor: palette.white,
+                headerBackTitle: 'Retour',
+                // The web header names its back button after the route below ("Main, back"): name it in French.
+                headerLeft:
+                  Platform.OS === 'web'
+                    ? (props) => <HeaderBackButton {...props} accessibilityLabel="Retour" onPress={navigation.goBack} />
+                    : undefined,
+              })}
+            />
+            <RootStack.Screen
+              name="Quiz Result"
+              component={QuizResultScreen}
+              options={{ headerShown: false, title: 'Result Quiz' }}
+            />
+            <RootStack.Screen
+              name="Favorite"
+              component={FavoritesScreen}
+              options={{ title: 'Favoris', header: (props) => <FavoriteHeader {...props} /> }}
+            />
+            <RootStack.Screen
+              name="History"
+              component={HistoryScreen}
+              options={{ title: 'Historique', header: (props) => <FavoriteHeader {...props} /> }}
+            />
+          </RootStack.Group>
+        ) : (
+          <RootStack.Group key="account" screenOptions={{ headerShown: false }}>
+            <RootStack.Screen name="Login" component={LoginScreen} options={{ title: 'Connexion' }} />
+            <RootStack.Screen name="Signup" component={SignupScreen} options={{ title: 'Inscription' }} />
+            <RootStack.Screen
+              name="Forgot Password"
+              component={ForgotPasswordScreen}
+              options={{ title: 'Mot de passe oublié' }}
+            />
+          </RootStack.Group>
+        )}
+      </RootStack.Navigator>
+    </>
   );
 }
 
-function MainNavigator() {
-  return (
-    <MainStack.Navigator initialRouteName="Main">
-      <MainStack.Screen name="Main" component={TabBar} options={{ headerShown: false }} />
-      <MainStack.Screen
-        name="Quiz Test"
-        component={QuizTestScreen}
-        options={{ headerShown: false, title: 'Quiz Test' }}
-      />
-      <MainStack.Screen
-        name="Navigation Bible Vellarin"
-        component={NavigationScreen}
-        options={{
-          title: 'Navigation Bible Vellarin',
-          headerStyle: { backgroundColor: palette.primary[600] },
-          headerTintColor: palette.white,
-        }}
-      />
-      <MainStack.Screen
-        name="Quiz Result"
-        component={QuizResultScreen}
-        options={{ headerShown: false, title: 'Result Quiz' }}
-      />
-      <MainStack.Screen
-        name="Favorite"
-        component={FavoritesScreen}
-        options={{ title: 'Favoris', header: (props) => <FavoriteHeader {...props} /> }}
-      />
-      <MainStack.Screen
-        name="History"
-        component={HistoryScreen}
-        options={{ title: 'Historique', header: (props) => <FavoriteHeader {...props} /> }}
-      />
-    </MainStack.Navigator>
-  );
+/** While the main screens show: the profile kept in step with the account's document. */
+function ProfileSync() {
+  const setUser = useSetAtom(authUserAtom);
+  // Device data and pending changes stay; they are delivered when the same account signs in again.
+  useProfileSync(() => {
+    notify(SESSION_ENDED_MESSAGE);
+    setUser(EMPTY_USER);
+  });
+  return null;
 }
 
 /** The header of the lists opened from other screens: back, the screen's title, the night-mode toggle. */
@@ -146,6 +168,13 @@ function TabBar() {
   return (
     <Tabs.Navigator
       initialRouteName={firstTab}
+      backBehavior="history"
+      screenLayout={({ children }) => <ScreenFrame main>{children}</ScreenFrame>}
+      tabBar={(props) => (
+        <View role="navigation" aria-label="Onglets">
+          <BottomTabBar {...props} />
+        </View>
+      )}
       screenOptions={({ route }) => ({
         headerShown: false,
         title: TAB_LABELS[route.name],

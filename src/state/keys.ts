@@ -19,6 +19,8 @@ export const KEYS = {
   dateStart: '@date_start',
   /** JSON list of coloured verse records, one per verse id; absent or unreadable → []. */
   coloredVerses: 'colored-verses',
+  /** JSON of the profile changes not yet delivered to the cloud, with their account (see profileMerge.ts). */
+  profilePending: '@profile_pending',
   /** JSON list of the chapters last read, newest first: `{ book, chapter }` (chapter from 0), at most 30; unreadable → []. */
   readingHistory: '@reading_history',
   /** The local cloud adapter's session (its own record, like the hosted SDK's). */

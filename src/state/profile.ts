@@ -37,6 +37,8 @@ export type UserProfile = {
   displayName: string;
   settings: ProfileSettings;
   favorites: FavoriteEntry[];
+  /** Verse ids of favourites removed on some device, so that an older copy cannot bring them back. */
+  removedFavorites?: number[];
 };
 
 export const DEFAULT_SETTINGS: ProfileSettings = {
@@ -87,6 +89,9 @@ export function readProfile(value: unknown): UserProfile | undefined {
   };
   if (typeof settings.navH !== 'boolean') delete s.navH;
   if (typeof settings.navV !== 'boolean') delete s.navV;
+  const removals = Array.isArray(value.removedFavorites)
+    ? { removedFavorites: value.removedFavorites.filter((id): id is number => Number.isInteger(id)) }
+    : {};
   return {
     ...value,
     uid: typeof value.uid === 'string' ? value.uid : '',
@@ -96,6 +101,7 @@ export function readProfile(value: unknown): UserProfile | undefined {
     favorites: Array.isArray(value.favorites)
       ? (value.favorites.filter((f) => isObject(f) && typeof f.id === 'number') as FavoriteEntry[])
       : [],
+    ...removals,
   };
 }
 

@@ -1,12 +1,17 @@
-import { atom, type WritableAtom } from 'jotai';
+import { atom, type Atom, type WritableAtom } from 'jotai';
 
 import { readText, writeText } from './deviceStore';
 
 type Update<T> = T | ((previous: T) => T) | undefined;
 const LOADED = Symbol('loaded');
-type Loaded<T> = { [LOADED]: true; value: T };
+type Loaded<T> = { [LOADED]: true; value?: T };
 
-export type StoredAtom<T> = WritableAtom<T, [Update<T>?], void> & { key: string; initialValue: T };
+export type StoredAtom<T> = WritableAtom<T, [Update<T>?], void> & {
+  key: string;
+  initialValue: T;
+  /** True once the stored value was read (whether it was taken, absent or unreadable). */
+  loaded: Atom<boolean>;
+};
 
 /**
  * A state cell mirrored in the device store as JSON under `key`.
@@ -23,12 +28,14 @@ export function storedAtom<T>(
 ): StoredAtom<T> {
   const valueAtom = atom<T>(initialValue);
   const touchedAtom = atom(false);
+  const loadedAtom = atom(false);
 
   const cell = atom(
     (get) => get(valueAtom),
     (get, set, update?: Update<T> | Loaded<T>) => {
       if (isLoaded<T>(update)) {
-        if (!get(touchedAtom)) set(valueAtom, update.value);
+        if (!get(touchedAtom) && 'value' in update) set(valueAtom, update.value as T);
+        set(loadedAtom, true);
         return;
       }
       const previous = get(valueAtom);
@@ -47,22 +54,21 @@ export function storedAtom<T>(
   cell.onMount = (setCell) => {
     let active = true;
     void readText(key).then((text) => {
-      if (!active || text === null) return;
-      let parsed: unknown;
+      if (!active) return;
+      let value: T | undefined;
       try {
-        parsed = JSON.parse(text);
+        value = text === null ? undefined : read(JSON.parse(text));
       } catch {
-        return;
+        value = undefined;
       }
-      const value = read(parsed);
-      if (value !== undefined) setCell({ [LOADED]: true, value } as Loaded<T>);
+      setCell((value === undefined ? { [LOADED]: true } : { [LOADED]: true, value }) as Loaded<T>);
     });
     return () => {
       active = false;
     };
   };
 
-  return Object.assign(cell, { key, initialValue }) as unknown as StoredAtom<T>;
+  return Object.assign(cell, { key, initialValue, loaded: atom((get) => get(loadedAtom)) }) as unknown as StoredAtom<T>;
 }
 
 function isLoaded<T>(update: unknown): update is Loaded<T> {

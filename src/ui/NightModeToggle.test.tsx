@@ -1,11 +1,19 @@
-import { act, fireEvent, renderWithApp, screen } from '../../test/render';
+import { act, fireEvent, renderWithApp, screen, waitFor } from '../../test/render';
+import { createMemoryCloud } from '../cloud/memoryCloud';
 import { userProfileAtom } from '../state/atoms';
 import { DEFAULT_PROFILE } from '../state/profile';
+import { editProfile } from '../state/profileEdits';
+import { useProfileSync } from '../state/useProfileSync';
 import { NightModeToggle } from './NightModeToggle';
 
 const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
 const profileWrites = (calls: { op: string; args: unknown[] }[]) =>
-  calls.filter((c) => c.op === 'replaceDocument' && c.args[0] === 'userProfiles');
+  calls.filter((c) => ['replaceDocument', 'updateDocument'].includes(c.op) && c.args[0] === 'userProfiles');
+
+function Sync() {
+  useProfileSync(() => undefined, { settleMs: 20 });
+  return null;
+}
 
 describe('NightModeToggle', () => {
   it('with an empty uid switches night mode on the device and writes nothing to the cloud', async () => {
@@ -18,34 +26,37 @@ describe('NightModeToggle', () => {
     expect(profileWrites(cloud.calls)).toEqual([]);
   });
 
-  it('writes the whole profile once per toggle present, also for changes made elsewhere', async () => {
-    const profile = { ...DEFAULT_PROFILE, uid: 'u1', displayName: 'Ana' };
-    const { store, cloud } = renderWithApp(
+  it('sends one write per change (one per burst), not one per screen showing a toggle', async () => {
+    const cloud = createMemoryCloud();
+    const user = await cloud.accounts.createAccount('ana@example.com', 'secret1');
+    const profile = { ...DEFAULT_PROFILE, uid: user.uid!, displayName: 'Ana' };
+    const { store } = renderWithApp(
       <>
+        <Sync />
         <NightModeToggle />
         <NightModeToggle reverse />
+        <NightModeToggle />
       </>,
-      { stored: { userProfile: JSON.stringify(profile) } },
+      { cloud, stored: { authUser: JSON.stringify(user), userProfile: JSON.stringify(profile) } },
     );
-    await flush();
+    const doc = () => cloud.docs.get(`userProfiles/${user.uid}`) as typeof profile | undefined;
+    await waitFor(() => expect(doc()).toEqual(profile));
     cloud.calls.length = 0;
 
     fireEvent.press(screen.getAllByTestId('night-mode-toggle')[0]!);
+    await waitFor(() => expect(doc()?.settings.nightMode).toBe(true));
     await flush();
-    const writes = profileWrites(cloud.calls);
-    expect(writes).toHaveLength(2);
-    expect(writes[0]!.args).toEqual([
-      'userProfiles',
-      'u1',
-      { ...profile, settings: { ...profile.settings, nightMode: true } },
-    ]);
+    expect(profileWrites(cloud.calls)).toHaveLength(1);
 
+    // A burst of changes from several places shares one write.
     cloud.calls.length = 0;
-    await act(async () => store.set(userProfileAtom, (p) => ({ ...p, displayName: 'Bea' })));
-    expect(profileWrites(cloud.calls).map((c) => (c.args[2] as { displayName: string }).displayName)).toEqual([
-      'Bea',
-      'Bea',
-    ]);
+    fireEvent.press(screen.getAllByTestId('night-mode-toggle')[1]!);
+    fireEvent.press(screen.getAllByTestId('night-mode-toggle')[2]!);
+    act(() => editProfile(store, (p) => ({ ...p, displayName: 'Bea' })));
+    await waitFor(() => expect(doc()?.displayName).toBe('Bea'));
+    await flush();
+    expect(profileWrites(cloud.calls)).toHaveLength(1);
+    expect(doc()).toEqual({ ...profile, displayName: 'Bea', settings: { ...profile.settings, nightMode: true } });
   });
 
   it('ignores a failed cloud write', async () => {

@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useAtom } from 'jotai';
+import { useAtomValue } from 'jotai';
 import { Pressable } from 'react-native';
 
 import { userProfileAtom } from '../state/atoms';
-import { useProfileMirror } from '../state/useProfileMirror';
+import { useEditProfile } from '../state/profileEdits';
 import { palette } from '../theme/palette';
 
 type Props = {
@@ -15,8 +15,8 @@ type Props = {
 
 /** Icon button that flips night mode; it shows what a press switches to. */
 export function NightModeToggle({ reverse = false }: Props) {
-  const [profile, setProfile] = useAtom(userProfileAtom);
-  useProfileMirror();
+  const profile = useAtomValue(userProfileAtom);
+  const edit = useEditProfile();
   const night = profile.settings.nightMode;
   const color = night ? (reverse ? 'white' : palette.muted[900]) : reverse ? palette.muted[900] : 'white';
   return (
@@ -26,7 +26,7 @@ export function NightModeToggle({ reverse = false }: Props) {
       testID="night-mode-toggle"
       hitSlop={4}
       style={{ padding: 8 }}
-      onPress={() => setProfile((p) => ({ ...p, settings: { ...p.settings, nightMode: !p.settings.nightMode } }))}
+      onPress={() => edit((p) => ({ ...p, settings: { ...p.settings, nightMode: !p.settings.nightMode } }))}
     >
       <Ionicons name={night ? 'sunny' : 'moon'} size={24} color={color} />
     </Pressable>

@@ -1,5 +1,6 @@
 import type { DocumentSnapshot } from '../cloud/contracts';
-import { readProfile, type AuthUser, type UserProfile } from '../state/profile';
+import type { AuthUser, UserProfile } from './profile';
+import { mergeProfile, noChanges, type PendingChanges } from './profileMerge';
 
 /** What reading the account's profile document gave. */
 export type LoadOutcome = { kind: 'read'; snapshot: DocumentSnapshot } | { kind: 'failed' };
@@ -20,17 +21,26 @@ function hasData(snapshot: DocumentSnapshot): snapshot is { exists: true; data: 
 }
 
 /**
- * The profile to hold after the settings screen read the account's document,
- * or undefined when the held one stays. A failed read never replaces what
- * the device holds; a missing document binds a local profile to the account
- * (so that it is mirrored from now on) but never hands another account's
- * profile over.
+ * The profile to hold after reading the account's document, or undefined
+ * when the held one stays. A document found is taken with the device's
+ * pending changes laid over it. A failed read never replaces what the device
+ * holds; a missing document binds a local profile to the account (so that it
+ * is written from now on) but never hands another account's profile over.
  */
-export function profileAfterLoad(held: UserProfile, user: AuthUser, outcome: LoadOutcome): UserProfile | undefined {
+export function profileAfterLoad(
+  held: UserProfile,
+  user: AuthUser,
+  outcome: LoadOutcome,
+  pending: PendingChanges = noChanges(),
+): UserProfile | undefined {
   const uid = user.uid;
   if (!uid || outcome.kind === 'failed') return undefined;
   const { snapshot } = outcome;
-  if (hasData(snapshot)) return readProfile(snapshot.data);
+  if (hasData(snapshot)) {
+    // Pending changes count only for the profile they were made on.
+    const mine = held.uid === uid || held.uid === '';
+    return mergeProfile(snapshot.data, held, mine ? pending : noChanges());
+  }
   if (held.uid === '') return { ...held, uid };
   if (held.uid === uid) return undefined;
   return freshProfile(user);

@@ -1,4 +1,4 @@
-import { DEFAULT_PROFILE, type AuthUser, type UserProfile } from '../state/profile';
+import { DEFAULT_PROFILE, type AuthUser, type UserProfile } from './profile';
 import { freshProfile, profileAfterLoad, type LoadOutcome } from './profileLoad';
 
 const user: AuthUser = { uid: 'u1', email: 'ana@example.com', displayName: 'Ana' };

@@ -1,0 +1,313 @@
+import Database from 'better-sqlite3';
+import path from 'node:path';
+
+import type { APIRequestContext, Browser, Page } from '@playwright/test';
+
+import { allowNetworkFailures, allowRefused, expect, test, uniqueEmail } from './fixtures';
+
+/**
+ * Two (or three) browsers signed into one account on the local server: what
+ * either does is there on both, and nothing is lost.
+ */
+
+const PASSWORD = 'secret12';
+
+type Profile = {
+  displayName?: string;
+  settings?: { textSize?: number; nightMode?: boolean };
+  favorites?: { id: number }[];
+};
+
+async function createAccount(request: APIRequestContext, email: string) {
+  const answer = await request.post('/api/auth/sign-up', { data: { email, password: PASSWORD } });
+  expect(answer.ok()).toBe(true);
+  return (await answer.json()) as { token: string; user: { uid: string } };
+}
+
+/** The account's cloud profile, read through the server as that account. */
+async function cloudProfile(request: APIRequestContext, email: string, password = PASSWORD): Promise<Profile | null> {
+  const session = (await (await request.post('/api/auth/sign-in', { data: { email, password } })).json()) as {
+    token: string;
+    user: { uid: string };
+  };
+  const answer = await request.get(`/api/documents/userProfiles/${session.user.uid}`, {
+    headers: { authorization: `Bearer ${session.token}` },
+  });
+  const body = (await answer.json()) as { exists: boolean; data?: Profile };
+  return body.exists ? (body.data ?? null) : null;
+}
+
+/** Another device: its own browser context, failing the test on console errors too. */
+async function otherDevice(browser: Browser, errors: string[]): Promise<Page> {
+  const context = await browser.newContext({
+    baseURL: test.info().project.use.baseURL,
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+    locale: 'fr-FR',
+    timezoneId: 'Europe/Paris',
+  });
+  const page = await context.newPage();
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  return page;
+}
+
+async function signIn(page: Page, email: string, password = PASSWORD) {
+  await page.goto('/');
+  const form = page.getByTestId('sign-in-form');
+  await form.getByPlaceholder('exemple@email.com').fill(email);
+  await form.getByPlaceholder('Votre mot de passe ici').fill(password);
+  await form.getByRole('button', { name: 'Connexion' }).click();
+  await expect(page.getByRole('tab', { name: /Profil/ })).toBeVisible();
+}
+
+async function openProfil(page: Page) {
+  await page.getByRole('tab', { name: /Profil/ }).click();
+  await expect(page.getByText('Taille du texte')).toBeVisible();
+}
+
+const held = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('userProfile') ?? '{}') as Profile);
+const favoriteIds = (profile: Profile | null) => (profile?.favorites ?? []).map((f) => f.id).sort((a, b) => a - b);
+
+async function closeNotice(page: Page, text: string) {
+  const notice = page.getByTestId('alert');
+  await expect(notice).toContainText(text);
+  await notice.getByRole('button').first().click();
+  await expect(notice).toHaveCount(0);
+}
+
+/** Adds verse `verse` of the chapter the reader shows to the favourites. */
+async function addFavorite(page: Page, verse: number) {
+  await page.getByRole('tab', { name: /Bible/ }).click();
+  await page.getByTestId('chapter-page-0').getByTestId(`verse-${verse}`).tap();
+  await page.getByRole('button', { name: 'Ajouter aux favoris' }).tap();
+  await closeNotice(page, 'Ajouté aux favoris');
+}
+
+async function setTextSize(page: Page, size: number) {
+  await page.getByRole('button', { name: 'Taille du texte' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Taille du texte' });
+  await dialog.getByRole('button', { name: 'Choose Service' }).click();
+  await dialog.getByRole('option', { name: String(size) }).click();
+  await dialog.getByRole('button', { name: 'Appliquer' }).click();
+  await expect(dialog).toHaveCount(0);
+}
+
+test('a setting changed on one device is not undone when another device reloads', async ({
+  page,
+  browser,
+  request,
+  errors,
+}) => {
+  const email = uniqueEmail('sync-setting');
+  await createAccount(request, email);
+  const tablet = await otherDevice(browser, errors);
+  await signIn(tablet, email);
+  await openProfil(tablet);
+  await expect.poll(async () => (await cloudProfile(request, email))?.settings?.textSize).toBe(14);
+
+  await signIn(page, email);
+  await openProfil(page);
+  await setTextSize(page, 24);
+  await expect.poll(async () => (await cloudProfile(request, email))?.settings?.textSize).toBe(24);
+
+  await tablet.reload();
+  await openProfil(tablet);
+  await expect.poll(async () => (await held(tablet)).settings?.textSize).toBe(24);
+  await tablet.getByRole('tab', { name: /Bible/ }).click();
+  await openProfil(tablet);
+  expect((await cloudProfile(request, email))?.settings?.textSize).toBe(24);
+  await tablet.context().close();
+});
+
+test('favourites from every device are kept: one added before the first load, and one from each of two devices', async ({
+  page,
+  browser,
+  request,
+  errors,
+}) => {
+  const email = uniqueEmail('sync-favorites');
+  const { token, user } = await createAccount(request, email);
+  // The account already holds a favourite from an earlier device.
+  const earlier = { id: 1, verse_color: 'white', verse_id: 1, verse_text: 'Au commencement…', book_name: 'Gn' };
+  await request.put(`/api/documents/userProfiles/${user.uid}`, {
+    headers: { authorization: `Bearer ${token}` },
+    data: {
+      uid: user.uid,
+      displayName: '',
+      highlightedVerses: [],
+      favorites: [{ ...earlier, book_id: 1, chapiter_number: 1 }],
+      settings: { nightMode: false, rememberLocation: true, notifications: 0, textFamily: 'ParDéfaut', textSize: 14 },
+    },
+  });
+
+  // A new device adds one before it ever opens Profil.
+  await signIn(page, email);
+  await addFavorite(page, 2);
+  await openProfil(page);
+  await expect.poll(async () => favoriteIds(await cloudProfile(request, email))).toEqual([1, 2]);
+  await expect.poll(async () => favoriteIds(await held(page))).toEqual([1, 2]);
+
+  // A second device adds one, then the first adds another.
+  const tablet = await otherDevice(browser, errors);
+  await signIn(tablet, email);
+  await addFavorite(tablet, 3);
+  await expect.poll(async () => favoriteIds(await cloudProfile(request, email))).toEqual([1, 2, 3]);
+  await addFavorite(page, 4);
+  await expect.poll(async () => favoriteIds(await cloudProfile(request, email))).toEqual([1, 2, 3, 4]);
+
+  // A third device receives them all.
+  const third = await otherDevice(browser, errors);
+  await signIn(third, email);
+  await openProfil(third);
+  await third.getByRole('button', { name: 'Favoris' }).click();
+  await expect.poll(async () => favoriteIds(await held(third))).toEqual([1, 2, 3, 4]);
+  for (const text of ['Au commencement…']) await expect(third.getByText(text)).toBeVisible();
+  await tablet.context().close();
+  await third.context().close();
+});
+
+test('a change made offline is delivered when the browser is back online, without a reload', async ({
+  page,
+  request,
+  errors,
+}) => {
+  const email = uniqueEmail('sync-offline');
+  await createAccount(request, email);
+  await signIn(page, email);
+  await openProfil(page);
+  await expect.poll(async () => (await cloudProfile(request, email))?.settings?.nightMode).toBe(false);
+
+  await page.context().setOffline(true);
+  await page.getByText('Theme sombre').click();
+  await expect.poll(async () => (await held(page)).settings?.nightMode).toBe(true);
+  expect((await cloudProfile(request, email))?.settings?.nightMode).toBe(false);
+
+  await page.context().setOffline(false);
+  await expect.poll(async () => (await cloudProfile(request, email))?.settings?.nightMode).toBe(true);
+  allowNetworkFailures(errors);
+});
+
+test('a session ended elsewhere is said, back to sign-in; the change waiting is delivered at the next sign-in', async ({
+  page,
+  browser,
+  request,
+  errors,
+}) => {
+  const email = uniqueEmail('sync-session');
+  await createAccount(request, email);
+  await signIn(page, email);
+  await openProfil(page);
+  await expect.poll(async () => (await cloudProfile(request, email))?.settings?.nightMode).toBe(false);
+
+  // The password is reset from another device: every session of the account ends.
+  const other = await otherDevice(browser, errors);
+  await request.post('/api/auth/reset', { data: { email } });
+  const { messages } = (await (await request.get('/api/outbox')).json()) as {
+    messages: { to: string; link: string }[];
+  };
+  const link = messages.filter((m) => m.to === email).at(-1)?.link as string;
+  const resetToken = new URL(link).searchParams.get('token') as string;
+  const confirm = await request.post('/api/auth/reset/confirm', { data: { token: resetToken, password: 'nouveau12' } });
+  expect(confirm.ok()).toBe(true);
+  await other.context().close();
+
+  await page.getByText('Theme sombre').click();
+  await closeNotice(page, 'Votre session a pris fin. Veuillez vous reconnecter.');
+  await expect(page.getByTestId('sign-in-form')).toBeVisible();
+  expect((await held(page)).settings?.nightMode).toBe(true);
+
+  await signIn(page, email, 'nouveau12');
+  await expect.poll(async () => (await cloudProfile(request, email, 'nouveau12'))?.settings?.nightMode).toBe(true);
+  allowRefused(errors, [401]);
+});
+
+test('one change sends one write, whatever screens are mounted', async ({ page, request }) => {
+  const email = uniqueEmail('sync-writes');
+  await createAccount(request, email);
+  await signIn(page, email);
+  // Home, reader (with its toggle) and Profil all mounted.
+  await page.getByRole('tab', { name: /Bible/ }).click();
+  await expect(page.getByTestId('chapter-page-0')).toBeVisible();
+  await openProfil(page);
+  await expect.poll(async () => (await cloudProfile(request, email))?.settings?.nightMode).toBe(false);
+
+  const writes: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'PUT' && r.url().includes('/api/documents/userProfiles/')) writes.push(r.url());
+  });
+  await page.getByText('Theme sombre').click();
+  await expect.poll(async () => (await cloudProfile(request, email))?.settings?.nightMode).toBe(true);
+  await page.waitForTimeout(1500);
+  expect(writes).toHaveLength(1);
+});
+
+test('deleting the account deletes its profile document and sign-up records', async ({ page, request, errors }) => {
+  const email = uniqueEmail('sync-delete');
+  const { token, user } = await createAccount(request, email);
+  await request.post('/api/documents/userProfiles', {
+    headers: { authorization: `Bearer ${token}` },
+    data: { uid: user.uid, settings: {} },
+  });
+  await signIn(page, email);
+  await openProfil(page);
+  await expect.poll(async () => (await cloudProfile(request, email)) !== null).toBe(true);
+
+  const dataDir = process.env.E2E_DATA_DIR as string;
+  const documentsOf = () => {
+    const db = new Database(path.join(dataDir, 'cloud.sqlite'), { readonly: true });
+    try {
+      return db
+        .prepare(
+          `SELECT id FROM documents WHERE collection = 'userProfiles' AND (id = ? OR json_extract(data, '$.uid') = ?)`,
+        )
+        .all(user.uid, user.uid).length;
+    } finally {
+      db.close();
+    }
+  };
+  expect(documentsOf()).toBe(2);
+
+  await page.getByRole('button', { name: 'Supprimer mon compter' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Êtes-vous sûr?' });
+  await dialog.getByPlaceholder('Votre mot de passe').fill(PASSWORD);
+  await dialog.getByRole('button', { name: 'Oui, Supprimer' }).click();
+  await expect(page.getByTestId('sign-in-form')).toBeVisible();
+  expect(documentsOf()).toBe(0);
+  allowRefused(errors, [401]);
+});
+
+test('the header name follows a name changed on another device; saving without typing keeps it', async ({
+  page,
+  browser,
+  request,
+  errors,
+}) => {
+  const email = uniqueEmail('sync-header');
+  await createAccount(request, email);
+  const tablet = await otherDevice(browser, errors);
+  await signIn(tablet, email);
+  await openProfil(tablet);
+  const tabletField = tablet.getByLabel('Nom', { exact: true });
+  await expect(tabletField).toHaveValue(email.charAt(0).toUpperCase() + email.slice(1, 15));
+
+  await signIn(page, email);
+  await openProfil(page);
+  await page.getByRole('button', { name: 'Modifier le nom' }).first().click();
+  await page.getByLabel('Nom', { exact: true }).fill('marie curie');
+  await page.getByRole('button', { name: 'Enregistrer le nom' }).first().click();
+  await expect.poll(async () => (await cloudProfile(request, email))?.displayName).toBe('marie curie');
+
+  // Back on Profil, the tablet's header shows the name from the cloud.
+  await tablet.getByRole('tab', { name: /Accueil/ }).click();
+  await openProfil(tablet);
+  await expect(tabletField).toHaveValue('Marie Curie');
+  await tablet.getByRole('button', { name: 'Modifier le nom' }).first().click();
+  await tablet.getByRole('button', { name: 'Enregistrer le nom' }).first().click();
+  await tablet.waitForTimeout(1000);
+  expect((await cloudProfile(request, email))?.displayName).toBe('marie curie');
+  await tablet.context().close();
+});

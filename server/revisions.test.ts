@@ -1,0 +1,78 @@
+import Database from 'better-sqlite3';
+import path from 'node:path';
+
+import { startServer, type RunningServer } from './app';
+import { openDb } from './db';
+import { tempDir } from './testing';
+
+jest.setTimeout(30_000);
+
+describe('conditional document writes', () => {
+  let server: RunningServer;
+  let token: string;
+  let uid: string;
+
+  beforeAll(async () => {
+    server = await startServer({ port: 0, dataDir: tempDir('vellarin-data-'), rateLimit: false, log: () => {} });
+    const signUp = (await (
+      await fetch(`${server.url}/api/auth/sign-up`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email: 'rev@example.com', password: 'secret1' }),
+      })
+    ).json()) as { token: string; user: { uid: string } };
+    ({ token } = signUp);
+    uid = signUp.user.uid;
+  });
+  afterAll(() => server.close());
+
+  const url = () => `${server.url}/api/documents/userProfiles/${uid}`;
+  const read = () => fetch(url(), { headers: { authorization: `Bearer ${token}` } });
+  const write = (body: unknown, ifMatch?: string) =>
+    fetch(url(), {
+      method: 'PUT',
+      headers: {
+        authorization: `Bearer ${token}`,
+        'content-type': 'application/json',
+        ...(ifMatch === undefined ? {} : { 'if-match': ifMatch }),
+      },
+      body: JSON.stringify(body),
+    });
+  const codeOf = async (response: Response) =>
+    `${response.status} ${((await response.json()) as { error?: { code: string } }).error?.code ?? 'ok'}`;
+
+  test('a read tags the revision; a write of an older revision is refused, the current one passes', async () => {
+    const missing = await read();
+    expect(missing.headers.get('etag')).toBe('"0"');
+
+    expect(await codeOf(await write({ uid, n: 1 }, '"0"'))).toBe('200 ok');
+    expect(await codeOf(await write({ uid, n: 'late' }, '"0"'))).toBe('412 aborted');
+    const first = await read();
+    const tag = first.headers.get('etag') as string;
+    expect(((await first.json()) as { data: unknown }).data).toEqual({ uid, n: 1 });
+
+    // Two writers of the same read: one passes, the other is refused.
+    const answers = await Promise.all([write({ uid, n: 2 }, tag), write({ uid, n: 3 }, tag)]);
+    expect((await Promise.all(answers.map(codeOf))).sort()).toEqual(['200 ok', '412 aborted']);
+    expect((await read()).headers.get('etag')).not.toBe(tag);
+
+    // A write without a condition replaces as before.
+    expect(await codeOf(await write({ uid, n: 4 }))).toBe('200 ok');
+  });
+
+  test.each(['3', 'W/"3"', '"x"', '*'])('If-Match %s is refused as malformed', async (header) => {
+    expect(await codeOf(await write({ uid }, header))).toBe('400 invalid-argument');
+  });
+});
+
+test('a database made before revisions gains them, its documents kept', () => {
+  const dir = tempDir('vellarin-old-');
+  const old = new Database(path.join(dir, 'cloud.sqlite'));
+  old.exec(`CREATE TABLE documents (collection TEXT NOT NULL, id TEXT NOT NULL, data TEXT NOT NULL,
+    updated_at INTEGER NOT NULL, PRIMARY KEY (collection, id)) WITHOUT ROWID;
+    INSERT INTO documents VALUES ('userProfiles', 'u1', '{"uid":"u1"}', 1);`);
+  old.close();
+  const db = openDb(dir);
+  expect(db.prepare('SELECT data, revision FROM documents').all()).toEqual([{ data: '{"uid":"u1"}', revision: 1 }]);
+  db.close();
+});

@@ -1,0 +1,207 @@
+import { DEFAULT_PROFILE, type FavoriteEntry, type UserProfile } from './profile';
+import {
+  combine,
+  hasChanges,
+  mergeProfile,
+  noChanges,
+  pendingFor,
+  pendingFromHeld,
+  readPending,
+  recordChange,
+  settle,
+  type PendingChanges,
+} from './profileMerge';
+
+const fav = (id: number): FavoriteEntry => ({
+  id,
+  verse_color: 'white',
+  verse_id: id,
+  verse_text: `v${id}`,
+  book_id: 1,
+  book_name: 'Gn',
+  chapiter_number: 1,
+});
+const ids = (p: UserProfile) => p.favorites.map((f) => f.id);
+
+const base: UserProfile = { ...DEFAULT_PROFILE, uid: 'u1' };
+const profile = (extra: Partial<UserProfile> = {}, settings: Partial<UserProfile['settings']> = {}): UserProfile => ({
+  ...base,
+  ...extra,
+  settings: { ...base.settings, ...settings },
+});
+
+/** The pending record of the user's edits, applied one after the other from `start`. */
+function edits(start: UserProfile, ...steps: ((p: UserProfile) => UserProfile)[]) {
+  let held = start;
+  let pending = noChanges('u1');
+  for (const step of steps) {
+    const next = step(held);
+    pending = recordChange(pending, held, next);
+    held = next;
+  }
+  return { held, pending };
+}
+
+describe('recordChange', () => {
+  it('marks the name, each setting and each favourite that changed, and nothing else', () => {
+    const { pending } = edits(
+      profile({ favorites: [fav(1), fav(2)] }),
+      (p) => ({ ...p, displayName: 'Ana' }),
+      (p) => ({ ...p, settings: { ...p.settings, textSize: 20, navH: true } }),
+      (p) => ({ ...p, favorites: [fav(3), ...p.favorites.filter((f) => f.id !== 2)] }),
+      (p) => ({ ...p, settings: { ...p.settings } }),
+    );
+    expect(pending).toEqual({
+      uid: 'u1',
+      seq: 4,
+      fields: { displayName: 1, 'settings.textSize': 2, 'settings.navH': 2 },
+      added: { 3: 3 },
+      removed: { 2: 3 },
+    });
+  });
+
+  it('an undo of a removal turns it back into an addition', () => {
+    const { pending } = edits(
+      profile({ favorites: [fav(1)] }),
+      (p) => ({ ...p, favorites: [] }),
+      (p) => ({ ...p, favorites: [fav(1)] }),
+    );
+    expect(pending.removed).toEqual({});
+    expect(pending.added).toEqual({ 1: 2 });
+  });
+});
+
+describe('mergeProfile', () => {
+  const cloud = profile(
+    { displayName: 'Cloud', favorites: [fav(10), fav(11)], extra: 'kept' } as Partial<UserProfile>,
+    { textSize: 24, textFamily: 'Lato', nightMode: true },
+  );
+
+  it.each<[string, ((p: UserProfile) => UserProfile)[], Partial<UserProfile>, Partial<UserProfile['settings']>]>([
+    ['nothing pending → the cloud copy', [], {}, {}],
+    [
+      'a pending name wins, settings stay the cloud’s',
+      [(p) => ({ ...p, displayName: 'Moi' })],
+      { displayName: 'Moi' },
+      {},
+    ],
+    [
+      'a pending setting wins, others stay the cloud’s',
+      [(p) => ({ ...p, settings: { ...p.settings, textSize: 16 } })],
+      {},
+      { textSize: 16 },
+    ],
+    [
+      'a pending flag set on the device is added',
+      [(p) => ({ ...p, settings: { ...p.settings, navV: false } })],
+      {},
+      { navV: false },
+    ],
+  ])('%s', (_name, steps, fields, settings) => {
+    const { held, pending } = edits(profile({}, { textSize: 14, textFamily: 'Arial' }), ...steps);
+    expect(mergeProfile(cloud as never, held, pending)).toEqual({
+      ...cloud,
+      ...fields,
+      settings: { ...cloud.settings, ...settings },
+    });
+  });
+
+  it('favourites: the device’s additions first, then the cloud’s list, each verse once', () => {
+    const { held, pending } = edits(profile({ favorites: [fav(11)] }), (p) => ({
+      ...p,
+      favorites: [fav(20), fav(10), ...p.favorites],
+    }));
+    expect(ids(mergeProfile(cloud as never, held, pending))).toEqual([20, 10, 11]);
+  });
+
+  it('favourites the device holds but never added take the cloud’s value (removed elsewhere)', () => {
+    const { held, pending } = edits(profile({ favorites: [fav(10), fav(11), fav(12)] }), (p) => ({
+      ...p,
+      displayName: 'x',
+    }));
+    expect(ids(mergeProfile(cloud as never, held, pending))).toEqual([10, 11]);
+  });
+
+  it('a removal is recorded and survives a merge with an older copy that still has the favourite', () => {
+    // The phone removes 10 and writes.
+    const phone = edits(profile({ favorites: [fav(10), fav(11)] }), (p) => ({
+      ...p,
+      favorites: p.favorites.filter((f) => f.id !== 10),
+    }));
+    const afterPhone = mergeProfile(cloud as never, phone.held, phone.pending);
+    expect(ids(afterPhone)).toEqual([11]);
+    expect(afterPhone.removedFavorites).toEqual([10]);
+
+    // The tablet, with its older copy holding 10, adds 12: 10 does not come back.
+    const tablet = edits(profile({ favorites: [fav(10), fav(11)] }), (p) => ({
+      ...p,
+      favorites: [fav(12), ...p.favorites],
+    }));
+    const afterTablet = mergeProfile(afterPhone as never, tablet.held, tablet.pending);
+    expect(ids(afterTablet)).toEqual([12, 11]);
+    expect(afterTablet.removedFavorites).toEqual([10]);
+
+    // Adding it again on a device brings it back and drops its removal record.
+    const again = edits(afterTablet, (p) => ({ ...p, favorites: [fav(10), ...p.favorites] }));
+    const final = mergeProfile(afterTablet as never, again.held, again.pending);
+    expect(ids(final)).toEqual([10, 12, 11]);
+    expect(final).not.toHaveProperty('removedFavorites');
+  });
+
+  it('without a cloud copy the device’s profile stands', () => {
+    const { held, pending } = edits(profile(), (p) => ({ ...p, displayName: 'Seul' }));
+    expect(mergeProfile(undefined, held, pending)).toBe(held);
+  });
+});
+
+describe('pending bookkeeping', () => {
+  const pending: PendingChanges = {
+    uid: 'u1',
+    seq: 5,
+    fields: { displayName: 2, 'settings.textSize': 5 },
+    added: { 7: 3 },
+    removed: { 8: 5 },
+  };
+
+  it('settle keeps only the changes made after the write’s copy was taken', () => {
+    expect(settle(pending, 3)).toEqual({ ...pending, fields: { 'settings.textSize': 5 }, added: {} });
+    expect(hasChanges(settle(pending, 5))).toBe(false);
+  });
+
+  it('combine lays this run’s changes over the stored ones', () => {
+    const current: PendingChanges = { uid: 'u1', seq: 1, fields: { displayName: 1 }, added: { 8: 1 }, removed: {} };
+    expect(combine(pending, current)).toEqual({
+      uid: 'u1',
+      seq: 6,
+      fields: { displayName: 6, 'settings.textSize': 5 },
+      added: { 7: 3, 8: 6 },
+      removed: {},
+    });
+    expect(combine(pending, noChanges('u1'))).toEqual(pending);
+    expect(combine({ ...pending, uid: 'other' }, current)).toEqual(current);
+  });
+
+  it.each<[string, string, PendingChanges]>([
+    ['own changes stay', 'u1', pending],
+    ['changes made before any account are adopted', 'u1', { ...pending, uid: '' }],
+    ['another account’s changes are dropped', 'u2', pending],
+  ])('pendingFor: %s', (_name, uid, given) => {
+    const result = pendingFor(given, uid);
+    expect(result.uid).toBe(uid);
+    expect(hasChanges(result)).toBe(given.uid === uid || given.uid === '');
+  });
+
+  it('a device that never kept pending changes counts its favourites as added', () => {
+    expect(pendingFromHeld(profile({ favorites: [fav(4), fav(5)] })).added).toEqual({ 4: 1, 5: 1 });
+    expect(hasChanges(pendingFromHeld(profile()))).toBe(false);
+  });
+
+  it.each([
+    ['a stored record', JSON.parse(JSON.stringify(pending)), pending],
+    ['bad entries dropped', { ...pending, fields: { displayName: 'x', a: 1 } }, { ...pending, fields: { a: 1 } }],
+    ['not a record', 'texte', undefined],
+    ['no uid', { seq: 1 }, undefined],
+  ])('readPending: %s', (_name, stored, expected) => {
+    expect(readPending(stored)).toEqual(expected);
+  });
+});

@@ -1,0 +1,202 @@
+import { readProfile, type FavoriteEntry, type ProfileSettings, type UserProfile } from './profile';
+
+/**
+ * What the device changed in its profile since its last successful write,
+ * kept in the device store so that a reload delivers it. Each entry carries
+ * the number of the change that made it, so that a write settles only the
+ * changes it carried and a change made meanwhile stays pending.
+ */
+export type PendingChanges = {
+  /** The account the changes belong to; '' while the profile is only on the device. */
+  uid: string;
+  /** Number of the last change. */
+  seq: number;
+  /** "displayName" or "settings.<name>" → number of its last change. */
+  fields: Record<string, number>;
+  /** Favourite verse id → number of the change that added it. */
+  added: Record<string, number>;
+  /** Favourite verse id → number of the change that removed it. */
+  removed: Record<string, number>;
+};
+
+export const noChanges = (uid = ''): PendingChanges => ({ uid, seq: 0, fields: {}, added: {}, removed: {} });
+
+export function hasChanges(pending: PendingChanges): boolean {
+  return (
+    Object.keys(pending.fields).length > 0 ||
+    Object.keys(pending.added).length > 0 ||
+    Object.keys(pending.removed).length > 0
+  );
+}
+
+const SETTING_NAMES: readonly (keyof ProfileSettings)[] = [
+  'nightMode',
+  'rememberLocation',
+  'notifications',
+  'textFamily',
+  'textSize',
+  'navH',
+  'navV',
+];
+
+/** The pending changes after the held profile went from `before` to `after` by the user's hand. */
+export function recordChange(base: PendingChanges, before: UserProfile, after: UserProfile): PendingChanges {
+  const seq = base.seq + 1;
+  const fields = { ...base.fields };
+  const added = { ...base.added };
+  const removed = { ...base.removed };
+  if (before.displayName !== after.displayName) fields.displayName = seq;
+  for (const name of SETTING_NAMES) {
+    if (before.settings[name] !== after.settings[name]) fields[`settings.${name}`] = seq;
+  }
+  const had = new Set(before.favorites.map((f) => f.id));
+  const has = new Set(after.favorites.map((f) => f.id));
+  for (const id of has) {
+    if (!had.has(id)) {
+      added[id] = seq;
+      delete removed[id];
+    }
+  }
+  for (const id of had) {
+    if (!has.has(id)) {
+      removed[id] = seq;
+      delete added[id];
+    }
+  }
+  return { uid: base.uid, seq, fields, added, removed };
+}
+
+/** The changes left once a write that carried every change up to number `upTo` succeeded. */
+export function settle(pending: PendingChanges, upTo: number): PendingChanges {
+  const keep = (entries: Record<string, number>) =>
+    Object.fromEntries(Object.entries(entries).filter(([, seq]) => seq > upTo));
+  return {
+    ...pending,
+    fields: keep(pending.fields),
+    added: keep(pending.added),
+    removed: keep(pending.removed),
+  };
+}
+
+/** Changes recorded in this run laid over those stored by an earlier run (this run's are newer). */
+export function combine(stored: PendingChanges, current: PendingChanges): PendingChanges {
+  if (stored.uid !== current.uid && current.seq > 0) return current;
+  const shift = (entries: Record<string, number>) =>
+    Object.fromEntries(Object.entries(entries).map(([key, seq]) => [key, seq + stored.seq]));
+  const added = { ...stored.added, ...shift(current.added) };
+  const removed = { ...stored.removed, ...shift(current.removed) };
+  for (const id of Object.keys(current.added)) delete removed[id];
+  for (const id of Object.keys(current.removed)) delete added[id];
+  return {
+    uid: stored.uid,
+    seq: stored.seq + current.seq,
+    fields: { ...stored.fields, ...shift(current.fields) },
+    added,
+    removed,
+  };
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function numbers(value: unknown): Record<string, number> {
+  if (!isRecord(value)) return {};
+  return Object.fromEntries(
+    Object.entries(value).filter((entry): entry is [string, number] => Number.isInteger(entry[1])),
+  );
+}
+
+/** A stored pending record, or undefined when the text holds none. */
+export function readPending(value: unknown): PendingChanges | undefined {
+  if (!isRecord(value) || typeof value.uid !== 'string' || !Number.isInteger(value.seq)) return undefined;
+  return {
+    uid: value.uid,
+    seq: value.seq as number,
+    fields: numbers(value.fields),
+    added: numbers(value.added),
+    removed: numbers(value.removed),
+  };
+}
+
+/** Removal records of the document: the verse ids of favourites removed on some device. */
+export function removalsOf(data: Record<string, unknown> | undefined): number[] {
+  const list = data?.removedFavorites;
+  return Array.isArray(list) ? list.filter((id): id is number => Number.isInteger(id)) : [];
+}
+
+function mergeFavorites(
+  cloud: readonly FavoriteEntry[],
+  cloudRemovals: readonly number[],
+  local: readonly FavoriteEntry[],
+  pending: PendingChanges,
+): { favorites: FavoriteEntry[]; removals: number[] } {
+  const addedHere = (id: number) => pending.added[id] !== undefined;
+  const removals = new Set(cloudRemovals);
+  for (const id of Object.keys(pending.removed)) removals.add(Number(id));
+  for (const id of Object.keys(pending.added)) removals.delete(Number(id));
+  const seen = new Set<number>();
+  const favorites: FavoriteEntry[] = [];
+  const take = (entry: FavoriteEntry) => {
+    if (seen.has(entry.id) || removals.has(entry.id)) return;
+    seen.add(entry.id);
+    favorites.push(entry);
+  };
+  // This device's additions are its newest; then the cloud's list in its order.
+  for (const entry of local) if (addedHere(entry.id)) take(entry);
+  for (const entry of cloud) take(entry);
+  return { favorites, removals: [...removals] };
+}
+
+/**
+ * The profile that results from laying the device's pending changes over the
+ * cloud copy: the device's value wins for the name and each setting it
+ * changed; favourites are the union of both lists by verse id (newest
+ * first) minus removed ones, with removal records kept so that an older copy
+ * elsewhere cannot bring a removed favourite back; every other field is the
+ * cloud's. Without a cloud copy the device's profile stands.
+ */
+export function mergeProfile(
+  cloudData: Record<string, unknown> | undefined,
+  local: UserProfile,
+  pending: PendingChanges,
+): UserProfile {
+  const cloud = cloudData === undefined ? undefined : readProfile(cloudData);
+  if (!cloud) return local;
+  const settings: ProfileSettings = { ...cloud.settings };
+  for (const name of SETTING_NAMES) {
+    if (pending.fields[`settings.${name}`] === undefined) continue;
+    const value = local.settings[name];
+    if (value === undefined) delete settings[name];
+    else (settings as Record<string, unknown>)[name] = value;
+  }
+  const merged: UserProfile = {
+    ...cloud,
+    displayName: pending.fields.displayName !== undefined ? local.displayName : cloud.displayName,
+    settings,
+  };
+  const { favorites, removals } = mergeFavorites(cloud.favorites, removalsOf(cloudData), local.favorites, pending);
+  merged.favorites = favorites;
+  if (removals.length > 0) merged.removedFavorites = removals;
+  else delete merged.removedFavorites;
+  return merged;
+}
+
+/**
+ * The pending changes that account `uid` may deliver: its own, or those made
+ * while the profile was only on the device; another account's are dropped.
+ */
+export function pendingFor(pending: PendingChanges, uid: string): PendingChanges {
+  if (pending.uid === uid) return pending;
+  return pending.uid === '' ? { ...pending, uid } : noChanges(uid);
+}
+
+/**
+ * Pending changes for a device that never kept any (its profile was written
+ * whole before): its favourites count as added, so that the first write
+ * unites them with the cloud's list instead of dropping those the cloud lacks.
+ */
+export function pendingFromHeld(held: UserProfile): PendingChanges {
+  if (held.favorites.length === 0) return noChanges(held.uid);
+  return { ...noChanges(held.uid), seq: 1, added: Object.fromEntries(held.favorites.map((f) => [f.id, 1])) };
+}
