@@ -1,8 +1,8 @@
 /**
- * firestore.rules on the Cloud Firestore emulator: each account reads and
- * writes its own profile only; a sign-up record is accepted exactly as the
- * app adds it and in no other shape; books are public and read-only;
- * everything else is refused.
+ * firestore.rules on the Cloud Firestore emulator: each account reads, writes
+ * and deletes its own profile (and finds and deletes its own sign-up records)
+ * only; a sign-up record is accepted exactly as the app adds it and in no
+ * other shape; books are public and read-only; everything else is refused.
  */
 import {
   assertFails,
@@ -82,12 +82,21 @@ test('a profile is read and written by its own account only', async () => {
     ["replace another's profile", () => alice.doc(`userProfiles/${BOB}`).set({ uid: ALICE })],
     ['create a profile for another uid', () => alice.doc(`userProfiles/${'c'.repeat(28)}`).set({ uid: ALICE })],
     ['list the profiles', () => alice.collection('userProfiles').get()],
-    ['delete its own profile', () => alice.doc(`userProfiles/${ALICE}`).delete()],
+    ["list another's sign-up records", () => alice.collection('userProfiles').where('uid', '==', BOB).get()],
+    ["delete another's profile", () => alice.doc(`userProfiles/${BOB}`).delete()],
+    ["delete another's sign-up record", () => alice.doc(`userProfiles/${RECORD_ID}`).delete()],
     ["read a sign-up record, even one's own", () => as(BOB).doc(`userProfiles/${RECORD_ID}`).get()],
     ['signed out: read a profile', () => as(null).doc(`userProfiles/${BOB}`).get()],
     ['signed out: write a profile', () => as(null).doc(`userProfiles/${BOB}`).set({ uid: BOB })],
   ];
   await expectRefused(refused);
+
+  // account deletion: the owner finds and deletes its sign-up records, then its profile
+  const bob = as(BOB);
+  const records = await assertSucceeds(bob.collection('userProfiles').where('uid', '==', BOB).get());
+  expect(records.docs.map((d) => d.id)).toEqual(expect.arrayContaining([RECORD_ID, BOB]));
+  await assertSucceeds(bob.doc(`userProfiles/${RECORD_ID}`).delete());
+  await assertSucceeds(bob.doc(`userProfiles/${BOB}`).delete());
 });
 
 type SignUpRecord = ReturnType<typeof signUpRecord>;

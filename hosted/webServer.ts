@@ -29,13 +29,20 @@ const TYPES: Record<string, string> = {
 };
 
 const AUTH_PATHS = ['/identitytoolkit.googleapis.com/', '/securetoken.googleapis.com/', '/emulator/'];
-const FIRESTORE_PATHS = ['/google.firestore.v1.Firestore/'];
+// The store's streams (WebChannel) and its REST calls (transactions read and commit over REST).
+const FIRESTORE_PATHS = ['/google.firestore.v1.Firestore/', '/v1/projects/'];
 
 export type WebServer = { url: string; close(): Promise<void> };
 
+/**
+ * A connection of its own for each request: a kept-alive connection that the
+ * emulator closes while idle would fail the next request sent on it.
+ */
+const noKeepAlive = new http.Agent({ keepAlive: false });
+
 function forward(request: http.IncomingMessage, response: http.ServerResponse, host: string, port: number) {
   const upstream = http.request(
-    { host, port, method: request.method, path: request.url, headers: request.headers },
+    { host, port, method: request.method, path: request.url, headers: request.headers, agent: noKeepAlive },
     (answer) => {
       response.writeHead(answer.statusCode ?? 502, answer.headers);
       answer.pipe(response);
@@ -44,6 +51,10 @@ function forward(request: http.IncomingMessage, response: http.ServerResponse, h
   upstream.on('error', () => {
     if (!response.headersSent) response.writeHead(502);
     response.end();
+  });
+  // The page gave up on the request (a long poll it no longer needs).
+  response.on('close', () => {
+    if (!response.writableFinished) upstream.destroy();
   });
   request.pipe(upstream);
 }

@@ -5,6 +5,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test, uniqueEmail } from '../../e2e/fixtures';
+import { signUpRecord } from '../../src/accounts/signUpRecord';
 import { getDocument, listAccounts, listDocuments } from '../admin';
 import type { RunningEmulators } from '../emulators';
 
@@ -39,12 +40,10 @@ test('sign up, a setting reaches the account’s document, sign out, sign in aga
   const uid = (await accountOf(email))?.localId;
   expect(uid).toEqual(expect.any(String));
   expect(await storedUid(page)).toBe(uid);
-  // the sign-up record, under a generated id
-  await expect
-    .poll(async () => Object.entries(await listDocuments(emulators, 'userProfiles')).filter(([, d]) => d.uid === uid))
-    .toEqual([
-      [expect.stringMatching(/^[A-Za-z0-9]{20}$/), expect.objectContaining({ favorites: expect.any(Object) })],
-    ]);
+  // the sign-up record, under a generated id (beside the profile document, named after the uid)
+  const records = async () =>
+    Object.entries(await listDocuments(emulators, 'userProfiles')).filter(([id, d]) => d.uid === uid && id !== uid);
+  await expect.poll(records).toEqual([[expect.stringMatching(/^[A-Za-z0-9]{20}$/), signUpRecord(uid!)]]);
 
   await page.getByRole('tab', { name: /Profil/ }).click();
   await expect(page.getByText('Taille du texte')).toBeVisible();
