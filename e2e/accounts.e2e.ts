@@ -1,26 +1,14 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { allowRefused, expect, seedStore, test, uniqueEmail } from './fixtures';
+import { allowRefused, createAccount, expect, seedStore, signInThroughForm, test, uniqueEmail } from './fixtures';
 
 const mainTabs = (page: Page) => page.getByRole('tab', { name: /Accueil/ });
 const signInForm = (page: Page) => page.getByTestId('sign-in-form');
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 
-async function createAccount(request: APIRequestContext, email: string, password: string) {
-  const response = await request.post('/api/auth/sign-up', { data: { email, password } });
-  expect(response.ok()).toBe(true);
-}
-
 async function openSignIn(page: Page) {
   await page.goto('/');
   await expect(signInForm(page)).toBeVisible();
-}
-
-async function signIn(page: Page, email: string, password: string) {
-  const form = signInForm(page);
-  await form.getByPlaceholder('exemple@email.com').fill(email);
-  await form.getByPlaceholder('Votre mot de passe ici').fill(password);
-  await form.getByRole('button', { name: 'Connexion' }).click();
 }
 
 test('signing up a new address lands on the main tabs', async ({ page }) => {
@@ -66,14 +54,14 @@ test('a wrong password, an unknown address and an invalid address are refused wi
   await createAccount(request, email, 'secret12');
   await openSignIn(page);
 
-  await signIn(page, email, 'not-this-one');
+  await signInThroughForm(page, email, 'not-this-one');
   await expect(page.getByText('Email ou mot de passe incorrect.')).toHaveCount(1);
   await expect(page.getByText('Une erreur est survenue!')).toBeVisible();
 
-  await signIn(page, uniqueEmail('nobody'), 'secret12');
+  await signInThroughForm(page, uniqueEmail('nobody'), 'secret12');
   await expect(page.getByText('Email ou mot de passe incorrect.')).toHaveCount(2);
 
-  await signIn(page, 'pas-une-adresse', 'secret12');
+  await signInThroughForm(page, 'pas-une-adresse', 'secret12');
   await expect(page.getByText("l'addresse email saisi n'est pas valide")).toBeVisible();
   await expect(signInForm(page).getByPlaceholder('exemple@email.com')).toHaveValue('pas-une-adresse');
   await expect(mainTabs(page)).toHaveCount(0);
@@ -134,9 +122,9 @@ test('a reset link is sent, followed from the outbox, and the new password signs
   await expect(page.getByText('Mot de passe modifié')).toBeVisible();
 
   await openSignIn(page);
-  await signIn(page, email, 'ancien12');
+  await signInThroughForm(page, email, 'ancien12');
   await expect(page.getByText('Email ou mot de passe incorrect.')).toBeVisible();
-  await signIn(page, email, 'nouveau12');
+  await signInThroughForm(page, email, 'nouveau12');
   await expect(mainTabs(page)).toBeVisible();
   expect(await stored(page, '@auth_method')).toBe('email');
   allowRefused(errors, [401]);

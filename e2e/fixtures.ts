@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 
 /**
  * `page` that fails the test on any console error or page error, and
@@ -71,6 +71,24 @@ export function allowRefused(errors: string[], statuses: number[]): void {
   );
   const others = errors.filter((e) => !expected.test(e));
   errors.splice(0, errors.length, ...others);
+}
+
+/** The password of the accounts the tests create. */
+export const PASSWORD = 'secret12';
+
+/** Creates an account through the server's API (not through the app). */
+export async function createAccount(request: APIRequestContext, email: string, password = PASSWORD) {
+  const response = await request.post('/api/auth/sign-up', { data: { email, password } });
+  expect(response.ok()).toBe(true);
+  return (await response.json()) as { token: string; user: { uid: string } };
+}
+
+/** Fills the app's sign-in form and presses "Connexion". */
+export async function signInThroughForm(page: Page, email: string, password = PASSWORD): Promise<void> {
+  const form = page.getByTestId('sign-in-form');
+  await form.getByPlaceholder('exemple@email.com').fill(email);
+  await form.getByPlaceholder('Votre mot de passe ici').fill(password);
+  await form.getByRole('button', { name: 'Connexion' }).click();
 }
 
 /** Drops the console lines of requests a test made fail on purpose (network cut). */

@@ -6,8 +6,10 @@ import type { Page } from '@playwright/test';
 import { parseCorpus } from '../src/scripture/corpusFormat';
 import type { PlacedVerse } from '../src/scripture/types';
 import { resultHeader, SEARCH_PROMPT } from '../src/search/resultHeader';
+import { LOAD_FAILED, LOADING_TEXT, RETRY, SEE_MORE } from '../src/search/messages';
 import { searchVersets } from '../src/search/searchVersets';
-import { expect, seedStore, signedInGuest, test } from './fixtures';
+import { highlightRuns } from '../src/search/verseHighlight';
+import { allowNetworkFailures, expect, seedStore, signedInGuest, test } from './fixtures';
 
 // The expected results come from the same corpus build that the web app carries.
 const corpus = parseCorpus(readFileSync(path.join(__dirname, '..', 'build', 'corpus', 'corpus.txt'), 'utf8'));
@@ -71,7 +73,8 @@ test('a search of the whole Bible, re-run within Psaumes, then a short text list
   expect(await headerText(page)).toBe(SEARCH_PROMPT);
   const first = cards(page).first();
   await expect(first).toHaveAccessibleName(cardName(die[0]!));
-  await expect(first.getByText('Dié').first()).toHaveCSS('color', 'rgb(8, 145, 178)');
+  const marked = highlightRuns(die[0]!.verse_text, 'Dié').find((r) => r.marked)!.text;
+  await expect(first.getByText(marked, { exact: true }).first()).toHaveCSS('color', 'rgb(8, 145, 178)');
 
   // The search is kept while another tab is shown.
   await page.getByRole('tab', { name: /Accueil/ }).click();
@@ -124,4 +127,103 @@ test('in night mode the drop-down list opens on the dark background', async ({ p
   await expect(page.getByTestId('SearchScreen')).toHaveCSS('background-color', 'rgb(23, 23, 23)');
   await page.getByTestId('book-chooser').click();
   await expect(page.getByTestId('book-chooser-list')).toHaveCSS('background-color', 'rgb(38, 38, 38)');
+});
+
+const MARK_COLOUR = 'rgb(8, 145, 178)';
+
+test('what a phone types finds the text, and the cards show it as written with the found part marked', async ({
+  page,
+}) => {
+  await openSearch(page, 'search-typed');
+  // A typographic apostrophe and the blank a predictive keyboard leaves.
+  const typed = 'l’Éternel ';
+  const found = searchVersets(corpus, typed);
+  expect(found).toHaveLength(100);
+  expect(found[0]!.verse_text).toContain("l'Éternel");
+  await submit(page, typed);
+  expect(await headerText(page)).toBe(resultHeader(typed, 100));
+  const text = cards(page).first().getByTestId('daily-verse-text');
+  await expect(text).toHaveText(`”${found[0]!.verse_text}”`);
+  await expect(text.getByText("l'Éternel", { exact: true }).first()).toHaveCSS('color', MARK_COLOUR);
+
+  // "coeur" finds "cœur" and marks the ligature itself.
+  const coeur = searchVersets(corpus, 'coeur');
+  expect(coeur[0]!.verse_text).toContain('cœur');
+  await submit(page, 'coeur');
+  await expect(cards(page).first()).toHaveAccessibleName(cardName(coeur[0]!));
+  await expect(
+    cards(page).first().getByTestId('daily-verse-text').getByText('cœur', { exact: true }).first(),
+  ).toHaveCSS('color', MARK_COLOUR);
+});
+
+test('while the text loads the header says so; a failed load says so with a retry, and the next search retries', async ({
+  page,
+  errors,
+}) => {
+  let release: () => void = () => undefined;
+  let mode: 'hold' | 'fail' | 'pass' = 'hold';
+  await page.route('**/assets/build/corpus/**', async (route) => {
+    if (mode === 'hold') await new Promise<void>((resolve) => (release = resolve));
+    if (mode === 'fail') return route.abort('internetdisconnected');
+    return route.continue();
+  });
+  await openSearch(page, 'search-states');
+  await submit(page, 'amour');
+  await expect(header(page)).toHaveText(LOADING_TEXT);
+  await expect(page.getByTestId('search-loading')).toBeVisible();
+
+  // The held load fails: no count under an endless spinner, but a message and a retry.
+  mode = 'fail';
+  release();
+  await expect(header(page)).toHaveText(LOAD_FAILED);
+  await expect(page.getByTestId('search-loading')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: RETRY })).toBeVisible();
+  await expect(header(page)).not.toContainText('versets');
+
+  // The retry fails too; then the next search tries again, and this time the text arrives.
+  await page.getByRole('button', { name: RETRY }).click();
+  await expect(header(page)).toHaveText(LOAD_FAILED);
+  mode = 'pass';
+  await submit(page, 'amour');
+  const amour = searchVersets(corpus, 'amour');
+  await expect(header(page)).toHaveText(resultHeader('amour', amour.length).trim());
+  await expect(cards(page).first()).toHaveAccessibleName(cardName(amour[0]!));
+  allowNetworkFailures(errors);
+});
+
+test('"Toute la Bible" returns to the whole Bible, and "Voir plus" lists a hundred more each time', async ({
+  page,
+}) => {
+  await openSearch(page, 'search-more');
+  await submit(page, 'Dieu');
+  const all = searchVersets(corpus, 'Dieu', undefined, 1000);
+  expect(all.length).toBeGreaterThan(300);
+  await expect(header(page)).toHaveText(resultHeader('Dieu', 100).trim());
+
+  await page.getByTestId('book-chooser').tap();
+  await page.getByTestId('book-option-19').tap();
+  await expect(header(page)).toHaveText(/dans Psaumes$/);
+  await page.getByTestId('book-chooser').tap();
+  await page.getByTestId('book-option-all').tap();
+  expect(await headerText(page)).toBe(resultHeader('Dieu', 100));
+  await expect(cards(page).first()).toHaveAccessibleName(cardName(all[0]!));
+
+  // The list builds its cards as they come into view: scroll to its end until the last card is drawn.
+  const lastCard = () =>
+    expect.poll(
+      async () => {
+        await page.getByTestId('search-results').hover();
+        await page.mouse.wheel(0, 5000);
+        return cards(page).last().getAttribute('aria-label');
+      },
+      { timeout: 30_000, intervals: [50] },
+    );
+  const more = page.getByRole('button', { name: SEE_MORE });
+  await lastCard().toBe(cardName(all[99]!));
+  await more.tap();
+  await lastCard().toBe(cardName(all[199]!));
+  expect(await headerText(page)).toBe(resultHeader('Dieu', 100));
+  await more.tap();
+  await lastCard().toBe(cardName(all[299]!));
+  await expect(more).toBeVisible();
 });

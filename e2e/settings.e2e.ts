@@ -1,38 +1,21 @@
-import { existsSync, readFileSync } from 'node:fs';
-import path from 'node:path';
-
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { expect, seedStore, signedInGuest, test, uniqueEmail } from './fixtures';
-
-// The reading screen is built alongside: its part of the first test waits for it.
-const readerBuilt =
-  existsSync(path.join(__dirname, '../src/reader/VerseView.tsx')) &&
-  !readFileSync(path.join(__dirname, '../src/reader/BibleScreen.tsx'), 'utf8').includes('Placeholder');
-
-const PASSWORD = 'secret12';
-
-/** Chromium logs each refused HTTP call as a console error; drop only the statuses a test expects. */
-function allowRefused(errors: string[], statuses: number[]) {
-  const expected = new RegExp(
-    `^Failed to load resource: the server responded with a status of (${statuses.join('|')}) `,
-  );
-  errors.splice(0, errors.length, ...errors.filter((e) => !expected.test(e)));
-}
-
-async function createAccount(request: APIRequestContext, email: string) {
-  const response = await request.post('/api/auth/sign-up', { data: { email, password: PASSWORD } });
-  expect(response.ok()).toBe(true);
-  return (await response.json()) as { token: string; user: { uid: string } };
-}
+import {
+  allowRefused,
+  createAccount,
+  expect,
+  PASSWORD,
+  seedStore,
+  signedInGuest,
+  signInThroughForm,
+  test,
+  uniqueEmail,
+} from './fixtures';
 
 /** Signs in through the app's form and opens the settings tab. */
 async function openSettings(page: Page, email: string) {
   await page.goto('/');
-  const form = page.getByTestId('sign-in-form');
-  await form.getByPlaceholder('exemple@email.com').fill(email);
-  await form.getByPlaceholder('Votre mot de passe ici').fill(PASSWORD);
-  await form.getByRole('button', { name: 'Connexion' }).click();
+  await signInThroughForm(page, email);
   await page.getByRole('tab', { name: /Profil/ }).click();
   await expect(page.getByText('Taille du texte')).toBeVisible();
 }
@@ -90,7 +73,6 @@ test('text size and font chosen in their dialogs reach the reading screen', asyn
     .poll(async () => (await cloudProfile(request, email)).data?.settings)
     .toMatchObject({ textSize: 24, textFamily: 'TimesNewRoman' });
 
-  if (!readerBuilt) return;
   await page.getByRole('tab', { name: /Bible/ }).click();
   const verse = page
     .getByTestId(/^verse-\d+$/)

@@ -170,6 +170,51 @@ test('favourites from every device are kept: one added before the first load, an
   await third.context().close();
 });
 
+test('a favourite removed on one device does not come back from the older copy of another', async ({
+  page,
+  browser,
+  request,
+  errors,
+}) => {
+  const email = uniqueEmail('sync-removal');
+  const { token, user } = await createAccount(request, email);
+  const verse = (id: number, text: string) => ({
+    id,
+    verse_color: 'white',
+    verse_id: id,
+    verse_text: text,
+    book_id: 1,
+    book_name: 'Gen',
+    chapiter_number: 1,
+  });
+  await request.put(`/api/documents/userProfiles/${user.uid}`, {
+    headers: { authorization: `Bearer ${token}` },
+    data: {
+      uid: user.uid,
+      displayName: '',
+      highlightedVerses: [],
+      favorites: [verse(1, 'Au commencement…'), verse(2, 'La terre était informe…')],
+      settings: { nightMode: false, rememberLocation: true, notifications: 0, textFamily: 'ParDéfaut', textSize: 14 },
+    },
+  });
+  const tablet = await otherDevice(browser, errors);
+  await signIn(tablet, email);
+  await expect.poll(async () => favoriteIds(await held(tablet))).toEqual([1, 2]);
+
+  await signIn(page, email);
+  await openProfil(page);
+  await page.getByRole('button', { name: 'Favoris' }).click();
+  await page.getByRole('button', { name: 'Retirer Gen 1:1 des favoris' }).click();
+  await expect.poll(async () => favoriteIds(await cloudProfile(request, email))).toEqual([2]);
+
+  // The tablet still holds verse 1; it adds verse 3, and its write keeps verse 1 out.
+  expect(favoriteIds(await held(tablet))).toEqual([1, 2]);
+  await addFavorite(tablet, 3);
+  await expect.poll(async () => favoriteIds(await cloudProfile(request, email))).toEqual([2, 3]);
+  await expect.poll(async () => favoriteIds(await held(tablet))).toEqual([2, 3]);
+  await tablet.context().close();
+});
+
 test('a change made offline is delivered when the browser is back online, without a reload', async ({
   page,
   request,

@@ -1,10 +1,10 @@
 /**
  * `npm run bench`: figures, not pass/fail. Bundle size and start-up time of the
  * web build, then each feature's own figures (corpus load, search, server
- * throughput, reader open time, hosted adapter latency) when its module is
- * present. Medians throughout.
+ * throughput, reader open time, hosted adapter latency on the emulators).
+ * Medians throughout.
  */
-import { existsSync, mkdtempSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -15,6 +15,11 @@ import { chromiumPath } from '../e2e/chromium';
 import { startServer } from '../server/app';
 import { optionsFromEnv } from '../server/config';
 import { ensureBuilt } from './ensureBuilt';
+import { benchCorpus } from './bench/corpus';
+import { benchHosted } from './bench/hosted';
+import { benchReader } from './bench/reader';
+import { benchSearch } from './bench/search';
+import { benchServer } from './bench/server';
 import { median } from './bench/stats';
 
 const root = path.resolve(__dirname, '..');
@@ -67,15 +72,6 @@ async function startupFigures(baseURL: string): Promise<Figures> {
   };
 }
 
-async function optional(file: string, name: string, ...args: unknown[]): Promise<Figures> {
-  const full = path.join(__dirname, 'bench', `${file}.ts`);
-  if (!existsSync(full)) return { [file]: 'not measured (no bench module yet)' };
-  const mod = (await import(full)) as Record<string, (...a: unknown[]) => Promise<Figures>>;
-  const fn = mod[name];
-  if (!fn) return { [file]: `bench module has no ${name}()` };
-  return fn(...args);
-}
-
 function print(title: string, figures: Figures) {
   console.log(`\n## ${title}`);
   for (const [k, v] of Object.entries(figures)) console.log(`  ${k}: ${v}`);
@@ -92,14 +88,14 @@ async function main() {
   });
   try {
     print('Start-up (headless Chromium)', await startupFigures(server.url));
-    print('Reader', await optional('reader', 'benchReader', server.url));
+    print('Reader', await benchReader(server.url));
   } finally {
     await server.close();
   }
-  print('Corpus', await optional('corpus', 'benchCorpus'));
-  print('Search', await optional('search', 'benchSearch'));
-  print('Server', await optional('server', 'benchServer'));
-  print('Hosted adapter on the emulators', await optional('hosted', 'benchHosted'));
+  print('Corpus', await benchCorpus());
+  print('Search', await benchSearch());
+  print('Server', await benchServer());
+  print('Hosted adapter on the emulators', await benchHosted());
 }
 
 main().catch((error: unknown) => {

@@ -290,6 +290,24 @@ function contract(name: string, harness: () => Harness) {
       expect((await second.documents.readDocument('userProfiles', uid)).data).toEqual(written);
     });
 
+    test("a device listening to its profile hears another device's write", async () => {
+      const address = email();
+      const phoneCloud = h.client();
+      const user = (await phoneCloud.accounts.createAccount(address, 'secret1')) as AuthUser & { uid: string };
+      const tabletCloud = h.client();
+      await tabletCloud.accounts.signInWithEmail(address, 'secret1');
+      if (!tabletCloud.documents.watchDocument) return; // the local server cannot push; its devices pull
+      const phone = device(phoneCloud, user);
+      const tablet = device(tabletCloud, user);
+      await Promise.all([phone.sync.whenIdle(), tablet.sync.whenIdle()]);
+
+      phone.edit((p) => ({ ...p, displayName: 'Depuis le téléphone' }));
+      for (let i = 0; i < 200 && tablet.profile.displayName !== 'Depuis le téléphone'; i++) await pause(25);
+      expect(tablet.profile.displayName).toBe('Depuis le téléphone');
+      phone.sync.stop();
+      tablet.sync.stop();
+    });
+
     test('deleting the account deletes its profile document and sign-up records', async () => {
       const address = email();
       const c = h.client();

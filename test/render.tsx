@@ -1,7 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { render, type RenderOptions } from '@testing-library/react-native';
+import { act, render, type RenderOptions } from '@testing-library/react-native';
 import { createStore, Provider } from 'jotai';
 import type { ReactElement, ReactNode } from 'react';
+import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setCloud } from '../src/cloud/cloud';
@@ -40,4 +41,24 @@ export function renderWithApp(ui: ReactElement, options: Options = {}) {
     </SafeAreaProvider>
   );
   return { ...render(ui, { wrapper: Wrapper, ...rest }), store, device, cloud };
+}
+
+/** Lets pending promises settle inside act (cloud calls, stored values, icon fonts). */
+export const settle = () => act(async () => {});
+
+/** Like `settle`, and also runs the work queued for the next turn (zero-delay timers). Real timers only. */
+export const flush = () =>
+  act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+
+/** Runs the tests of the enclosing block as on this platform (the web, where the app draws its own alerts). */
+export function onPlatform(os: typeof Platform.OS): void {
+  const saved = Platform.OS;
+  beforeAll(() => {
+    Platform.OS = os;
+  });
+  afterAll(() => {
+    Platform.OS = saved;
+  });
 }

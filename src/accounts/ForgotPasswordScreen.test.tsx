@@ -3,7 +3,7 @@ import type { ComponentProps } from 'react';
 import { act, fireEvent, screen } from '../../test/render';
 import { clearFeedback, shownFeedback } from '../ui/feedback';
 import { ForgotPasswordScreen, RETURN_TO_LOGIN_MS } from './ForgotPasswordScreen';
-import { fakeNavigation, lastBanner, renderAccountForm, settle } from './testKit';
+import { banner, fakeNavigation, lastBanner, renderAccountForm, settle } from './testKit';
 
 let mockWindowHeight = 600;
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
@@ -22,13 +22,6 @@ const request = async (email: string) => {
   fireEvent.press(screen.getByRole('button', { name: 'Réinitialiser' }));
   await settle();
 };
-const banner = (status: string, title: string, description: string) => ({
-  status,
-  variant: 'left-accent',
-  title,
-  description,
-  isClosable: false,
-});
 
 afterEach(() => act(() => clearFeedback()));
 

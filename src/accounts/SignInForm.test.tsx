@@ -7,7 +7,7 @@ import { DEFAULT_PROFILE } from '../state/profile';
 import { clearFeedback } from '../ui/feedback';
 import { LoginScreen, LOGIN_SPLASH_MS } from './LoginScreen';
 import { SignInForm } from './SignInForm';
-import { fakeNavigation, hold, lastBanner, renderAccountForm, settle } from './testKit';
+import { banner, fakeNavigation, hold, lastBanner, renderAccountForm, settle } from './testKit';
 
 let mockWindowHeight = 844;
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
@@ -26,13 +26,7 @@ const press = async (label: string) => {
   fireEvent.press(screen.getByRole('button', { name: label }));
   await settle();
 };
-const failed = (description: string) => ({
-  status: 'error',
-  variant: 'left-accent',
-  title: 'Une erreur est survenue!',
-  description,
-  isClosable: false,
-});
+const failed = (description: string) => banner('error', 'Une erreur est survenue!', description);
 
 afterEach(() => act(() => clearFeedback()));
 

@@ -1,27 +1,17 @@
 import type { NavigationProp } from '@react-navigation/native';
 import { useState } from 'react';
 
-import type { AccountStackParamList } from '../navigation/routes';
-import { palette } from '../theme/palette';
-import { GuestIcon } from '../theme/icons';
 import { cloud } from '../cloud/cloud';
 import { errorCode, errorMessage } from '../cloud/contracts';
+import type { AccountStackParamList } from '../navigation/routes';
 import { writeText } from '../state/deviceStore';
 import { KEYS } from '../state/keys';
+import { GuestIcon } from '../theme/icons';
+import { palette } from '../theme/palette';
 import { showFeedback } from '../ui/feedback';
-import {
-  EmailField,
-  FormButton,
-  FormField,
-  FormFrame,
-  FormHeading,
-  FormLink,
-  FormLogo,
-  FormNote,
-  FormQuestion,
-  OrDivider,
-} from './formParts';
-import { messageFor, SIGN_IN_MESSAGES, TEXTS } from './messages';
+import { AccountForm, type AccountField } from './AccountForm';
+import { FormButton, FormLink, OrDivider } from './formParts';
+import { SIGN_IN_MESSAGES } from './messages';
 import { useEnterAccount } from './useEnterAccount';
 
 type Props = {
@@ -31,33 +21,26 @@ type Props = {
   description: string;
 };
 
+const FIELDS: readonly AccountField<'email' | 'password'>[] = [
+  { key: 'email', kind: 'email' },
+  {
+    key: 'password',
+    kind: 'password',
+    label: 'Mot de passe',
+    placeholder: 'Votre mot de passe ici',
+    autoComplete: 'current-password',
+    textContentType: 'password',
+  },
+];
+
 export function SignInForm({ navigation, canBeAnonymous, title, description }: Props) {
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
-  const [signingIn, setSigningIn] = useState(false);
   const [guestSigningIn, setGuestSigningIn] = useState(false);
   const enter = useEnterAccount();
 
-  const signIn = async () => {
-    // Sent exactly as typed: an address of spaces counts as filled and the service answers for it.
-    if (email === '' || password === '') {
-      showFeedback({ status: 'info', title: TEXTS.missingTitle, description: TEXTS.missingFields });
-      return;
-    }
-    setSigningIn(true);
-    try {
-      const user = await cloud().accounts.signInWithEmail(email, password);
-      enter(user);
-      writeText(KEYS.authMethod, 'email');
-    } catch (error) {
-      showFeedback({
-        status: 'error',
-        title: TEXTS.failedTitle,
-        description: messageFor(SIGN_IN_MESSAGES, errorCode(error)),
-      });
-    } finally {
-      setSigningIn(false);
-    }
+  const signIn = async ({ email, password }: Record<'email' | 'password', string>) => {
+    const user = await cloud().accounts.signInWithEmail(email, password);
+    enter(user);
+    writeText(KEYS.authMethod, 'email');
   };
 
   const signInAsGuest = async () => {
@@ -72,37 +55,32 @@ export function SignInForm({ navigation, canBeAnonymous, title, description }: P
   };
 
   return (
-    <FormFrame testID="sign-in-form">
-      <FormLogo />
-      <FormHeading>{title}</FormHeading>
-      <FormNote>{description}</FormNote>
-      <EmailField value={email} onChangeText={setEmail} />
-      <FormField
-        label="Mot de passe"
-        value={password}
-        onChangeText={setPassword}
-        placeholder="Votre mot de passe ici"
-        secureTextEntry
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="current-password"
-        textContentType="password"
-      />
-      <FormLink label="Mot de passe oublié?" onPress={() => navigation.navigate('Forgot Password')} />
-      <FormButton label="Connexion" onPress={() => void signIn()} busy={signingIn} disabled={guestSigningIn} />
-      <FormQuestion>Pas de compte?</FormQuestion>
-      <FormButton label="S’incrire" kind="outline" onPress={() => navigation.navigate('Signup')} />
-      <OrDivider />
-      {canBeAnonymous ? (
-        <FormButton
-          label="Continuer sans compte"
-          kind="subtle"
-          onPress={() => void signInAsGuest()}
-          busy={guestSigningIn}
-          disabled={signingIn}
-          icon={<GuestIcon size={14} color={palette.muted[700]} />}
-        />
-      ) : null}
-    </FormFrame>
+    <AccountForm
+      testID="sign-in-form"
+      heading={title}
+      note={description}
+      fields={FIELDS}
+      submitLabel="Connexion"
+      submit={signIn}
+      messages={SIGN_IN_MESSAGES}
+      disabled={guestSigningIn}
+      afterFields={<FormLink label="Mot de passe oublié?" onPress={() => navigation.navigate('Forgot Password')} />}
+      other={{ question: 'Pas de compte?', label: 'S’incrire', onPress: () => navigation.navigate('Signup') }}
+      footer={(signingIn) => (
+        <>
+          <OrDivider />
+          {canBeAnonymous ? (
+            <FormButton
+              label="Continuer sans compte"
+              kind="subtle"
+              onPress={() => void signInAsGuest()}
+              busy={guestSigningIn}
+              disabled={signingIn}
+              icon={<GuestIcon size={14} color={palette.muted[700]} />}
+            />
+          ) : null}
+        </>
+      )}
+    />
   );
 }

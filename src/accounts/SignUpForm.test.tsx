@@ -5,7 +5,7 @@ import { DEFAULT_PROFILE } from '../state/profile';
 import { clearFeedback } from '../ui/feedback';
 import { signUpRecord } from './signUpRecord';
 import { SignUpForm } from './SignUpForm';
-import { fakeNavigation, hold, lastBanner, renderAccountForm, settle } from './testKit';
+import { banner, fakeNavigation, hold, lastBanner, renderAccountForm, settle } from './testKit';
 
 const type = (email: string, password: string, confirmation: string) => {
   fireEvent.changeText(screen.getByPlaceholderText('exemple@email.com'), email);
@@ -16,13 +16,6 @@ const signUp = async () => {
   fireEvent.press(screen.getByRole('button', { name: 'Inscription' }));
   await settle();
 };
-const banner = (status: string, title: string, description: string) => ({
-  status,
-  variant: 'left-accent',
-  title,
-  description,
-  isClosable: false,
-});
 
 afterEach(() => act(() => clearFeedback()));
 

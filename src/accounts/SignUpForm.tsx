@@ -1,23 +1,12 @@
 import type { NavigationProp } from '@react-navigation/native';
-import { useState } from 'react';
 
-import type { AccountStackParamList } from '../navigation/routes';
 import { cloud } from '../cloud/cloud';
-import { errorCode, PROFILES } from '../cloud/contracts';
+import { PROFILES } from '../cloud/contracts';
+import type { AccountStackParamList } from '../navigation/routes';
 import { writeText } from '../state/deviceStore';
 import { KEYS } from '../state/keys';
-import { showFeedback } from '../ui/feedback';
-import {
-  EmailField,
-  FormButton,
-  FormField,
-  FormFrame,
-  FormHeading,
-  FormLogo,
-  FormNote,
-  FormQuestion,
-} from './formParts';
-import { messageFor, SIGN_UP_MESSAGES, TEXTS } from './messages';
+import { AccountForm, type AccountField } from './AccountForm';
+import { SIGN_UP_MESSAGES, TEXTS } from './messages';
 import { signUpRecord } from './signUpRecord';
 import { useEnterAccount } from './useEnterAccount';
 
@@ -26,82 +15,63 @@ type Props = {
   canLogin: boolean;
 };
 
+type Key = 'email' | 'password' | 'confirmation';
+
+const FIELDS: readonly AccountField<Key>[] = [
+  { key: 'email', kind: 'email', returnKeyType: 'next' },
+  {
+    key: 'password',
+    kind: 'password',
+    label: 'Mot de passe',
+    placeholder: 'Votre mot de passe ici',
+    autoComplete: 'new-password',
+    textContentType: 'newPassword',
+    returnKeyType: 'next',
+  },
+  {
+    key: 'confirmation',
+    kind: 'password',
+    label: 'Confirmer Mot de passe',
+    placeholder: 'Repétez votre mot de passe',
+    autoComplete: 'new-password',
+    textContentType: 'newPassword',
+    returnKeyType: 'done',
+    returnKeyLabel: 'S’incrire',
+  },
+];
+
 export function SignUpForm({ navigation, canLogin }: Props) {
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
-  const [confirmation, setConfirmation] = useState('');
-  const [busy, setBusy] = useState(false);
   const enter = useEnterAccount();
 
-  const signUp = async () => {
-    if (email === '' || password === '' || confirmation === '') {
-      showFeedback({ status: 'info', title: TEXTS.missingTitle, description: TEXTS.missingFields });
-      return;
-    }
-    if (password !== confirmation) {
-      showFeedback({ status: 'warning', title: TEXTS.mismatchTitle, description: TEXTS.mismatch });
-      return;
-    }
-    setBusy(true);
-    try {
-      const user = await cloud().accounts.createAccount(email, password);
-      const uid = user.uid ?? '';
-      // Not awaited, and its failure does not undo the sign-up.
-      cloud()
-        .documents.addDocument(PROFILES, signUpRecord(uid))
-        .catch(() => undefined);
-      const kept = enter(user);
-      writeText(KEYS.authDisplayName, kept.email ?? email);
-      writeText(KEYS.authMethod, 'email');
-    } catch (error) {
-      showFeedback({
-        status: 'error',
-        title: TEXTS.failedTitle,
-        description: messageFor(SIGN_UP_MESSAGES, errorCode(error)),
-      });
-    } finally {
-      setBusy(false);
-    }
+  const signUp = async ({ email, password }: Record<Key, string>) => {
+    const user = await cloud().accounts.createAccount(email, password);
+    const uid = user.uid ?? '';
+    // Not awaited, and its failure does not undo the sign-up.
+    cloud()
+      .documents.addDocument(PROFILES, signUpRecord(uid))
+      .catch(() => undefined);
+    const kept = enter(user);
+    writeText(KEYS.authDisplayName, kept.email ?? email);
+    writeText(KEYS.authMethod, 'email');
   };
 
   return (
-    <FormFrame testID="sign-up-form">
-      <FormLogo />
-      <FormHeading>S’incrire</FormHeading>
-      <FormNote>Inscrivez-vous pour conserver vos données</FormNote>
-      <EmailField value={email} onChangeText={setEmail} returnKeyType="next" />
-      <FormField
-        label="Mot de passe"
-        value={password}
-        onChangeText={setPassword}
-        placeholder="Votre mot de passe ici"
-        secureTextEntry
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="new-password"
-        textContentType="newPassword"
-        returnKeyType="next"
-      />
-      <FormField
-        label="Confirmer Mot de passe"
-        value={confirmation}
-        onChangeText={setConfirmation}
-        placeholder="Repétez votre mot de passe"
-        secureTextEntry
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="new-password"
-        textContentType="newPassword"
-        returnKeyType="done"
-        returnKeyLabel="S’incrire"
-      />
-      <FormButton label="Inscription" onPress={() => void signUp()} busy={busy} />
-      {canLogin ? (
-        <>
-          <FormQuestion>Déjà inscrit?</FormQuestion>
-          <FormButton label="Se Connecter" kind="outline" onPress={() => navigation.goBack()} />
-        </>
-      ) : null}
-    </FormFrame>
+    <AccountForm
+      testID="sign-up-form"
+      heading="S’incrire"
+      note="Inscrivez-vous pour conserver vos données"
+      fields={FIELDS}
+      submitLabel="Inscription"
+      submit={signUp}
+      messages={SIGN_UP_MESSAGES}
+      refuse={({ password, confirmation }) =>
+        password !== confirmation
+          ? { status: 'warning', title: TEXTS.mismatchTitle, description: TEXTS.mismatch }
+          : undefined
+      }
+      other={
+        canLogin ? { question: 'Déjà inscrit?', label: 'Se Connecter', onPress: () => navigation.goBack() } : undefined
+      }
+    />
   );
 }

@@ -154,7 +154,7 @@ export function OrDivider() {
 }
 
 const styles = StyleSheet.create({
-  safe: { flex: 1, backgroundColor: '#fff' },
+  safe: { flex: 1, backgroundColor: palette.white },
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 24 },
   logo: { width: 83, height: 83, marginBottom: 12 },
   heading: { fontSize: 28, fontWeight: '700', color: palette.muted[800], textAlign: 'center' },
@@ -207,5 +207,5 @@ const styles = StyleSheet.create({
     height: StyleSheet.hairlineWidth,
     backgroundColor: palette.muted[300],
   },
-  or: { backgroundColor: '#fff', paddingHorizontal: 10, color: palette.muted[600], fontSize: 13 },
+  or: { backgroundColor: palette.white, paddingHorizontal: 10, color: palette.muted[600], fontSize: 13 },
 });

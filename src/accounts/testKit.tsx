@@ -1,13 +1,12 @@
 import type { ReactElement } from 'react';
 
-import { act, renderWithApp } from '../../test/render';
+import { renderWithApp, settle } from '../../test/render';
 import type { AccountService } from '../cloud/contracts';
 import { createMemoryCloud, type MemoryCloud } from '../cloud/memoryCloud';
 import { shownFeedback } from '../ui/feedback';
 import { FeedbackHost } from '../ui/FeedbackHost';
 
-/** Lets pending promises (cloud calls, icon fonts) settle inside act. */
-export const settle = () => act(async () => {});
+export { settle };
 
 export function fakeNavigation() {
   return { navigate: jest.fn(), goBack: jest.fn(), popTo: jest.fn() };
@@ -32,6 +31,15 @@ export async function renderAccountForm(
   await settle();
   return rendered;
 }
+
+/** A banner as the account screens ask for it (left accent, not closable). */
+export const banner = (status: string, title: string, description: string) => ({
+  status,
+  variant: 'left-accent',
+  title,
+  description,
+  isClosable: false,
+});
 
 /** The last banner asked for, without its id. */
 export function lastBanner() {

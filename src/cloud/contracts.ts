@@ -56,6 +56,7 @@ export type AccountService = {
 export type DocumentData = Record<string, unknown>;
 export type DocumentSnapshot = { exists: boolean; data?: DocumentData };
 export type DocumentChange = (current: DocumentSnapshot) => DocumentData | Promise<DocumentData>;
+export type DocumentListener = (snapshot: DocumentSnapshot) => void;
 
 /** Rounds a conditional write may lose before it gives up. */
 export const UPDATE_ATTEMPTS = 8;
@@ -72,6 +73,17 @@ export type DocumentStore = {
    * was stored.
    */
   updateDocument(collection: string, id: string, change: DocumentChange): Promise<DocumentData>;
+  /**
+   * Reports the document each time a write of another client reaches the
+   * store (when the adapter can listen; the local server cannot). Returns the
+   * way to stop. After `onError` nothing more is reported.
+   */
+  watchDocument?(
+    collection: string,
+    id: string,
+    onChange: DocumentListener,
+    onError: (error: unknown) => void,
+  ): () => void;
   /** Adds a document under a generated identifier, which it returns. */
   addDocument(collection: string, data: DocumentData): Promise<string>;
 };

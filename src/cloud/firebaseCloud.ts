@@ -20,6 +20,7 @@ import {
   getDoc,
   getDocs,
   initializeFirestore,
+  onSnapshot,
   query,
   runTransaction,
   setDoc,
@@ -172,6 +173,27 @@ export function createFirebaseCloud(config: FirebaseConfig, options: FirebaseClo
           const snapshot = await getDoc(doc(db, name, id));
           return snapshot.exists() ? { exists: true, data: snapshot.data() } : { exists: false };
         }),
+      // A live listener; the snapshots of this client's own writes still on their way are skipped.
+      watchDocument(name, id, onChange, onError) {
+        let stop: (() => void) | undefined;
+        let stopped = false;
+        void signInRestored(name).then(() => {
+          if (stopped) return;
+          stop = onSnapshot(
+            doc(db, name, id),
+            (snapshot) => {
+              if (snapshot.metadata.hasPendingWrites) return;
+              const data = snapshot.data();
+              onChange(data === undefined ? { exists: false } : { exists: true, data });
+            },
+            (error) => onError(mapFirebaseError(error)),
+          );
+        });
+        return () => {
+          stopped = true;
+          stop?.();
+        };
+      },
       // A transaction: the SDK refuses the write when the document changed after
       // the read, and runs `change` again on the fresh copy.
       updateDocument: (name, id, change) =>

@@ -27,6 +27,23 @@ export function lazyCloud(load: () => Promise<Cloud>): Cloud {
       replaceDocument: async (name, id, data) => (await get()).documents.replaceDocument(name, id, data),
       readDocument: async (name, id) => (await get()).documents.readDocument(name, id),
       updateDocument: async (name, id, change) => (await get()).documents.updateDocument(name, id, change),
+      watchDocument(name, id, onChange, onError) {
+        let stop: (() => void) | undefined;
+        let stopped = false;
+        get().then(
+          (loaded) => {
+            if (stopped) return;
+            if (loaded.documents.watchDocument) stop = loaded.documents.watchDocument(name, id, onChange, onError);
+          },
+          (error: unknown) => {
+            if (!stopped) onError(error);
+          },
+        );
+        return () => {
+          stopped = true;
+          stop?.();
+        };
+      },
       addDocument: async (name, data) => (await get()).documents.addDocument(name, data),
     },
   };

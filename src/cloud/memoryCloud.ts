@@ -36,9 +36,11 @@ export function createMemoryCloud(options: { books?: Record<string, DocumentData
   const byEmail = (email: string) => [...accounts.values()].find((a) => a.email === email);
   const record = (op: string, ...args: unknown[]) => calls.push({ op, args });
   const clone = (data: DocumentData) => JSON.parse(JSON.stringify(data)) as DocumentData;
+  const watchers = new Map<string, Set<(snapshot: DocumentSnapshot) => void>>();
   const store = (key: string, data: DocumentData) => {
     docs.set(key, clone(data));
     revisions.set(key, (revisions.get(key) ?? 0) + 1);
+    for (const watcher of watchers.get(key) ?? []) watcher(snapshot(key));
   };
   const snapshot = (key: string): DocumentSnapshot => {
     const data = docs.get(key);
@@ -135,6 +137,15 @@ export function createMemoryCloud(options: { books?: Record<string, DocumentData
           return clone(next);
         }
         throw new CloudError(WRITE_CONFLICT, 'The document kept changing during the write.');
+      },
+      watchDocument(collection, id, onChange) {
+        const key = `${collection}/${id}`;
+        const set = watchers.get(key) ?? new Set();
+        watchers.set(key, set);
+        // Reported after the write's own answer, as a listener hears it.
+        const watcher = (s: DocumentSnapshot) => void Promise.resolve().then(() => set.has(watcher) && onChange(s));
+        set.add(watcher);
+        return () => set.delete(watcher);
       },
       async addDocument(collection, data) {
         record('addDocument', collection, data);

@@ -4,7 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { AppState, StyleSheet, Text, type AppStateStatus } from 'react-native';
 
 import { buildFixtureCorpus } from '../../test/fixtures/corpus';
-import { act, fireEvent, renderWithApp, screen } from '../../test/render';
+import { act, fireEvent, flush, renderWithApp, screen } from '../../test/render';
 import type { MainStackParamList, TabParamList } from '../navigation/routes';
 import { setCorpusForTests } from '../scripture/corpus';
 import * as deviceStoreModule from '../state/deviceStore';
@@ -41,8 +41,6 @@ const midnightDaysAgo = (days: number) => {
   return String(localMidnight(d));
 };
 
-const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));
-
 async function renderHome(stored: Record<string, string> = {}) {
   const result = renderWithApp(
     <Stack.Navigator screenOptions={{ headerShown: false }}>
@@ -50,7 +48,7 @@ async function renderHome(stored: Record<string, string> = {}) {
     </Stack.Navigator>,
     { navigation: true, stored },
   );
-  await settle();
+  await flush();
   return result;
 }
 
@@ -72,7 +70,7 @@ describe('HomeScreen', () => {
     expect(screen.getByText('BIENVENUE 👋')).toBeTruthy();
     expect(screen.getByText('Invité')).toBeTruthy();
     expect(screen.getByText('I')).toBeTruthy();
-    await settle();
+    await flush();
   });
 
   it('on the second day lists Genèse 4–6 and a card opens the Bible at its verse', async () => {
@@ -133,7 +131,7 @@ describe('HomeScreen', () => {
     expect(body()).toBe('#ffffff');
     expect(color('Versets du jour')).toBe('#404040');
     fireEvent.press(screen.getByTestId('night-mode-toggle'));
-    await settle();
+    await flush();
     expect(body()).toBe('#171717');
     expect(color('Versets du jour')).toBe('#E5E5E5');
     expect(color('La lecture continue demain 👋')).toBe('#E5E5E5');
@@ -167,13 +165,13 @@ describe('HomeScreen', () => {
       expect(references()[0]).toBe('Genèse 4:1');
       fireEvent.press(screen.getByText('LIRE LA BIBLE VERSION VELLARIN'));
       fireEvent.press(screen.getByText('Home'));
-      await settle();
+      await flush();
       expect(references()[0]).toBe('Genèse 4:1');
 
       nextDay();
       fireEvent.press(screen.getByText('LIRE LA BIBLE VERSION VELLARIN'));
       fireEvent.press(screen.getByText('Home'));
-      await settle();
+      await flush();
       expect(references()[0]).toBe('Genèse 7:1');
       expect(screen.getByText('MARDI, 21 MAI')).toBeTruthy();
     });
@@ -189,7 +187,7 @@ describe('HomeScreen', () => {
       await act(async () => onChange('background'));
       expect(references()[0]).toBe('Genèse 4:1');
       await act(async () => onChange('active'));
-      await settle();
+      await flush();
       expect(references()[0]).toBe('Genèse 7:1');
     });
   });

@@ -23,6 +23,7 @@ import { authUserAtom, userProfileAtom } from '../state/atoms';
 import { writeText } from '../state/deviceStore';
 import { KEYS } from '../state/keys';
 import { palette } from '../theme/palette';
+import { useColors } from '../theme/useColors';
 import { DailyVerseCard } from '../ui/DailyVerseCard';
 import { NightModeToggle } from '../ui/NightModeToggle';
 import { greeting, homeDateLine } from './greeting';
@@ -82,7 +83,7 @@ export function HomeScreen() {
   const navigation = useNavigation<Navigation>();
   const profile = useAtomValue(userProfileAtom);
   const user = useAtomValue(authUserAtom);
-  const night = profile.settings.nightMode;
+  const colors = useColors();
   const corpus = useCorpus();
   const [plan, restart] = usePlanDay();
   const row = plan.status === 'ready' ? plan.row : undefined;
@@ -94,7 +95,7 @@ export function HomeScreen() {
     }, []),
   );
 
-  const listText = { color: night ? palette.text[200] : palette.text[700] };
+  const listText = { color: colors.text };
 
   const renderItem = useCallback<ListRenderItem<PlacedVerse>>(
     ({ item }) => (
@@ -110,7 +111,7 @@ export function HomeScreen() {
 
   let content;
   if (plan.status === 'ready' && !row) {
-    content = <PlanOutside day={plan.day} night={night} onRestart={restart} />;
+    content = <PlanOutside day={plan.day} onRestart={restart} />;
   } else if (verses.length === 0) {
     content = (
       <View style={styles.centre}>
@@ -140,7 +141,7 @@ export function HomeScreen() {
   }
 
   return (
-    <View testID="HomeScreen" style={[styles.screen, { backgroundColor: night ? palette.muted[900] : palette.white }]}>
+    <View testID="HomeScreen" style={[styles.screen, { backgroundColor: colors.background }]}>
       <HeaderBand {...greeting(profile, user)} />
       <View style={styles.buttonRow}>
         <Pressable
@@ -172,7 +173,7 @@ function HeaderBand({ initials, name }: { initials: string; name: string }) {
           <Text style={styles.welcome}>{'Bienvenue 👋'.toUpperCase()}</Text>
           <Text style={styles.name}>{name}</Text>
         </View>
-        <NightModeToggle size="lg" />
+        <NightModeToggle />
       </View>
       <Text style={styles.date}>{homeDateLine(new Date())}</Text>
     </View>
@@ -180,8 +181,8 @@ function HeaderBand({ initials, name }: { initials: string; name: string }) {
 }
 
 /** Shown instead of the list on a day without a plan row: the year is over, or starts on a later day. */
-function PlanOutside({ day, night, onRestart }: { day: number; night: boolean; onRestart: () => void }) {
-  const color = night ? palette.text[200] : palette.text[700];
+function PlanOutside({ day, onRestart }: { day: number; onRestart: () => void }) {
+  const color = useColors().text;
   return (
     <View style={styles.centre} testID="plan-outside">
       <Text style={[styles.outsideText, { color }]}>

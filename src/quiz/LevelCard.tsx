@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
 
-import { palette } from '../theme/palette';
+import { useColors } from '../theme/useColors';
 
 const PICTURES: ImageSourcePropType[] = [
   require('../../assets/quiz/quiz1.png'),
@@ -8,10 +8,11 @@ const PICTURES: ImageSourcePropType[] = [
   require('../../assets/quiz/quiz3.png'),
 ];
 
-type Props = { name: string; position: number; night: boolean; onPress: () => void };
+type Props = { name: string; position: number; onPress: () => void };
 
 /** A level of the bank: its picture above its name; the whole card opens it. */
-export function LevelCard({ name, position, night, onPress }: Props) {
+export function LevelCard({ name, position, onPress }: Props) {
+  const colors = useColors();
   const picture = PICTURES[position];
   return (
     <Pressable
@@ -19,14 +20,10 @@ export function LevelCard({ name, position, night, onPress }: Props) {
       accessibilityLabel={name}
       testID={`level-${position}`}
       onPress={onPress}
-      style={({ pressed }) => [
-        styles.card,
-        { backgroundColor: night ? palette.muted[700] : palette.primary[50] },
-        pressed && styles.pressed,
-      ]}
+      style={({ pressed }) => [styles.card, { backgroundColor: colors.tile }, pressed && styles.pressed]}
     >
       {picture ? <Image source={picture} alt={name} accessibilityLabel={name} style={styles.picture} /> : null}
-      <Text style={[styles.name, { color: night ? palette.text[100] : palette.text[700] }]} numberOfLines={1}>
+      <Text style={[styles.name, { color: colors.title }]} numberOfLines={1}>
         {name}
       </Text>
     </Pressable>

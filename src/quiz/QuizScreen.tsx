@@ -12,6 +12,7 @@ import { writeText } from '../state/deviceStore';
 import { KEYS } from '../state/keys';
 import { cut, initialsOf, shownName } from '../state/profile';
 import { palette } from '../theme/palette';
+import { useColors } from '../theme/useColors';
 import { NightModeToggle } from '../ui/NightModeToggle';
 import { dailyQuiz } from './dailyQuiz';
 import { DailyQuizCard } from './DailyQuizCard';
@@ -29,7 +30,6 @@ export function QuizScreen() {
   const insets = useSafeAreaInsets();
   const profile = useAtomValue(userProfileAtom);
   const user = useAtomValue(authUserAtom);
-  const night = profile.settings.nightMode;
   const name = shownName(profile, user);
 
   useFocusEffect(
@@ -38,8 +38,9 @@ export function QuizScreen() {
     }, []),
   );
 
-  const background = night ? palette.muted[900] : palette.white;
-  const headingColor = night ? palette.text[100] : palette.text[700];
+  const colors = useColors();
+  const background = colors.background;
+  const headingColor = colors.title;
 
   return (
     <ScrollView style={{ backgroundColor: background }} contentContainerStyle={styles.content} testID="QuizScreen">
@@ -50,7 +51,7 @@ export function QuizScreen() {
         <Text style={styles.name} numberOfLines={1}>
           {cut(name, 15)}
         </Text>
-        <NightModeToggle size="lg" />
+        <NightModeToggle />
       </View>
       <View>
         <View style={styles.band} />
@@ -74,7 +75,6 @@ export function QuizScreen() {
             key={level.id}
             name={level.name}
             position={position}
-            night={night}
             onPress={() => navigation.navigate('Quiz Test', { quiz: level })}
           />
         ))}

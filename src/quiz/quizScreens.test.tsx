@@ -1,7 +1,7 @@
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Platform, Pressable, StyleSheet } from 'react-native';
 
-import { act, fireEvent, renderWithApp, screen, within } from '../../test/render';
+import { fireEvent, flush, renderWithApp, screen, within } from '../../test/render';
 import type { MainStackParamList } from '../navigation/routes';
 import { deviceReaderServices, setReaderServices, type ReaderServices } from '../reader/services';
 import { palette } from '../theme/palette';
@@ -46,7 +46,6 @@ function QuizStack({ resultBack = false }: { resultBack?: boolean }) {
   );
 }
 
-const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
 const profileNamed = (displayName: string, nightMode = false) =>
   JSON.stringify({ uid: '', displayName, settings: { nightMode } });
 const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);

@@ -1,10 +1,10 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Platform, Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { fixtureCorpus } from '../../test/fixtures/corpus';
-import { act, fireEvent, renderWithApp, screen, within } from '../../test/render';
+import { act, fireEvent, flush, onPlatform, renderWithApp, screen, within } from '../../test/render';
 import type { DocumentSnapshot } from '../cloud/contracts';
 import { createMemoryCloud, type MemoryCloud } from '../cloud/memoryCloud';
 import type { BibleParams, MainStackParamList, TabParamList } from '../navigation/routes';
@@ -51,16 +51,14 @@ const services = {
   maxSpeechInputLength: 1000,
 } satisfies ReaderServices;
 
-const os = Platform.OS;
+onPlatform('web');
 beforeEach(() => {
-  Platform.OS = 'web';
   setReaderServices(services);
   jest.clearAllMocks();
   nextPlace = undefined;
 });
 afterEach(() => {
   jest.restoreAllMocks();
-  Platform.OS = os;
   act(() => clearAlerts());
 });
 
@@ -75,7 +73,6 @@ const WEB_CLICK = {
   button: 0,
   preventDefault: () => undefined,
 };
-const flush = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 
 async function renderBible(
   stored: Record<string, string> = {},

@@ -8,9 +8,8 @@ import { estimateRows, PAGE_PADDING } from './rowEstimate';
 import { verseTextSize } from './verseLook';
 import { VerseView } from './VerseView';
 
-/** Checks of the current verse's place after the first scroll, each after the previous scroll ended. */
+/** Most corrections of the current verse's place (each after the previous scroll came to rest). */
 const MAX_CHECKS = 6;
-const CHECK_AFTER_MS = 350;
 const CENTRED_PX = 2;
 
 type Props = {
@@ -60,27 +59,28 @@ export const ChapterPage = memo(function ChapterPage({
   const checks = useRef(0);
   const touched = useRef(false);
   const started = useRef(false);
+  const listLaidOut = useRef(false);
+  const rowLaidOut = useRef(false);
+  const scrolling = useRef(false);
+  const settle = useRef<number | undefined>(undefined);
 
-  const check = useCallback(function check() {
-    if (touched.current || checks.current >= MAX_CHECKS) return;
-    checks.current += 1;
+  // Measures the row of the verse to centre and scrolls, animated, to put it in the middle. It runs as soon
+  // as both the list and that row are laid out, then again each time the scroll it started comes to rest
+  // (rows built meanwhile may have moved it), until the row is centred or the reader touches the page.
+  const centre = useCallback(function centre() {
+    if (!listLaidOut.current || !rowLaidOut.current || touched.current || checks.current >= MAX_CHECKS) return;
     const row = targetRow.current;
     const scroller = list.current?.getNativeScrollRef() as View | null | undefined;
-    if (!row || !scroller) {
-      setTimeout(check, CHECK_AFTER_MS);
-      return;
-    }
+    if (!row || !scroller) return;
+    checks.current += 1;
     scroller.measureInWindow((_lx, listY, _lw, listHeight) => {
       row.measureInWindow((_rx, rowY, _rw, rowHeight) => {
         const delta = rowY + rowHeight / 2 - (listY + listHeight / 2);
         const wanted = Math.max(0, offset.current + delta);
         // Centred, or as near as the top or the end of the chapter allows.
         if (Math.abs(delta) <= CENTRED_PX || Math.abs(wanted - offset.current) < 1) return;
-        const before = offset.current;
+        scrolling.current = true;
         list.current?.scrollToOffset({ offset: wanted, animated: true });
-        setTimeout(() => {
-          if (Math.abs(offset.current - before) >= 1) check();
-        }, CHECK_AFTER_MS);
       });
     });
   }, []);
@@ -88,16 +88,32 @@ export const ChapterPage = memo(function ChapterPage({
   const onLayout = useCallback(() => {
     if (started.current || target === undefined) return;
     started.current = true;
+    listLaidOut.current = true;
     onCentre();
-    requestAnimationFrame(() => {
-      list.current?.scrollToIndex({ index: target, viewPosition: 0.5, animated: true });
-      setTimeout(check, CHECK_AFTER_MS);
-    });
-  }, [check, onCentre, target]);
+    centre();
+  }, [centre, onCentre, target]);
+  const onRowLayout = useCallback(() => {
+    if (rowLaidOut.current) return;
+    rowLaidOut.current = true;
+    centre();
+  }, [centre]);
 
-  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    offset.current = e.nativeEvent.contentOffset.y;
-  }, []);
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      offset.current = e.nativeEvent.contentOffset.y;
+      if (!scrolling.current) return;
+      // At rest once two frames pass without a scroll event: measure again.
+      if (settle.current !== undefined) cancelAnimationFrame(settle.current);
+      settle.current = requestAnimationFrame(() => {
+        settle.current = requestAnimationFrame(() => {
+          settle.current = undefined;
+          scrolling.current = false;
+          centre();
+        });
+      });
+    },
+    [centre],
+  );
   const onTouched = useCallback(() => {
     touched.current = true;
   }, []);
@@ -107,9 +123,15 @@ export const ChapterPage = memo(function ChapterPage({
   const renderItem = useCallback<ListRenderItem<VerseRecord>>(
     ({ item, index }) => {
       const row = <VerseView verse={item} active={item.verse_id === currentVerse} onPress={toggle} />;
-      return index === target ? <View ref={targetRow}>{row}</View> : row;
+      return index === target ? (
+        <View ref={targetRow} onLayout={onRowLayout}>
+          {row}
+        </View>
+      ) : (
+        row
+      );
     },
-    [currentVerse, toggle, target],
+    [currentVerse, toggle, target, onRowLayout],
   );
 
   return (

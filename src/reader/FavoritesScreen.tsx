@@ -8,7 +8,7 @@ import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from
 import type { BibleParams, MainStackParamList } from '../navigation/routes';
 import { userProfileAtom } from '../state/atoms';
 import type { FavoriteEntry } from '../state/profile';
-import { palette } from '../theme/palette';
+import { useColors } from '../theme/useColors';
 import { DailyVerseCard } from '../ui/DailyVerseCard';
 import { notifyWithUndo } from '../ui/notices';
 import { removeFavorite, restoreFavorite } from './favoriteEdits';
@@ -31,7 +31,7 @@ export function FavoritesScreen() {
   const navigation = useNavigation<Navigation>();
   const store = useStore();
   const profile = useAtomValue(userProfileAtom);
-  const night = profile.settings.nightMode;
+  const colors = useColors();
   const favorites = profile.favorites;
 
   const remove = useCallback(
@@ -56,18 +56,15 @@ export function FavoritesScreen() {
           onPress={() => remove(item)}
           style={({ pressed }) => [styles.remove, pressed && styles.pressed]}
         >
-          <Ionicons name="trash-outline" size={20} color={night ? palette.text[300] : palette.text[500]} />
+          <Ionicons name="trash-outline" size={20} color={colors.removeIcon} />
         </Pressable>
       </View>
     ),
-    [navigation, night, remove],
+    [navigation, colors, remove],
   );
 
   return (
-    <View
-      testID="FavoritesScreen"
-      style={[styles.screen, { backgroundColor: night ? palette.muted[900] : palette.white }]}
-    >
+    <View testID="FavoritesScreen" style={[styles.screen, { backgroundColor: colors.background }]}>
       {favorites.length > 0 ? (
         <FlatList
           data={favorites}
@@ -77,7 +74,7 @@ export function FavoritesScreen() {
         />
       ) : (
         <View style={styles.empty}>
-          <Text style={{ color: night ? palette.text[300] : palette.text[700] }}>No verse added to favorites</Text>
+          <Text style={{ color: colors.mutedText }}>No verse added to favorites</Text>
         </View>
       )}
     </View>

@@ -1,13 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useAtomValue } from 'jotai';
 import { useCallback, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { palette } from '../theme/palette';
 import type { MainStackParamList } from '../navigation/routes';
-import { userProfileAtom } from '../state/atoms';
+import { palette } from '../theme/palette';
+import { useColors } from '../theme/useColors';
 import { loadHistory, type HistoryEntry } from './history';
 import { openBible } from './openBible';
 import { placeTitle } from './place';
@@ -19,7 +18,7 @@ export const EMPTY_HISTORY_TEXT = 'Aucun chapitre lu pour le moment';
 /** The chapters last read, newest first; a row opens the reader at that chapter. */
 export function HistoryScreen() {
   const navigation = useNavigation<Navigation>();
-  const night = useAtomValue(userProfileAtom).settings.nightMode;
+  const colors = useColors();
   const [history, setHistory] = useState<HistoryEntry[] | null>(null);
 
   useFocusEffect(
@@ -32,31 +31,24 @@ export function HistoryScreen() {
     }, []),
   );
 
-  const text = night ? palette.text[200] : palette.text[700];
+  const text = colors.text;
   const renderItem = useCallback<ListRenderItem<HistoryEntry>>(
     ({ item }) => (
       <Pressable
         accessibilityRole="button"
         onPress={() => openBible(navigation, { book: item.book, chapter: item.chapter, verse: 1 })}
-        style={({ pressed }) => [
-          styles.row,
-          { borderBottomColor: night ? palette.muted[700] : palette.muted[200] },
-          pressed && styles.pressed,
-        ]}
+        style={({ pressed }) => [styles.row, { borderBottomColor: colors.separator }, pressed && styles.pressed]}
       >
         <Ionicons name="book-outline" size={20} color={palette.primary[600]} />
         <Text style={[styles.title, { color: text }]}>{placeTitle(item.book, item.chapter)}</Text>
-        <Ionicons name="chevron-forward" size={18} color={night ? palette.muted[400] : palette.muted[600]} />
+        <Ionicons name="chevron-forward" size={18} color={colors.rowArrow} />
       </Pressable>
     ),
-    [navigation, night, text],
+    [navigation, colors, text],
   );
 
   return (
-    <View
-      testID="HistoryScreen"
-      style={[styles.screen, { backgroundColor: night ? palette.muted[900] : palette.white }]}
-    >
+    <View testID="HistoryScreen" style={[styles.screen, { backgroundColor: colors.background }]}>
       {history && history.length > 0 ? (
         <FlatList
           data={history}
@@ -66,7 +58,7 @@ export function HistoryScreen() {
         />
       ) : history ? (
         <View style={styles.empty}>
-          <Text style={{ color: night ? palette.text[300] : palette.text[700] }}>{EMPTY_HISTORY_TEXT}</Text>
+          <Text style={{ color: colors.mutedText }}>{EMPTY_HISTORY_TEXT}</Text>
         </View>
       ) : null}
     </View>

@@ -3,6 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { useColors } from '../theme/useColors';
 import { NO_COLOR } from './coloredVerses';
 
 export const HIGHLIGHT_COLORS = ['dodgerblue', 'yellow', 'tomato', 'lime', 'orange', 'violet'] as const;
@@ -18,7 +19,6 @@ const COLOR_NAMES: Record<(typeof HIGHLIGHT_COLORS)[number], string> = {
 };
 
 type Props = {
-  night: boolean;
   onColor: (color: string) => void;
   onCopy: () => void;
   onFavorite: () => void;
@@ -27,8 +27,8 @@ type Props = {
 };
 
 /** The bar under the header while verses are selected: colours on top, actions below. */
-export function VerseActionBar({ night, onColor, onCopy, onFavorite, onShare, onClose }: Props) {
-  const iconColor = night ? '#d4d4d8' : '#3f3f46';
+export function VerseActionBar({ onColor, onCopy, onFavorite, onShare, onClose }: Props) {
+  const iconColor = useColors().actionIcon;
   return (
     <View testID="verse-action-bar" style={styles.bar}>
       <View style={styles.row}>

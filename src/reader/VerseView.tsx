@@ -4,8 +4,9 @@ import { Platform, Pressable, StyleSheet, Text } from 'react-native';
 
 import type { VerseRecord } from '../scripture/types';
 import { userProfileAtom } from '../state/atoms';
+import { useColors } from '../theme/useColors';
 import { useLoadColoredVerses, useStoredColor } from './coloredVerses';
-import { letterColor, VERSE_COLORS, verseFonts, verseTextSize } from './verseLook';
+import { letterColor, verseFonts, verseTextSize } from './verseLook';
 
 export const MARK_MS = 5000;
 
@@ -29,7 +30,7 @@ export const VerseView = memo(function VerseView({ verse, active, onPress }: Pro
   }, []);
 
   const night = settings.nightMode;
-  const colors = night ? VERSE_COLORS.night : VERSE_COLORS.day;
+  const colors = useColors();
   const color = letterColor(verse.verse_color, storedColor, night);
   const fontSize = verseTextSize(settings.textSize);
   const fonts = verseFonts(settings.textFamily, Platform.OS);
@@ -45,7 +46,7 @@ export const VerseView = memo(function VerseView({ verse, active, onPress }: Pro
       onLongPress={() => undefined}
       style={({ pressed }) => [
         styles.row,
-        shaded && { backgroundColor: colors.shaded },
+        shaded && { backgroundColor: colors.verseShade },
         pressed && { backgroundColor: colors.pressed, opacity: 0.6 },
       ]}
     >

@@ -1,5 +1,6 @@
 import { newTestament, oldTestament, chapterOutline, outlineOf } from '../scripture/books';
 import type { BookOutline } from '../scripture/types';
+import { palette } from '../theme/palette';
 
 export const PICKER_TABS = [
   { key: 'livres', title: 'Livres', indicator: '#FFED95' },
@@ -7,7 +8,7 @@ export const PICKER_TABS = [
   { key: 'versets', title: 'Versets', indicator: '#9CFCF7' },
 ] as const;
 
-export const PICKER_BAR = '#0891B2';
+export const PICKER_BAR = palette.primary[600];
 
 export const PASTELS = ['#FFEDD5', '#FFE4E6', '#DCFCE7', '#E0F2FE', '#F3E8FF', '#CFFAFE'] as const;
 

@@ -2,9 +2,7 @@ import * as Clipboard from 'expo-clipboard';
 import * as Speech from 'expo-speech';
 import { Platform } from 'react-native';
 
-import { shareText } from './share';
-
-export type ShareOutcome = 'shared' | 'dismissed';
+import { shareText, type ShareOutcome } from './share';
 
 /** The device services the verse actions use; tests install fakes with `setReaderServices`. */
 export type ReaderServices = {

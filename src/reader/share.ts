@@ -1,6 +1,7 @@
 import { Share } from 'react-native';
 
-import type { ShareOutcome } from './services';
+/** What became of a share sheet. */
+export type ShareOutcome = 'shared' | 'dismissed';
 
 /** The system sharing sheet with the text as its message. */
 export async function shareText(text: string): Promise<ShareOutcome> {

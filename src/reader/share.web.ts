@@ -1,4 +1,4 @@
-import type { ShareOutcome } from './services';
+import type { ShareOutcome } from './share';
 
 /** The browser's share sheet where it has one; a cancelled sheet counts as dismissed. */
 export async function shareText(text: string): Promise<ShareOutcome> {

@@ -1,9 +1,5 @@
+import { themeColors } from '../theme/colors';
 import { NO_COLOR } from './coloredVerses';
-
-export const VERSE_COLORS = {
-  day: { shaded: '#f0f0f0', letters: '#404040', pressed: '#f4f5f8' },
-  night: { shaded: '#252525', letters: '#F5F5F5', pressed: '#191822' },
-} as const;
 
 export const DEFAULT_TEXT_SIZE = 14;
 
@@ -11,7 +7,7 @@ export const DEFAULT_TEXT_SIZE = 14;
 export function letterColor(recordColor: string | undefined, storedColor: string | undefined, night: boolean): string {
   if (recordColor && recordColor !== NO_COLOR) return recordColor;
   if (storedColor && storedColor !== NO_COLOR) return storedColor;
-  return night ? VERSE_COLORS.night.letters : VERSE_COLORS.day.letters;
+  return themeColors(night).verseText;
 }
 
 /** Text size in points; 0, missing or unusable → 14. */

@@ -48,7 +48,8 @@ describe('reminderPlan', () => {
     ['1Matin1Soir', [6, 18], 2 * REMINDER_DAYS - 1],
     ['0', [], 0],
     [0, [], 0],
-    ['1matin', [], 0],
+    // not a code of the dialog (the type refuses it; a value read unchecked could hold it)
+    ['1matin' as never, [], 0],
   ] as const)('%p reminds at %p, %p times from today noon (past hours of today skipped)', (choice, hours, count) => {
     const plan = reminderPlan(choice, start, now);
     expect(plan).toHaveLength(count);

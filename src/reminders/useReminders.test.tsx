@@ -1,6 +1,6 @@
 import { Text } from 'react-native';
 
-import { act, renderWithApp } from '../../test/render';
+import { act, flush, renderWithApp } from '../../test/render';
 import { restartPlan } from '../daily/planDayNumber';
 import { authUserAtom, userProfileAtom } from '../state/atoms';
 import { DEFAULT_PROFILE, EMPTY_USER, type NotificationChoice } from '../state/profile';
@@ -9,8 +9,6 @@ import type { Reminder } from './reminderPlan';
 import { askForReminders, setReminderScheduler } from './reminders';
 import type { ReminderScheduler } from './scheduler';
 import { useReminders } from './useReminders';
-
-const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
 function Probe({ onOpened }: { onOpened: () => void }) {
   useReminders(onOpened);
@@ -47,38 +45,38 @@ describe('useReminders', () => {
 
   it('schedules the stored choice, follows each change and cancels everything on sign-out', async () => {
     const { store, last } = setup(true);
-    await settle();
+    await flush();
     expect(last()).toBeGreaterThan(20);
     act(() => store.set(userProfileAtom, (p) => ({ ...p, settings: { ...p.settings, notifications: '1Soir' } })));
-    await settle();
+    await flush();
     const evenings = last();
     expect(evenings).toBeGreaterThan(10);
     act(() => store.set(userProfileAtom, (p) => ({ ...p, settings: { ...p.settings, notifications: '0' } })));
-    await settle();
+    await flush();
     expect(last()).toBe(0);
     act(() => store.set(userProfileAtom, (p) => ({ ...p, settings: { ...p.settings, notifications: '1Soir' } })));
-    await settle();
+    await flush();
     expect(last()).toBe(evenings);
     act(() => store.set(authUserAtom, EMPTY_USER));
-    await settle();
+    await flush();
     expect(last()).toBe(0);
   });
 
   it('schedules again after the plan restarts and once the permission is given', async () => {
     const { replaced } = setup(true);
-    await settle();
+    await flush();
     const before = replaced.length;
     act(() => restartPlan());
-    await settle();
+    await flush();
     expect(replaced.length).toBe(before + 1);
     await act(() => askForReminders('1Matin'));
-    await settle();
+    await flush();
     expect(replaced.length).toBe(before + 2);
   });
 
   it('keeps nothing scheduled without the permission, and passes on a tapped reminder', async () => {
     const { last, tap, onOpened } = setup(false);
-    await settle();
+    await flush();
     expect(last()).toBe(0);
     tap();
     expect(onOpened).toHaveBeenCalledTimes(1);

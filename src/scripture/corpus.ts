@@ -10,16 +10,37 @@ import type { BibleCorpus } from './types';
 let loaded: BibleCorpus | undefined;
 let pending: Promise<BibleCorpus> | undefined;
 const listeners = new Set<() => void>();
+const onLoad = new Set<(corpus: BibleCorpus) => void>();
+
+/** Where the corpus stands: loading (or not asked for yet), failed (the last try), or loaded. */
+export type CorpusState =
+  | { status: 'loading'; corpus?: undefined }
+  | { status: 'failed'; corpus?: undefined }
+  | { status: 'ready'; corpus: BibleCorpus };
+let state: CorpusState = { status: 'loading' };
+
+function setState(next: CorpusState): void {
+  state = next;
+  for (const listener of listeners) listener();
+}
 
 function publish(corpus: BibleCorpus): void {
   loaded = corpus;
-  for (const listener of listeners) listener();
+  setState({ status: 'ready', corpus });
+  for (const run of onLoad) run(corpus);
+}
+
+/** Runs `run` with the corpus once it is loaded (at once if it is). */
+export function whenCorpusLoaded(run: (corpus: BibleCorpus) => void): void {
+  onLoad.add(run);
+  if (loaded) run(loaded);
 }
 
 /** The corpus record, read and parsed on the first call only. */
 export function loadCorpus(): Promise<BibleCorpus> {
   if (loaded) return Promise.resolve(loaded);
   if (!pending) {
+    if (state.status === 'failed') setState({ status: 'loading' });
     pending = readCorpusAsset()
       .then((text) => {
         const corpus = parseCorpus(text);
@@ -28,6 +49,7 @@ export function loadCorpus(): Promise<BibleCorpus> {
       })
       .catch((error: unknown) => {
         pending = undefined;
+        setState({ status: 'failed' });
         throw error;
       });
   }
@@ -72,9 +94,27 @@ export function useCorpus(): BibleCorpus | undefined {
   return useSyncExternalStore(subscribe, loadedCorpus, loadedCorpus);
 }
 
+/**
+ * The corpus with where its load stands, so that a screen can tell loading from a failed load (offline on a
+ * first visit to the web app, for instance) and offer `retryCorpusLoad`.
+ */
+export function useCorpusState(): CorpusState {
+  return useSyncExternalStore(subscribe, currentState, currentState);
+}
+
+function currentState(): CorpusState {
+  return state;
+}
+
+/** Tries the load again after a failure (does nothing while it loads or once loaded). */
+export function retryCorpusLoad(): void {
+  loadCorpus().catch(() => undefined);
+}
+
 /** Tests: makes `corpus` the loaded corpus (undefined forgets it, so that the next use loads again). */
 export function setCorpusForTests(corpus: BibleCorpus | undefined): void {
   loaded = undefined;
   pending = undefined;
+  state = { status: 'loading' };
   if (corpus) publish(corpus);
 }

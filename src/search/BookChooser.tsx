@@ -5,8 +5,10 @@ import { FlatList, Modal, Pressable, StyleSheet, Text, useWindowDimensions, View
 import { BOOK_INDEX } from '../scripture/books';
 import type { BookIndexEntry } from '../scripture/types';
 import { palette } from '../theme/palette';
+import { useColors } from '../theme/useColors';
 
 export const CHOOSE_BOOK = 'Choisir un livre';
+export const WHOLE_BIBLE = 'Toute la Bible';
 
 const ROW_HEIGHT = 40;
 const LIST_WIDTH = 200;
@@ -15,8 +17,8 @@ const MARGIN = 8;
 type Props = {
   /** `book_id` of the chosen book; none shows "Choisir un livre". */
   selected: number | undefined;
-  onSelect: (bookId: number) => void;
-  night: boolean;
+  /** The chosen `book_id`, or undefined for "Toute la Bible" (the first row, back to the whole Bible). */
+  onSelect: (bookId: number | undefined) => void;
   books?: readonly BookIndexEntry[];
 };
 
@@ -26,7 +28,8 @@ type Anchor = { top: number; left: number };
  * Drop-down of the book index: a button that opens the list of books under it, above everything else. Rows
  * are pressables, so touch and mouse both work; a press outside or the back key closes it.
  */
-export function BookChooser({ selected, onSelect, night, books = BOOK_INDEX }: Props) {
+export function BookChooser({ selected, onSelect, books = BOOK_INDEX }: Props) {
+  const colors = useColors();
   const button = useRef<View>(null);
   const [opened, setOpened] = useState(false);
   const [anchor, setAnchor] = useState<Anchor | undefined>();
@@ -46,15 +49,18 @@ export function BookChooser({ selected, onSelect, night, books = BOOK_INDEX }: P
     setOpened(true);
   };
   const close = () => setOpened(false);
-  const choose = (bookId: number) => {
+  const choose = (bookId: number | undefined) => {
     close();
     onSelect(bookId);
   };
 
   const place = anchor ?? { top: window.height / 4, left: (window.width - LIST_WIDTH) / 2 };
-  const listHeight = Math.max(ROW_HEIGHT * 4, Math.min(books.length * ROW_HEIGHT, window.height - place.top - 96));
+  const listHeight = Math.max(
+    ROW_HEIGHT * 4,
+    Math.min((books.length + 1) * ROW_HEIGHT, window.height - place.top - 96),
+  );
   const label = chosen ? chosen.book_name : CHOOSE_BOOK;
-  const textColor = night ? palette.text[50] : palette.text[700];
+  const textColor = colors.controlText;
 
   return (
     <>
@@ -66,7 +72,7 @@ export function BookChooser({ selected, onSelect, night, books = BOOK_INDEX }: P
         aria-expanded={opened}
         onLayout={measure}
         onPress={open}
-        style={[styles.button, { backgroundColor: night ? palette.muted[300] : palette.muted[100] }]}
+        style={[styles.button, { backgroundColor: colors.control }]}
       >
         <Text numberOfLines={1} style={[styles.buttonText, { color: palette.text[700] }]}>
           {label}
@@ -84,7 +90,7 @@ export function BookChooser({ selected, onSelect, night, books = BOOK_INDEX }: P
                 top: place.top,
                 left: place.left,
                 height: listHeight,
-                backgroundColor: night ? palette.muted[800] : palette.white,
+                backgroundColor: colors.menu,
               },
             ]}
           >
@@ -93,8 +99,24 @@ export function BookChooser({ selected, onSelect, night, books = BOOK_INDEX }: P
               initialNumToRender={books.length}
               data={books}
               keyExtractor={(b) => String(b.book_id)}
-              getItemLayout={(_, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
+              // The first row, above the books, is the whole Bible.
+              getItemLayout={(_, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * (index + 1), index })}
               initialScrollIndex={chosenIndex > 0 ? Math.max(0, chosenIndex - 2) : undefined}
+              ListHeaderComponent={
+                <Pressable
+                  testID="book-option-all"
+                  accessibilityRole="menuitem"
+                  onPress={() => choose(undefined)}
+                  style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
+                    styles.row,
+                    (pressed || hovered) && { backgroundColor: colors.menuHover },
+                  ]}
+                >
+                  <Text numberOfLines={1} style={[styles.rowText, { color: textColor }]}>
+                    {WHOLE_BIBLE}
+                  </Text>
+                </Pressable>
+              }
               renderItem={({ item }) => {
                 const isChosen = item.book_id === selected;
                 return (
@@ -107,7 +129,7 @@ export function BookChooser({ selected, onSelect, night, books = BOOK_INDEX }: P
                       styles.row,
                       isChosen
                         ? { backgroundColor: palette.teal[600] }
-                        : (pressed || hovered) && { backgroundColor: night ? palette.muted[700] : palette.muted[200] },
+                        : (pressed || hovered) && { backgroundColor: colors.menuHover },
                     ]}
                   >
                     <Text numberOfLines={1} style={[styles.rowText, { color: isChosen ? palette.white : textColor }]}>
@@ -142,7 +164,7 @@ const styles = StyleSheet.create({
     width: LIST_WIDTH,
     borderRadius: 4,
     overflow: 'hidden',
-    shadowColor: '#000',
+    shadowColor: palette.black,
     shadowOpacity: 0.25,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },

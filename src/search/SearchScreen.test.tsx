@@ -7,12 +7,16 @@ import { buildFixtureCorpus } from '../../test/fixtures/corpus';
 import { act, fireEvent, renderWithApp, screen } from '../../test/render';
 import type { MainStackParamList, TabParamList } from '../navigation/routes';
 import { setCorpusForTests } from '../scripture/corpus';
+import { readCorpusAsset } from '../scripture/corpusAsset';
 import { KEYS } from '../state/keys';
 import { DEFAULT_PROFILE } from '../state/profile';
 import { palette } from '../theme/palette';
+import { LOAD_FAILED, LOADING_TEXT } from './messages';
 import { SearchScreen } from './SearchScreen';
 
-jest.mock('../scripture/corpusAsset', () => ({ readCorpusAsset: () => new Promise<string>(() => undefined) }));
+// The asset never arrives unless a test says otherwise.
+jest.mock('../scripture/corpusAsset', () => ({ readCorpusAsset: jest.fn(() => new Promise<string>(() => undefined)) }));
+const readAsset = jest.mocked(readCorpusAsset);
 
 // Genèse 1–4 hold 106 verses naming Dieu; amour is in Genèse 1:1, Psaumes 1:1–2 and Luc 1:1.
 const corpus = buildFixtureCorpus([
@@ -175,6 +179,76 @@ describe('SearchScreen', () => {
     await act(async () => setCorpusForTests(corpus));
     expect(screen.queryByTestId('search-loading')).toBeNull();
     expect(results()).toHaveLength(4);
+  });
+
+  it('says the text is loading, or that its load failed with a retry, never "0 versets"; a search retries', async () => {
+    setCorpusForTests(undefined);
+    readAsset.mockClear().mockRejectedValueOnce(new Error('offline'));
+    await renderScreen();
+    expect(headerText()).toBe('Tapez un mot de plus à rechercher ');
+    // The load starts after the first frame and fails.
+    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    expect(headerText()).toBe(LOAD_FAILED);
+    expect(screen.queryByTestId('search-loading')).toBeNull();
+
+    // A search tries the load again; it fails again, and the header says so rather than "0 versets".
+    readAsset.mockRejectedValueOnce(new Error('offline'));
+    submit('amour');
+    expect(readAsset).toHaveBeenCalledTimes(2);
+    await act(async () => undefined);
+    expect(headerText()).toBe(LOAD_FAILED);
+
+    // The retry button tries again; while it loads, the header says so over the busy indicator.
+    fireEvent.press(screen.getByTestId('search-retry'));
+    expect(readAsset).toHaveBeenCalledTimes(3);
+    expect(headerText()).toBe(LOADING_TEXT);
+    expect(screen.getByTestId('search-loading')).toBeTruthy();
+    await act(async () => setCorpusForTests(corpus));
+    expect(headerText()).toBe(' 4 versets contenant: << amour >> ');
+  });
+
+  it('"Toute la Bible" in the chooser goes back to the whole Bible', async () => {
+    await renderScreen();
+    submit('amour');
+    choose(19);
+    expect(results()).toHaveLength(2);
+    fireEvent.press(screen.getByTestId('book-chooser'));
+    fireEvent.press(screen.getByText('Toute la Bible'));
+    expect(headerText()).toBe(' 4 versets contenant: << amour >> ');
+    expect(results().map((v) => v.book_id)).toEqual([1, 19, 19, 42]);
+  });
+
+  it('"Voir plus" lists a hundred more each time, keeping the header, while more verses match', async () => {
+    // Genèse 1–9: 235 verses naming Dieu.
+    const lengths = [31, 25, 24, 26, 32, 22, 24, 22, 29];
+    setCorpusForTests(
+      buildFixtureCorpus([
+        {
+          book_id: 1,
+          chapters: lengths.map((n, c) => Array.from({ length: n }, (_, v) => `Dieu (${c + 1}.${v + 1}).`)),
+        },
+        { book_id: 19, chapters: [['Ton amour.', 'Dieu fidèle.']] },
+      ]),
+    );
+    await renderScreen();
+    submit('Dieu');
+    const ids = () => results().map((v) => `${v.book_id} ${v.verse_id}`);
+    expect(headerText()).toBe('+ 100 versets contenant: << Dieu >> ');
+    expect(results()).toHaveLength(100);
+    fireEvent.press(screen.getByTestId('search-more'));
+    expect(results()).toHaveLength(200);
+    expect(headerText()).toBe('+ 100 versets contenant: << Dieu >> ');
+    fireEvent.press(screen.getByTestId('search-more'));
+    expect(results()).toHaveLength(236);
+    expect(ids()[235]).toBe('19 2');
+    expect(screen.queryByTestId('search-more')).toBeNull();
+
+    // A new search starts again at a hundred; exactly a hundred matches offer nothing more.
+    choose(1);
+    expect(results()).toHaveLength(100);
+    submit('(1.');
+    expect(results()).toHaveLength(31);
+    expect(screen.queryByTestId('search-more')).toBeNull();
   });
 
   it.each([

@@ -1,21 +1,27 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
-import { useAtomValue } from 'jotai';
-import { useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useDeferredValue, useMemo, useState } from 'react';
+import { ActivityIndicator, FlatList, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { openBible } from '../reader/openBible';
-import { useCorpus } from '../scripture/corpus';
+import { retryCorpusLoad, useCorpusState, whenCorpusLoaded } from '../scripture/corpus';
 import type { PlacedVerse } from '../scripture/types';
-import { userProfileAtom } from '../state/atoms';
 import { palette } from '../theme/palette';
+import { useColors } from '../theme/useColors';
 import { DailyVerseCard } from '../ui/DailyVerseCard';
 import { NightModeToggle } from '../ui/NightModeToggle';
 import { BookChooser } from './BookChooser';
-import { resultHeader } from './resultHeader';
-import { searchVersets } from './searchVersets';
+import { LOAD_FAILED, LOADING_TEXT, RETRY, SEE_MORE } from './messages';
+import { resultHeader, SEARCH_PROMPT } from './resultHeader';
+import { prepareSearchInBackground, SEARCH_LIMIT, searchVersets } from './searchVersets';
 import { highlightRuns } from './verseHighlight';
+
+// The search index is built in idle moments as soon as the corpus is in memory, whichever screen loaded
+// it, so that the first search costs what the later ones cost.
+whenCorpusLoaded((corpus) => {
+  prepareSearchInBackground(corpus).catch(() => undefined);
+});
 
 type Search = {
   /** `book_id` of the chosen book; none is the whole Bible. */
@@ -24,39 +30,66 @@ type Search = {
   text: string;
   /** Counts the searches run, so that the cards of a new search start collapsed. */
   run: number;
+  /** How many results are listed: the first hundred, and a hundred more for each "Voir plus". */
+  shown: number;
 };
 
-const INITIAL: Search = { book: undefined, text: '', run: 0 };
+const INITIAL: Search = { book: undefined, text: '', run: 0, shown: SEARCH_LIMIT };
 
 /** The "Search" tab: submit a text, optionally within one book, and open a result in the reader. */
 export function SearchScreen() {
   const navigation = useNavigation();
-  const night = useAtomValue(userProfileAtom).settings.nightMode;
-  const corpus = useCorpus();
+  const colors = useColors();
+  const loading = useCorpusState();
+  const corpus = loading.corpus;
   const insets = useSafeAreaInsets();
   const [search, setSearch] = useState<Search>(INITIAL);
 
-  const runSearch = (text: string, book: number | undefined) => setSearch((s) => ({ text, book, run: s.run + 1 }));
+  const runSearch = (text: string, book: number | undefined) => {
+    // A search after a failed load tries the load again.
+    if (loading.status === 'failed') retryCorpusLoad();
+    setSearch((s) => ({ text, book, run: s.run + 1, shown: SEARCH_LIMIT }));
+  };
+  const seeMore = () => setSearch((s) => ({ ...s, shown: s.shown + SEARCH_LIMIT }));
   // The field keeps what is typed (nothing is drawn again per keystroke); each submission or choice runs the
-  // search once, and a text submitted while the corpus is still loading is searched when it arrives.
-  const results = useMemo(() => (corpus ? searchVersets(corpus, search.text, search.book) : []), [corpus, search]);
+  // search once, and a text submitted while the corpus is still loading is searched when it arrives. One
+  // more than listed tells whether "Voir plus" has anything to show.
+  const found = useMemo(
+    () => (corpus ? searchVersets(corpus, search.text, search.book, search.shown + 1) : []),
+    [corpus, search],
+  );
+  const page = useMemo(
+    () => ({
+      run: search.run,
+      text: search.text,
+      items: found.slice(0, search.shown),
+      more: found.length > search.shown,
+    }),
+    [found, search],
+  );
+  // The header shows at once; the cards follow in a render of their own.
+  const listed = useDeferredValue(page);
 
   const openVerse = (verse: PlacedVerse) =>
     openBible(navigation, { book: verse.book_id, chapter: verse.chapiter_number - 1, verse: verse.verse_id });
 
-  const header = resultHeader(search.text, results.length, search.book);
+  // The count is that of the first hundred, as before any "Voir plus".
+  const header = corpus
+    ? resultHeader(search.text, Math.min(found.length, SEARCH_LIMIT), search.book)
+    : loading.status === 'failed'
+      ? LOAD_FAILED
+      : search.text === ''
+        ? SEARCH_PROMPT
+        : LOADING_TEXT;
 
   return (
-    <View
-      testID="SearchScreen"
-      style={[styles.screen, { backgroundColor: night ? palette.muted[900] : palette.white }]}
-    >
+    <View testID="SearchScreen" style={[styles.screen, { backgroundColor: colors.background }]}>
       <View testID="search-band" style={[styles.band, { paddingTop: insets.top, height: 140 + insets.top }]}>
         <View style={styles.titleRow}>
           <Text accessibilityRole="header" style={styles.title}>
             Recherche
           </Text>
-          <NightModeToggle size="lg" />
+          <NightModeToggle />
         </View>
         <View style={styles.divider} />
         <View style={styles.inputBox}>
@@ -73,29 +106,57 @@ export function SearchScreen() {
         </View>
       </View>
       <View style={styles.chooser}>
-        <BookChooser night={night} selected={search.book} onSelect={(book) => runSearch(search.text, book)} />
+        <BookChooser selected={search.book} onSelect={(book) => runSearch(search.text, book)} />
       </View>
-      <Text testID="search-header" style={[styles.header, { color: night ? palette.text[200] : palette.text[700] }]}>
+      <Text testID="search-header" style={[styles.header, { color: colors.text }]}>
         {header}
       </Text>
       {corpus ? (
         <FlatList
           testID="search-results"
-          data={results}
-          keyExtractor={(v) => `${search.run}:${v.id}`}
+          data={listed.items}
+          keyExtractor={(v) => `${listed.run}:${v.id}`}
           contentContainerStyle={styles.list}
           renderItem={({ item }) => (
             <DailyVerseCard
               verse={item}
-              runs={highlightRuns(item.verse_text, search.text)}
+              runs={highlightRuns(item.verse_text, listed.text)}
               onPress={() => openVerse(item)}
             />
           )}
-          ListFooterComponent={<View style={styles.endSpace} />}
+          ListFooterComponent={
+            <View style={styles.endSpace}>
+              {listed.more && (
+                <Pressable
+                  testID="search-more"
+                  accessibilityRole="button"
+                  onPress={seeMore}
+                  style={({ pressed }) => [styles.more, pressed && styles.pressed]}
+                >
+                  <Text style={styles.moreText}>{SEE_MORE}</Text>
+                </Pressable>
+              )}
+            </View>
+          }
           keyboardShouldPersistTaps="handled"
         />
+      ) : loading.status === 'failed' ? (
+        <Pressable
+          testID="search-retry"
+          accessibilityRole="button"
+          onPress={retryCorpusLoad}
+          style={({ pressed }) => [styles.more, styles.busy, pressed && styles.pressed]}
+        >
+          <Text style={styles.moreText}>{RETRY}</Text>
+        </Pressable>
       ) : (
-        <ActivityIndicator testID="search-loading" style={styles.busy} color={palette.primary[600]} size="large" />
+        <ActivityIndicator
+          testID="search-loading"
+          accessibilityLabel={LOADING_TEXT}
+          style={styles.busy}
+          color={palette.primary[600]}
+          size="large"
+        />
       )}
     </View>
   );
@@ -136,4 +197,14 @@ const styles = StyleSheet.create({
   list: { paddingHorizontal: 12 },
   endSpace: { height: 260 },
   busy: { marginTop: 32 },
+  more: {
+    alignSelf: 'center',
+    marginTop: 16,
+    paddingVertical: 10,
+    paddingHorizontal: 24,
+    borderRadius: 20,
+    backgroundColor: palette.cyan[600],
+  },
+  pressed: { opacity: 0.6 },
+  moreText: { color: palette.white, fontSize: 15, fontWeight: '600' },
 });

@@ -23,8 +23,9 @@ export function referenceSearch(
       }
     }
   }
-  const query = replaceSpec(text.toLowerCase());
+  const query = replaceSpec(text.trim().toLowerCase());
   const results: PlacedVerse[] = [];
+  if (query === '') return results;
   let count = 0;
   for (const record of records) {
     if (!(count < limit)) break;

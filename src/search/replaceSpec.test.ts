@@ -5,11 +5,13 @@ describe('replaceSpec', () => {
     ["L'Éternel-Dieu", "l'eternel dieu"],
     ['Ève, Ésaïe et Noël', 'eve, esaie et noel'],
     ['mot_clé ÇA', 'mot cle ca'],
-    ['cœur', 'cœur'],
-    ['ÆSOPE Œuvre', 'æsope œuvre'],
+    ['cœur', 'coeur'],
+    ['ÆSOPE Œuvre', 'aesope oeuvre'],
     ['Ÿ ÿ Ñ ñ Ø ø Å', 'y y n n o o a'],
     ['', ''],
-    ['l’âme', 'l’ame'],
+    ['l’âme', "l'ame"],
+    ['‘ʼ’', "'''"],
+    ['« Prends » — dit-il…', '« prends » — dit il…'],
     // a combining accent is not the accented letter: it stays
     ['E\u0301lie', 'e\u0301lie'],
   ])('%j → %j', (text, folded) => {

@@ -63,15 +63,22 @@ describe('searchVersets', () => {
   it.each<[string, string, number | undefined, string[]]>([
     ['ETERNEL folds to eternel: l’Éternel and éternellement', 'ETERNEL', undefined, ['19 1:1', '19 1:2']],
     ['terre et is one piece, blank included', 'terre et', 19, ['19 1:3']],
-    ['coeur does not find cœur', 'coeur', undefined, ['19 1:6']],
-    ['cœur finds cœur only', 'cœur', undefined, ['19 1:5']],
+    ['coeur finds cœur and coeur', 'coeur', undefined, ['19 1:5', '19 1:6']],
+    ['so does cœur', 'cœur', undefined, ['19 1:5', '19 1:6']],
+    ['œ alone finds the ligature and the two letters', 'Œ', undefined, ['19 1:5', '19 1:6', '42 1:6']],
+    ['æ is a then e', 'ae', undefined, ['42 1:6']],
+    ['a typographic apostrophe finds the straight one', 'l’Éternel', undefined, ['19 1:1']],
+    ['and the straight one the typographic', "d'esaie", undefined, ['23 1:1']],
+    ['and the modifier letter apostrophe', 'dʼamots', undefined, ['23 1:1']],
+    ['left mark', 'd‘amots', undefined, ['23 1:1']],
     ['the accents and case of the table make no difference', 'Ésaïe', undefined, ['23 1:1', '23 1:2', '23 1:3']],
     ['same with esaie', 'esaie', undefined, ['23 1:1', '23 1:2', '23 1:3']],
     ['same with ESAÏE', 'ESAÏE', undefined, ['23 1:1', '23 1:2', '23 1:3']],
     ['a combining accent matches only itself', 'E\u0301lie', undefined, ['23 1:4']],
     ['and élie does not find it', 'élie', undefined, ['42 1:1']],
     ['inside a word', 'mour', 42, ['42 1:2']],
-    ['the text is not trimmed', ' amour', undefined, ['42 1:2', '66 1:1']],
+    ['outer blanks are trimmed', '  amour ', undefined, ['42 1:2', '66 1:1']],
+    ['inner blanks are kept', 'amour  de', undefined, []],
     ['a hyphen folds to a blank on both sides', 'amour propre', undefined, ['42 1:2']],
     ['an underscore too', 'MOT-CLE', undefined, ['42 1:3']],
     ['a match across two verses is no match', 'finit\ndébut', undefined, []],
@@ -87,15 +94,15 @@ describe('searchVersets', () => {
     expect(places(searchVersets(corpus, text, book))).toEqual(expected);
   });
 
-  it('gives nothing for an empty or absent text, also within a book', () => {
-    for (const text of ['', null, undefined]) {
+  it('gives nothing for an empty, absent or blank text, also within a book', () => {
+    for (const text of ['', null, undefined, ' ', ' \n\t ']) {
       expect(searchVersets(corpus, text)).toEqual([]);
       expect(searchVersets(corpus, text, 19)).toEqual([]);
     }
   });
 
-  it('gives the first 100 matches in Bible order for one letter, one blank, a hyphen or a low line', () => {
-    for (const text of ['e', ' ', '-', '_']) {
+  it('gives the first 100 matches in Bible order for one letter, a hyphen or a low line', () => {
+    for (const text of ['e', '-', '_']) {
       const found = searchVersets(corpus, text);
       expect(found).toHaveLength(100);
       expect(found.map((v) => v.id)).toEqual(Array.from({ length: 100 }, (_, k) => k + 1));

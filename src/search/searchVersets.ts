@@ -1,106 +1,87 @@
 import { placedVerse } from '../scripture/lookups';
-import type { BibleCorpus, BookRecord, ChapterRecord, PlacedVerse, VerseRecord } from '../scripture/types';
-import { foldForSearch } from './replaceSpec';
+import type { BibleCorpus, PlacedVerse } from '../scripture/types';
+import { foldQuery } from './replaceSpec';
+import { buildSearchIndex, findVerses, type SearchIndex } from './searchIndex';
 
 /** Most results a search returns unless the caller says otherwise. */
 export const SEARCH_LIMIT = 100;
 
-// Folding every verse on every query costs tens of milliseconds over the whole Bible, on the UI thread. Each
-// book's verses are therefore folded once, the first time the corpus is searched, one by one (the folded
-// length may differ from the original, and lower-casing depends on the neighbouring letters), then joined
-// with a line break into one text per book. A search is then a run of indexOf calls over that text; a match
-// is mapped back to its verse through the start offsets. A query holding the separator itself could match
-// across two verses, so it is checked verse by verse instead.
+// The corpus is read-only once loaded. Its index is built once, preferably in the background right after
+// the corpus loads (prepareSearchInBackground); a search that comes before the end finishes the build.
+// Keyed weakly so that a replaced corpus takes its index with it.
+type Preparation = { steps: Generator<void, SearchIndex, void>; index?: SearchIndex };
+const preparations = new WeakMap<BibleCorpus, Preparation>();
 
-const SEPARATOR = '\n';
+function preparation(corpus: BibleCorpus): Preparation {
+  let found = preparations.get(corpus);
+  if (!found) {
+    found = { steps: buildSearchIndex(corpus) };
+    preparations.set(corpus, found);
+  }
+  return found;
+}
 
-type FoldedBook = {
-  book: BookRecord;
-  /** Folded verse texts joined by SEPARATOR. */
-  text: string;
-  /** Offset in `text` where verse k starts; one more entry, text.length + 1, closes the last verse. */
-  starts: Int32Array;
-  chapters: ChapterRecord[];
-  verses: VerseRecord[];
+/** Runs build steps until the index is done or `more()` says to stop; true once the index is done. */
+function advance(prepared: Preparation, more: () => boolean): boolean {
+  while (!prepared.index) {
+    const step = prepared.steps.next();
+    if (step.done) prepared.index = step.value;
+    else if (!more()) return false;
+  }
+  return true;
+}
+
+function searchIndex(corpus: BibleCorpus): SearchIndex {
+  const prepared = preparation(corpus);
+  advance(prepared, () => true);
+  return prepared.index!;
+}
+
+/** Builds the index of `corpus` now, if not built yet; later searches of the same corpus use it. */
+export function prepareSearch(corpus: BibleCorpus): void {
+  searchIndex(corpus);
+}
+
+type IdleDeadline = { timeRemaining: () => number };
+type Idle = (run: (deadline?: IdleDeadline) => void) => void;
+
+const now = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
+/** Longest piece of building done at once when the platform does not say how long it is idle. */
+const SLICE_MS = 8;
+
+const whenIdle: Idle = (run) => {
+  const idle = (globalThis as { requestIdleCallback?: (cb: (d: IdleDeadline) => void, o?: object) => void })
+    .requestIdleCallback;
+  if (idle) idle(run, { timeout: 200 });
+  else setTimeout(run, 0);
 };
 
-// The corpus is read-only once loaded; keyed weakly so that a replaced corpus takes its folding with it.
-const foldedCorpora = new WeakMap<BibleCorpus, FoldedBook[]>();
-
-function foldBook(book: BookRecord): FoldedBook {
-  const chapters: ChapterRecord[] = [];
-  const verses: VerseRecord[] = [];
-  const folded: string[] = [];
-  for (const chapter of book.chapitres) {
-    for (const verse of chapter.versets) {
-      chapters.push(chapter);
-      verses.push(verse);
-      folded.push(foldForSearch(verse.verse_text));
-    }
-  }
-  const starts = new Int32Array(folded.length + 1);
-  let offset = 0;
-  folded.forEach((text, k) => {
-    starts[k] = offset;
-    offset += text.length + SEPARATOR.length;
+/**
+ * Builds the index of `corpus` in small pieces when the app is idle, so that no interaction waits for it
+ * and the first search costs what later ones cost. Calling it again for the same corpus does nothing new.
+ */
+export function prepareSearchInBackground(corpus: BibleCorpus, schedule: Idle = whenIdle): Promise<void> {
+  const prepared = preparation(corpus);
+  return new Promise((resolve) => {
+    const piece = (deadline?: IdleDeadline) => {
+      const started = now();
+      const more = () => (deadline ? deadline.timeRemaining() > 1 : now() - started < SLICE_MS);
+      if (advance(prepared, more)) resolve();
+      else schedule(piece);
+    };
+    schedule(piece);
   });
-  starts[folded.length] = offset;
-  return { book, text: folded.join(SEPARATOR), starts, chapters, verses };
 }
 
-/** Folds every verse of `corpus` once; later searches of the same corpus reuse it. */
-export function prepareSearch(corpus: BibleCorpus): void {
-  foldedBooks(corpus);
-}
-
-function foldedBooks(corpus: BibleCorpus): FoldedBook[] {
-  let books = foldedCorpora.get(corpus);
-  if (!books) {
-    books = [...corpus.books.values()].map(foldBook);
-    foldedCorpora.set(corpus, books);
-  }
-  return books;
-}
-
-/** Index of the verse whose folded text holds offset `at` (the last start ≤ at). */
-function verseAt(starts: Int32Array, at: number): number {
-  let low = 0;
-  let high = starts.length - 2;
-  while (low < high) {
-    const mid = (low + high + 1) >> 1;
-    if (starts[mid]! <= at) low = mid;
-    else high = mid - 1;
-  }
-  return low;
-}
-
-function place(folded: FoldedBook, k: number): PlacedVerse {
-  return placedVerse(folded.book, folded.chapters[k]!, folded.verses[k]!);
-}
-
-function searchBook(folded: FoldedBook, query: string, limit: number, results: PlacedVerse[]): void {
-  const { text, starts } = folded;
-  const count = starts.length - 1;
-  if (query.includes(SEPARATOR)) {
-    for (let k = 0; k < count && results.length < limit; k++) {
-      if (text.slice(starts[k], starts[k + 1]! - SEPARATOR.length).includes(query)) results.push(place(folded, k));
-    }
-    return;
-  }
-  let from = 0;
-  while (results.length < limit) {
-    const at = text.indexOf(query, from);
-    if (at < 0) return;
-    const k = verseAt(starts, at);
-    results.push(place(folded, k));
-    from = starts[k + 1]!;
-  }
+/** True once the index of `corpus` is built. */
+export function searchPrepared(corpus: BibleCorpus): boolean {
+  return preparations.get(corpus)?.index !== undefined;
 }
 
 /**
  * The first verses, in Bible order, whose folded text contains the folded search text as one piece (blanks
- * included, not trimmed), at most `limit` of them. With a book number (not 0), only that book is searched; a
- * number no book has finds nothing. An empty text finds nothing.
+ * inside included, outer blanks trimmed), at most `limit` of them. With a book number (not 0), only that
+ * book is searched; a number no book has finds nothing. An empty text finds nothing.
  */
 export function searchVersets(
   corpus: BibleCorpus,
@@ -109,12 +90,20 @@ export function searchVersets(
   limit: number = SEARCH_LIMIT,
 ): PlacedVerse[] {
   if (!text) return [];
-  const query = foldForSearch(text);
+  const query = foldQuery(text);
   const results: PlacedVerse[] = [];
+  if (query === '' || !(results.length < limit)) return results;
+  const index = searchIndex(corpus);
   const wholeBible = book === undefined || book === null || book === 0;
-  for (const folded of foldedBooks(corpus)) {
-    if (!(results.length < limit)) break;
-    if (wholeBible || folded.book.book_id === book) searchBook(folded, query, limit, results);
+  const push = (k: number) => {
+    results.push(placedVerse(index.books[k]!, index.chapters[k]!, index.verses[k]!));
+    return results.length < limit;
+  };
+  if (wholeBible) findVerses(index, query, 0, index.count, push);
+  else {
+    for (const range of index.parts) {
+      if (range.bookId === book && results.length < limit) findVerses(index, query, range.from, range.to, push);
+    }
   }
   return results;
 }

@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useAtomValue } from 'jotai';
-import { Platform, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { act, fireEvent, renderWithApp, screen, waitFor } from '../../test/render';
+import { act, fireEvent, flush, onPlatform, renderWithApp, screen, waitFor } from '../../test/render';
 import { createMemoryCloud, type MemoryCloud } from '../cloud/memoryCloud';
 import { authUserAtom, userProfileAtom } from '../state/atoms';
 import { deviceScheduler } from '../reminders/deviceScheduler';
@@ -25,7 +25,6 @@ jest.mock('@react-navigation/native', () => {
   };
 });
 
-const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
 /** Lets the profile sync finish what it started (reads, writes, retries due). */
 const settle = () => act(() => new Promise((r) => setTimeout(r, 120)));
 const profileCalls = (cloud: MemoryCloud) => cloud.calls.filter((c) => c.args[0] === 'userProfiles');
@@ -84,13 +83,7 @@ async function open(options: OpenOptions = {}) {
   return { ...result, user, uid };
 }
 
-const os = Platform.OS;
-beforeAll(() => {
-  Platform.OS = 'web';
-});
-afterAll(() => {
-  Platform.OS = os;
-});
+onPlatform('web');
 afterEach(() => {
   act(() => clearAlerts());
   mockNavigate.mockReset();

@@ -15,6 +15,7 @@ import { EMPTY_USER, shownName, type ProfileSettings, type UserProfile } from '.
 import { pullRequestAtom, useEditProfile } from '../state/profileEdits';
 import { BibleIcon } from '../theme/icons';
 import { palette } from '../theme/palette';
+import { useColors } from '../theme/useColors';
 import { notify, showAlert } from '../ui/notices';
 import { deleteAccount, signOutAccount } from './accountActions';
 import { ArrowLeftRightIcon, ArrowUpDownIcon } from './arrows';
@@ -29,26 +30,16 @@ type Navigation = CompositeNavigationProp<
   NativeStackNavigationProp<MainStackParamList>
 >;
 
+/** One settings row: its title, its icon in the row colour, and a switch's value when it is a switch. */
+type SettingsRow = {
+  title: string;
+  icon: (color: string) => ReactNode;
+  switchValue?: boolean;
+  onPress?: () => void;
+};
+type SettingsSection = { title: string; badge: ReactNode; rows: SettingsRow[] };
+
 type Dialog = 'textSize' | 'font' | 'notifications' | 'delete' | null;
-
-const HEADER_COLOR = '#0891B2';
-const HEADER_COLOR_SELECTED = '#0E7490';
-
-function colorsFor(night: boolean) {
-  return night
-    ? {
-        background: palette.muted[900],
-        section: palette.white,
-        panel: palette.muted[800],
-        row: { title: palette.text[300], icon: palette.text[200], divider: palette.muted[600] },
-      }
-    : {
-        background: palette.white,
-        section: palette.text[700],
-        panel: palette.light[50],
-        row: { title: palette.text[500], icon: palette.coolGray[600], divider: palette.muted[300] },
-      };
-}
 
 /** Asks the profile sync for the cloud's copy each time the screen gains focus. */
 function usePullOnFocus(): void {
@@ -66,7 +57,7 @@ export function SettingsScreen() {
   const [dialog, setDialog] = useState<Dialog>(null);
 
   const settings = profile.settings;
-  const colors = colorsFor(settings.nightMode);
+  const colors = useColors();
   const defaults = dialogDefaults(profile);
 
   const change = (update: (s: ProfileSettings) => Partial<ProfileSettings>) =>
@@ -92,8 +83,82 @@ export function SettingsScreen() {
     });
   };
 
-  const icon = (node: (color: string) => ReactNode) => node(colors.row.icon);
-  const row = colors.row;
+  const row = { title: colors.rowTitle, icon: colors.rowIcon, divider: colors.divider };
+  const sections: SettingsSection[] = [
+    {
+      title: 'Lecture',
+      badge: <BibleIcon color={palette.white} size={18} />,
+      rows: [
+        {
+          title: 'Taille du texte',
+          icon: (c) => <MaterialIcons name="text-fields" size={22} color={c} />,
+          onPress: () => setDialog('textSize'),
+        },
+        {
+          title: 'Police du texte',
+          icon: (c) => <Ionicons name="color-palette-outline" size={22} color={c} />,
+          onPress: () => setDialog('font'),
+        },
+        {
+          title: 'Theme sombre',
+          icon: (c) => <Ionicons name="moon-outline" size={22} color={c} />,
+          switchValue: settings.nightMode,
+          onPress: () => change((s) => ({ nightMode: !s.nightMode })),
+        },
+        {
+          title: 'Lancer l’application où j’étais',
+          icon: (c) => <Ionicons name="home-outline" size={22} color={c} />,
+          switchValue: settings.rememberLocation,
+          onPress: () => change((s) => ({ rememberLocation: !s.rememberLocation })),
+        },
+        {
+          title: 'Navigation entre chapitres',
+          icon: (c) => <ArrowLeftRightIcon color={c} size={22} />,
+          switchValue: settings.navH === true,
+          onPress: () => change((s) => ({ navH: flipFlag(s.navH) })),
+        },
+        {
+          title: 'Navigation entre versets',
+          icon: (c) => <ArrowUpDownIcon color={c} size={22} />,
+          switchValue: settings.navV === true,
+          onPress: () => change((s) => ({ navV: flipFlag(s.navV) })),
+        },
+        {
+          title: 'Favoris',
+          icon: (c) => <Ionicons name="bookmark-outline" size={22} color={c} />,
+          onPress: () => navigation.navigate('Favorite'),
+        },
+      ],
+    },
+    {
+      title: 'Notifications',
+      badge: <Ionicons name="notifications" size={16} color={palette.white} />,
+      rows: [
+        {
+          title: 'Notifications',
+          icon: (c) => <Ionicons name="sunny-outline" size={22} color={c} />,
+          onPress: () => setDialog('notifications'),
+        },
+      ],
+    },
+    {
+      title: 'A Propos',
+      badge: <Ionicons name="information" size={18} color={palette.white} />,
+      rows: [
+        { title: '1.0.3', icon: () => <Text style={[styles.version, { color: row.title }]}>Version</Text> },
+        {
+          title: user.email ? 'Déconnexion' : 'Connexion',
+          icon: (c) => <Ionicons name="log-out-outline" size={22} color={c} />,
+          onPress: askSignOut,
+        },
+        {
+          title: 'Supprimer mon compter',
+          icon: (c) => <MaterialIcons name="report-gmailerrorred" size={22} color={c} />,
+          onPress: () => setDialog('delete'),
+        },
+      ],
+    },
+  ];
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]} testID="SettingsScreen">
@@ -104,122 +169,29 @@ export function SettingsScreen() {
         onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scroll } } }], { useNativeDriver: false })}
         testID="settings-list"
       >
-        <Section title="Lecture" badge={<BibleIcon color={palette.white} size={18} />} colors={colors}>
-          <SettingsItem
-            colors={row}
-            title="Taille du texte"
-            icon={icon((c) => (
-              <MaterialIcons name="text-fields" size={22} color={c} />
+        {sections.map((section) => (
+          <Section key={section.title} title={section.title} badge={section.badge} colors={colors}>
+            {section.rows.map((r, index) => (
+              <SettingsItem
+                key={r.title}
+                colors={row}
+                title={r.title}
+                icon={r.icon(row.icon)}
+                isSwitch={r.switchValue !== undefined}
+                value={r.switchValue}
+                // The last row of a section has no line under it.
+                noDivider={index === section.rows.length - 1}
+                onPress={r.onPress}
+              />
             ))}
-            onPress={() => setDialog('textSize')}
-          />
-          <SettingsItem
-            colors={row}
-            title="Police du texte"
-            icon={icon((c) => (
-              <Ionicons name="color-palette-outline" size={22} color={c} />
-            ))}
-            onPress={() => setDialog('font')}
-          />
-          <SettingsItem
-            colors={row}
-            title="Theme sombre"
-            icon={icon((c) => (
-              <Ionicons name="moon-outline" size={22} color={c} />
-            ))}
-            isSwitch
-            value={settings.nightMode}
-            onPress={() => change((s) => ({ nightMode: !s.nightMode }))}
-          />
-          <SettingsItem
-            colors={row}
-            title="Lancer l’application où j’étais"
-            icon={icon((c) => (
-              <Ionicons name="home-outline" size={22} color={c} />
-            ))}
-            isSwitch
-            value={settings.rememberLocation}
-            onPress={() => change((s) => ({ rememberLocation: !s.rememberLocation }))}
-          />
-          <SettingsItem
-            colors={row}
-            title="Navigation entre chapitres"
-            icon={icon((c) => (
-              <ArrowLeftRightIcon color={c} size={22} />
-            ))}
-            isSwitch
-            value={settings.navH === true}
-            onPress={() => change((s) => ({ navH: flipFlag(s.navH) }))}
-          />
-          <SettingsItem
-            colors={row}
-            title="Navigation entre versets"
-            icon={icon((c) => (
-              <ArrowUpDownIcon color={c} size={22} />
-            ))}
-            isSwitch
-            value={settings.navV === true}
-            onPress={() => change((s) => ({ navV: flipFlag(s.navV) }))}
-          />
-          <SettingsItem
-            colors={row}
-            title="Favoris"
-            icon={icon((c) => (
-              <Ionicons name="bookmark-outline" size={22} color={c} />
-            ))}
-            noDivider
-            onPress={() => navigation.navigate('Favorite')}
-          />
-        </Section>
-        <Section
-          title="Notifications"
-          badge={<Ionicons name="notifications" size={16} color={palette.white} />}
-          colors={colors}
-        >
-          <SettingsItem
-            colors={row}
-            title="Notifications"
-            icon={icon((c) => (
-              <Ionicons name="sunny-outline" size={22} color={c} />
-            ))}
-            noDivider
-            onPress={() => setDialog('notifications')}
-          />
-        </Section>
-        <Section
-          title="A Propos"
-          badge={<Ionicons name="information" size={18} color={palette.white} />}
-          colors={colors}
-        >
-          <SettingsItem
-            colors={row}
-            title="1.0.3"
-            icon={<Text style={[styles.version, { color: row.title }]}>Version</Text>}
-          />
-          <SettingsItem
-            colors={row}
-            title={user.email ? 'Déconnexion' : 'Connexion'}
-            icon={icon((c) => (
-              <Ionicons name="log-out-outline" size={22} color={c} />
-            ))}
-            onPress={askSignOut}
-          />
-          <SettingsItem
-            colors={row}
-            title="Supprimer mon compter"
-            icon={icon((c) => (
-              <MaterialIcons name="report-gmailerrorred" size={22} color={c} />
-            ))}
-            noDivider
-            onPress={() => setDialog('delete')}
-          />
-        </Section>
+          </Section>
+        ))}
       </Animated.ScrollView>
       <ProfileHeader
         username={shownName(profile, user)}
         updateUserName={(name) => setProfile((p) => ({ ...p, displayName: name }))}
-        color={HEADER_COLOR}
-        colorSelected={HEADER_COLOR_SELECTED}
+        color={colors.accent}
+        colorSelected={colors.accentPressed}
         animatedValue={scroll}
       />
       {dialog === 'textSize' ? (
@@ -263,7 +235,7 @@ export function SettingsScreen() {
 type SectionProps = {
   title: string;
   badge: ReactNode;
-  colors: { section: string; panel: string };
+  colors: { sectionTitle: string; panel: string };
   children: ReactNode;
 };
 
@@ -272,7 +244,7 @@ function Section({ title, badge, colors, children }: SectionProps) {
     <View style={styles.section}>
       <View style={styles.sectionHeading}>
         <View style={styles.badge}>{badge}</View>
-        <Text style={[styles.sectionTitle, { color: colors.section }]}>{title}</Text>
+        <Text style={[styles.sectionTitle, { color: colors.sectionTitle }]}>{title}</Text>
       </View>
       <View style={[styles.panel, { backgroundColor: colors.panel }]}>{children}</View>
     </View>

@@ -36,7 +36,7 @@ describe('dialog defaults', () => {
   it('opens notifications on the exact text match, else "Aucune"', () => {
     expect(firstNotificationChoice(0)).toBe('0');
     expect(firstNotificationChoice('1Matin1Soir')).toBe('1Matin1Soir');
-    expect(firstNotificationChoice('1matin')).toBe('0');
+    expect(firstNotificationChoice('1matin' as never)).toBe('0');
     expect(firstNotificationChoice(undefined)).toBe('0');
     expect(NOTIFICATION_CHOICES.find((c) => c.value === '0')?.label).toBe('Aucune');
   });

@@ -46,7 +46,7 @@ export function previewFontFamily(stored: string, os: string): string {
   return fontName(stored, 'Regular');
 }
 
-export const NOTIFICATION_CHOICES: Choice<string>[] = [
+export const NOTIFICATION_CHOICES: Choice<NotificationChoice>[] = [
   { label: 'Aucune', value: '0' },
   { label: 'Chaque soir(18h)', value: '1Soir' },
   { label: 'Chaque matin(6h)', value: '1Matin' },
@@ -54,7 +54,7 @@ export const NOTIFICATION_CHOICES: Choice<string>[] = [
 ];
 
 /** The choice a notifications dialog opens on: the exact text match, else "Aucune". */
-export function firstNotificationChoice(value: NotificationChoice | undefined): string {
+export function firstNotificationChoice(value: NotificationChoice | undefined): NotificationChoice {
   return (NOTIFICATION_CHOICES.find((c) => c.value === value) ?? NOTIFICATION_CHOICES[0]!).value;
 }
 

@@ -23,13 +23,14 @@ import { HistoryScreen } from '../reader/HistoryScreen';
 import { NavigationScreen } from '../reader/NavigationScreen';
 import { SearchScreen } from '../search/SearchScreen';
 import { SettingsScreen } from '../settings/SettingsScreen';
-import { authUserAtom, userProfileAtom } from '../state/atoms';
+import { authUserAtom } from '../state/atoms';
 import { readText } from '../state/deviceStore';
 import { KEYS } from '../state/keys';
 import { EMPTY_USER, isSignedIn } from '../state/profile';
 import { useProfileSync } from '../state/useProfileSync';
 import { BibleIcon, ProfileIcon } from '../theme/icons';
 import { palette } from '../theme/palette';
+import { useColors } from '../theme/useColors';
 import { notify } from '../ui/notices';
 import { firstTabFrom, type RootParamList, type TabParamList, type TabRoute } from '../navigation/routes';
 import { SplashScreen } from '../ui/SplashScreen';
@@ -121,20 +122,17 @@ function ProfileSync() {
 
 /** The header of the lists opened from other screens: back, the screen's title, the night-mode toggle. */
 function FavoriteHeader({ navigation, options }: NativeStackHeaderProps) {
-  const night = useAtomValue(userProfileAtom).settings.nightMode;
+  const colors = useColors();
   const insets = useSafeAreaInsets();
   return (
     <View
-      style={[
-        styles.favoriteHeader,
-        { paddingTop: insets.top + 8, backgroundColor: night ? palette.muted[900] : 'white' },
-      ]}
+      style={[styles.favoriteHeader, { paddingTop: insets.top + 8, backgroundColor: colors.background }]}
       testID="favorite-header"
     >
       <Pressable accessibilityRole="button" accessibilityLabel="Retour" onPress={() => navigation.goBack()}>
-        <Ionicons name="chevron-back-outline" size={28} color={night ? 'white' : palette.text[700]} />
+        <Ionicons name="chevron-back-outline" size={28} color={colors.headerIcon} />
       </Pressable>
-      <Text style={[styles.favoriteTitle, { color: night ? palette.white : palette.muted[700] }]}>{options.title}</Text>
+      <Text style={[styles.favoriteTitle, { color: colors.headerTitle }]}>{options.title}</Text>
       <NightModeToggle reverse />
     </View>
   );
@@ -150,7 +148,7 @@ const TAB_LABELS: Record<TabRoute, string> = {
 
 /** The five tabs; opens on the last of Home, Bible and Quiz that was seen. */
 function TabBar() {
-  const night = useAtomValue(userProfileAtom).settings.nightMode;
+  const colors = useColors();
   const [firstTab, setFirstTab] = useState<TabRoute | null>(null);
 
   useEffect(() => {
@@ -181,12 +179,9 @@ function TabBar() {
         tabBarLabel: TAB_LABELS[route.name],
         tabBarLabelPosition: 'below-icon',
         tabBarLabelStyle: { fontSize: 10, textAlign: 'center' },
-        tabBarActiveTintColor: palette.primary[600],
-        tabBarInactiveTintColor: palette.coolGray[500],
-        tabBarStyle: {
-          backgroundColor: night ? '#111111' : '#F5F5F5',
-          borderTopColor: night ? '#000' : '#E0E0E0',
-        },
+        tabBarActiveTintColor: colors.accent,
+        tabBarInactiveTintColor: colors.tabInactive,
+        tabBarStyle: { backgroundColor: colors.tabBar, borderTopColor: colors.tabBarBorder },
       })}
     >
       <Tabs.Screen

@@ -1,4 +1,4 @@
-import { cut, DEFAULT_PROFILE, initialsOf, shownName } from './profile';
+import { cut, DEFAULT_PROFILE, initialsOf, readProfile, shownName } from './profile';
 
 describe('names and initials', () => {
   it.each([
@@ -32,5 +32,27 @@ describe('cut', () => {
     ['abcdefghijklm😀', 'abcdefghijklm😀'],
   ])('%j → %j', (text, shown) => {
     expect(cut(text)).toBe(shown);
+  });
+});
+
+describe('readProfile, notification choice', () => {
+  it.each<[unknown, unknown]>([
+    [0, 0],
+    ['0', '0'],
+    ['1Soir', '1Soir'],
+    ['1Matin', '1Matin'],
+    ['1Matin1Soir', '1Matin1Soir'],
+    // anything else is not a choice of the dialog: the default
+    ['1matin', 0],
+    [1, 0],
+    ['', 0],
+    [null, 0],
+    [undefined, 0],
+  ])('stored %p → %p', (stored, expected) => {
+    const profile = readProfile({
+      ...DEFAULT_PROFILE,
+      settings: { ...DEFAULT_PROFILE.settings, notifications: stored },
+    });
+    expect(profile?.settings.notifications).toBe(expected);
   });
 });

@@ -8,7 +8,14 @@ export type AuthUser = {
   isAnonymous?: boolean;
 };
 
-export type NotificationChoice = 0 | '0' | '1Soir' | '1Matin' | '1Matin1Soir' | string;
+/** The notifications dialog's four codes, or the number 0 that a new profile holds. */
+export type NotificationChoice = 0 | '0' | '1Soir' | '1Matin' | '1Matin1Soir';
+
+const NOTIFICATION_CODES: readonly unknown[] = [0, '0', '1Soir', '1Matin', '1Matin1Soir'];
+
+export function isNotificationChoice(value: unknown): value is NotificationChoice {
+  return NOTIFICATION_CODES.includes(value);
+}
 
 export type ProfileSettings = {
   nightMode: boolean;
@@ -80,10 +87,9 @@ export function readProfile(value: unknown): UserProfile | undefined {
     nightMode: typeof settings.nightMode === 'boolean' ? settings.nightMode : DEFAULT_SETTINGS.nightMode,
     rememberLocation:
       typeof settings.rememberLocation === 'boolean' ? settings.rememberLocation : DEFAULT_SETTINGS.rememberLocation,
-    notifications:
-      typeof settings.notifications === 'string' || typeof settings.notifications === 'number'
-        ? (settings.notifications as NotificationChoice)
-        : DEFAULT_SETTINGS.notifications,
+    notifications: isNotificationChoice(settings.notifications)
+      ? settings.notifications
+      : DEFAULT_SETTINGS.notifications,
     textFamily: typeof settings.textFamily === 'string' ? settings.textFamily : DEFAULT_SETTINGS.textFamily,
     textSize: typeof settings.textSize === 'number' ? settings.textSize : DEFAULT_SETTINGS.textSize,
   };

@@ -179,6 +179,8 @@ describe('pending bookkeeping', () => {
     });
     expect(combine(pending, noChanges('u1'))).toEqual(pending);
     expect(combine({ ...pending, uid: 'other' }, current)).toEqual(current);
+    // A change made at start, before the sync knew the account, joins the stored ones.
+    expect(combine(pending, { ...current, uid: '' })).toEqual(combine(pending, current));
   });
 
   it.each<[string, string, PendingChanges]>([

@@ -80,7 +80,8 @@ export function settle(pending: PendingChanges, upTo: number): PendingChanges {
 
 /** Changes recorded in this run laid over those stored by an earlier run (this run's are newer). */
 export function combine(stored: PendingChanges, current: PendingChanges): PendingChanges {
-  if (stored.uid !== current.uid && current.seq > 0) return current;
+  // Changes of this run not yet bound to an account go with the stored ones.
+  if (current.uid !== '' && stored.uid !== current.uid && current.seq > 0) return current;
   const shift = (entries: Record<string, number>) =>
     Object.fromEntries(Object.entries(entries).map(([key, seq]) => [key, seq + stored.seq]));
   const added = { ...stored.added, ...shift(current.added) };
@@ -88,7 +89,7 @@ export function combine(stored: PendingChanges, current: PendingChanges): Pendin
   for (const id of Object.keys(current.added)) delete removed[id];
   for (const id of Object.keys(current.removed)) delete added[id];
   return {
-    uid: stored.uid,
+    uid: stored.uid || current.uid,
     seq: stored.seq + current.seq,
     fields: { ...stored.fields, ...shift(current.fields) },
     added,

@@ -1,4 +1,11 @@
-import { PROFILES, SESSION_ENDED, errorCode, type DocumentData, type DocumentStore } from '../cloud/contracts';
+import {
+  PROFILES,
+  SESSION_ENDED,
+  errorCode,
+  type DocumentData,
+  type DocumentSnapshot,
+  type DocumentStore,
+} from '../cloud/contracts';
 import type { AuthUser, UserProfile } from './profile';
 import { profileAfterLoad } from './profileLoad';
 import { hasChanges, mergeProfile, settle, type PendingChanges } from './profileMerge';
@@ -62,6 +69,8 @@ export function createProfileSync(options: ProfileSyncOptions): ProfileSync {
   let runAgain = false;
   let retryDelay = firstRetry;
   let writeTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Stops the live listener, while one runs. */
+  let unwatch: (() => void) | undefined;
   let retryTimer: ReturnType<typeof setTimeout> | undefined;
 
   let idleWaiters: (() => void)[] = [];
@@ -83,13 +92,41 @@ export function createProfileSync(options: ProfileSyncOptions): ProfileSync {
     if (!same(next, profile.get())) profile.set(next);
   };
 
+  /** Takes a copy read from the cloud, with the pending changes laid over it. */
+  function take(snapshot: DocumentSnapshot): void {
+    const next = profileAfterLoad(profile.get(), user, { kind: 'read', snapshot }, pending.get());
+    if (next) hold(next);
+  }
+
   async function pullNow(): Promise<void> {
     const snapshot = await options.documents().readDocument(PROFILES, uid);
     if (stopped) return;
-    const next = profileAfterLoad(profile.get(), user, { kind: 'read', snapshot }, pending.get());
-    if (next) hold(next);
+    take(snapshot);
     read = true;
     missing = !(snapshot.exists && snapshot.data);
+    watch();
+  }
+
+  /** Where the adapter can listen, other devices' writes arrive as they land. */
+  function watch(): void {
+    const documents = options.documents();
+    if (unwatch || !documents.watchDocument) return;
+    unwatch = documents.watchDocument(
+      PROFILES,
+      uid,
+      (snapshot) => {
+        if (!stopped && snapshot.exists) take(snapshot);
+      },
+      (error) => {
+        unwatch = undefined;
+        void sessionIsOver(error).then((over) => {
+          if (over && !stopped) {
+            stop();
+            options.sessionEnded();
+          }
+        });
+      },
+    );
   }
 
   async function writeNow(): Promise<void> {
@@ -165,6 +202,8 @@ export function createProfileSync(options: ProfileSyncOptions): ProfileSync {
   function stop(): void {
     stopped = true;
     clear();
+    unwatch?.();
+    unwatch = undefined;
     running = false;
     tellIdle();
   }

@@ -1,9 +1,10 @@
 import Svg, { Circle, Path } from 'react-native-svg';
+import { palette } from './palette';
 
 /** Toolkit colour tokens some callers pass; anything else is drawn as given. */
 function resolve(color: string): string {
-  if (color === 'primary.600') return '#0891B2';
-  if (color === 'coolGray.500') return '#6B7280';
+  if (color === 'primary.600') return palette.primary[600];
+  if (color === 'coolGray.500') return palette.coolGray[500];
   return color;
 }
 

@@ -19,7 +19,11 @@ export const palette = {
   indigo: { 700: '#4338ca' },
   gray: { 400: '#A1A1AA' },
   coolGray: { 500: '#6b7280', 600: '#4b5563' },
-  cyan: { 600: '#0891b2' },
+  cyan: { 600: '#0891b2', 700: '#0E7490' },
+  zinc: { 300: '#d4d4d8', 700: '#3f3f46' },
+  stone: { 100: '#F5F5F4' },
+  /** Greys of the reading page, the verse card and the tab bar, between and around the scales above. */
+  neutral: { 50: '#f4f5f8', 100: '#f0f0f0', 200: '#E0E0E0', 850: '#252525', 900: '#191822', 950: '#111111' },
   teal: { 600: '#0D9488' },
   light: { 50: '#FAFAF9' },
   info: { 200: '#BAE6FD' },

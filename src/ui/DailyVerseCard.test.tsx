@@ -3,7 +3,8 @@ import { StyleSheet } from 'react-native';
 import { act, fireEvent, renderWithApp, screen } from '../../test/render';
 import { userProfileAtom } from '../state/atoms';
 import { DEFAULT_PROFILE } from '../state/profile';
-import { CARD_COLORS, DailyVerseCard } from './DailyVerseCard';
+import { palette } from '../theme/palette';
+import { DailyVerseCard } from './DailyVerseCard';
 
 const VERSE = {
   id: 3,
@@ -53,7 +54,7 @@ describe('DailyVerseCard', () => {
     renderWithApp(<DailyVerseCard verse={VERSE} runs={runs} />);
     await act(async () => undefined);
     expect(screen.getByTestId('daily-verse-text')).toHaveTextContent('”ÉLIE monta au ciel.”');
-    expect(flat(screen.getByText('ÉLIE')).color).toBe('#0891B2');
+    expect(flat(screen.getByText('ÉLIE')).color).toBe(palette.primary[600]);
   });
 
   it('shows the verse text itself without runs', async () => {
@@ -93,9 +94,9 @@ describe('DailyVerseCard', () => {
         .backgroundColor;
 
     it.each([
-      [false, 'white', CARD_COLORS.day.text],
-      [false, undefined, CARD_COLORS.day.text],
-      [true, 'white', CARD_COLORS.night.text],
+      [false, 'white', '#191822'],
+      [false, undefined, '#191822'],
+      [true, 'white', '#f4f5f8'],
       [true, 'gold', 'gold'],
       [false, 'lightblue', 'lightblue'],
     ])('night %s, verse colour %s → text %s', async (night, verseColor, expected) => {

@@ -1,9 +1,8 @@
 import Entypo from '@expo/vector-icons/Entypo';
-import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { userProfileAtom } from '../state/atoms';
+import { useColors } from '../theme/useColors';
 
 /** What the card reads from a placed verse or a favourite. */
 export type CardVerse = {
@@ -26,12 +25,6 @@ type Props = {
   onLongPress?: () => void;
 };
 
-export const CARD_COLORS = {
-  night: { background: '#262626', pressed: '#191822', text: '#f4f5f8' },
-  day: { background: '#F5F5F4', pressed: '#f4f5f8', text: '#191822' },
-  highlight: '#0891B2',
-} as const;
-
 const isAndroid = Platform.OS === 'android';
 const FONTS = {
   reference: isAndroid ? 'monospace' : 'Roboto-Bold',
@@ -39,17 +32,15 @@ const FONTS = {
 };
 
 /** The text colour of a verse: its own highlight colour, unless none ("white") is set. */
-export function verseTextColor(verseColor: string | undefined, night: boolean): string {
-  if (verseColor && verseColor !== 'white') return verseColor;
-  return night ? CARD_COLORS.night.text : CARD_COLORS.day.text;
+export function verseTextColor(verseColor: string | undefined, plain: string): string {
+  return verseColor && verseColor !== 'white' ? verseColor : plain;
 }
 
 /** A verse in a pressable box, cut to 3 lines until expanded (10 lines). The list decides what a press does. */
 export function DailyVerseCard({ verse, runs, onPress, onLongPress }: Props) {
-  const night = useAtomValue(userProfileAtom).settings.nightMode;
+  const colors = useColors();
   const [expanded, setExpanded] = useState(false);
-  const colors = night ? CARD_COLORS.night : CARD_COLORS.day;
-  const textColor = verseTextColor(verse.verse_color, night);
+  const textColor = verseTextColor(verse.verse_color, colors.cardText);
   const reference = `${verse.book_name} ${verse.chapiter_number}:${verse.verse_id}`;
 
   // The expand control sits over the card, beside it in the tree: a control inside a control is not announced.
@@ -62,7 +53,7 @@ export function DailyVerseCard({ verse, runs, onPress, onLongPress }: Props) {
         onPress={onPress}
         // Without its own long-press action, a long press is a press.
         onLongPress={onLongPress ?? onPress}
-        style={({ pressed }) => [styles.card, { backgroundColor: pressed ? colors.pressed : colors.background }]}
+        style={({ pressed }) => [styles.card, { backgroundColor: pressed ? colors.pressed : colors.card }]}
       >
         {({ pressed }) => (
           <View style={[styles.column, pressed && styles.pressedContent]}>
@@ -74,7 +65,7 @@ export function DailyVerseCard({ verse, runs, onPress, onLongPress }: Props) {
             >
               {(runs ?? [{ text: verse.verse_text, marked: false }]).map((run, index) =>
                 run.marked ? (
-                  <Text key={index} style={{ color: CARD_COLORS.highlight }}>
+                  <Text key={index} style={{ color: colors.accent }}>
                     {run.text}
                   </Text>
                 ) : (
@@ -94,7 +85,7 @@ export function DailyVerseCard({ verse, runs, onPress, onLongPress }: Props) {
         onPress={() => setExpanded((e) => !e)}
         style={styles.expand}
       >
-        <Entypo name={expanded ? 'chevron-small-up' : 'chevron-small-down'} size={20} color={colors.text} />
+        <Entypo name={expanded ? 'chevron-small-up' : 'chevron-small-down'} size={20} color={colors.cardText} />
       </Pressable>
     </View>
   );

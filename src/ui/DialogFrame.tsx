@@ -113,7 +113,7 @@ export function DialogFrame({
 }
 
 const styles = StyleSheet.create({
-  layer: { flex: 1, backgroundColor: '#17171720' },
+  layer: { flex: 1, backgroundColor: `${palette.muted[900]}20` },
   wash: { flex: 1 },
   middle: { flexDirection: 'row', justifyContent: 'center' },
   card: {

@@ -1,4 +1,6 @@
-import { act, fireEvent, renderWithApp, screen, waitFor } from '../../test/render';
+import Ionicons from '@expo/vector-icons/Ionicons';
+
+import { act, fireEvent, flush, renderWithApp, screen, waitFor } from '../../test/render';
 import { createMemoryCloud } from '../cloud/memoryCloud';
 import { userProfileAtom } from '../state/atoms';
 import { DEFAULT_PROFILE } from '../state/profile';
@@ -6,7 +8,7 @@ import { editProfile } from '../state/profileEdits';
 import { useProfileSync } from '../state/useProfileSync';
 import { NightModeToggle } from './NightModeToggle';
 
-const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
+const icon = () => screen.UNSAFE_getByType(Ionicons).props as { name: string; color: string; size: number };
 const profileWrites = (calls: { op: string; args: unknown[] }[]) =>
   calls.filter((c) => ['replaceDocument', 'updateDocument'].includes(c.op) && c.args[0] === 'userProfiles');
 
@@ -68,5 +70,26 @@ describe('NightModeToggle', () => {
     fireEvent.press(screen.getByTestId('night-mode-toggle'));
     await flush();
     expect(store.get(userProfileAtom).settings.nightMode).toBe(true);
+  });
+
+  it.each([
+    [false, false, 'white', 'moon'],
+    [false, true, '#171717', 'moon'],
+    [true, false, '#171717', 'sunny'],
+    [true, true, 'white', 'sunny'],
+  ])('night %s, reversed %s: a %s %s icon', async (nightMode, reverse, color, name) => {
+    renderWithApp(<NightModeToggle reverse={reverse} />, {
+      stored: {
+        userProfile: JSON.stringify({ ...DEFAULT_PROFILE, settings: { ...DEFAULT_PROFILE.settings, nightMode } }),
+      },
+    });
+    await flush();
+    expect(icon()).toMatchObject({ name, color, size: 24 });
+  });
+
+  it('draws its icon at the size asked for', async () => {
+    renderWithApp(<NightModeToggle size={32} />);
+    await flush();
+    expect(icon().size).toBe(32);
   });
 });

@@ -4,21 +4,22 @@ import { Pressable } from 'react-native';
 
 import { userProfileAtom } from '../state/atoms';
 import { useEditProfile } from '../state/profileEdits';
-import { palette } from '../theme/palette';
+import { useColors } from '../theme/useColors';
 
 type Props = {
-  /** Accepted for the headers that pass it; every size draws a 24-unit icon. */
-  size?: string;
+  /** Icon size in units; every header of the app uses the 24 of the default. */
+  size?: number;
   /** Swapped colours, for headers with a light background by day. */
   reverse?: boolean;
 };
 
 /** Icon button that flips night mode; it shows what a press switches to. */
-export function NightModeToggle({ reverse = false }: Props) {
+export function NightModeToggle({ size = 24, reverse = false }: Props) {
   const profile = useAtomValue(userProfileAtom);
   const edit = useEditProfile();
   const night = profile.settings.nightMode;
-  const color = night ? (reverse ? 'white' : palette.muted[900]) : reverse ? palette.muted[900] : 'white';
+  const colors = useColors();
+  const color = reverse ? colors.icon : colors.iconOnAccent;
   return (
     <Pressable
       accessibilityRole="button"
@@ -28,7 +29,7 @@ export function NightModeToggle({ reverse = false }: Props) {
       style={{ padding: 8 }}
       onPress={() => edit((p) => ({ ...p, settings: { ...p.settings, nightMode: !p.settings.nightMode } }))}
     >
-      <Ionicons name={night ? 'sunny' : 'moon'} size={24} color={color} />
+      <Ionicons name={night ? 'sunny' : 'moon'} size={size} color={color} />
     </Pressable>
   );
 }

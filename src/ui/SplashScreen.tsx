@@ -1,5 +1,6 @@
 import { Image, StyleSheet, View } from 'react-native';
 
+import { palette } from '../theme/palette';
 import { LOGO } from './logo';
 
 /** The logo alone, centred; whoever shows it decides for how long. */
@@ -12,6 +13,6 @@ export function SplashScreen() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#ffffff' },
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.white },
   logo: { width: 95, height: 95 },
 });

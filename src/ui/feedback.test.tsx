@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { act, fireEvent, renderWithApp, screen } from '../../test/render';
+import { act, fireEvent, renderWithApp, screen, settle } from '../../test/render';
 import { clearFeedback, closeFeedback, FEEDBACK_DURATION_MS, showFeedback, shownFeedback } from './feedback';
 import { FeedbackHost } from './FeedbackHost';
 
@@ -13,7 +13,6 @@ function AsksOnMount() {
 }
 
 // Lets the icon fonts finish their (mocked) loading inside act.
-const settle = () => act(async () => {});
 
 describe('feedback banners', () => {
   beforeEach(() => jest.useFakeTimers());

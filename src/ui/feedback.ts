@@ -1,3 +1,5 @@
+import { createListStore } from './listStore';
+
 export type FeedbackStatus = 'info' | 'warning' | 'error';
 /** "left-accent" is what the account screens use; the others exist for completeness of the banner. */
 export type FeedbackVariant = 'left-accent' | 'subtle' | 'solid' | 'outline';
@@ -21,27 +23,18 @@ export type Feedback = Required<Omit<FeedbackRequest, 'duration' | 'action'>> & 
   action?: FeedbackAction;
 };
 
-type Listener = (banners: Feedback[]) => void;
-
 /** How long a banner stays when the caller does not say. */
 export const FEEDBACK_DURATION_MS = 5000;
 
-let nextId = 1;
-let shown: Feedback[] = [];
+const banners = createListStore<Feedback>();
 const timers = new Map<number, ReturnType<typeof setTimeout>>();
-const listeners = new Set<Listener>();
-
-function publish() {
-  for (const listener of listeners) listener(shown);
-}
 
 /**
  * Shows a transient banner and returns its id. The banner lives here, not in
  * the screen that asked for it, so it stays when that screen goes away.
  */
 export function showFeedback(request: FeedbackRequest): number {
-  const id = nextId++;
-  const banner: Feedback = {
+  const id = banners.add((id) => ({
     id,
     status: request.status ?? 'info',
     variant: request.variant ?? 'left-accent',
@@ -49,13 +42,11 @@ export function showFeedback(request: FeedbackRequest): number {
     description: request.description ?? '',
     isClosable: request.isClosable ?? false,
     ...(request.action ? { action: request.action } : {}),
-  };
-  shown = [...shown, banner];
+  }));
   timers.set(
     id,
     setTimeout(() => closeFeedback(id), request.duration ?? FEEDBACK_DURATION_MS),
   );
-  publish();
   return id;
 }
 
@@ -63,27 +54,16 @@ export function closeFeedback(id: number): void {
   const timer = timers.get(id);
   if (timer !== undefined) clearTimeout(timer);
   timers.delete(id);
-  if (!shown.some((b) => b.id === id)) return;
-  shown = shown.filter((b) => b.id !== id);
-  publish();
+  banners.remove(id);
 }
 
-export function subscribeFeedback(listener: Listener): () => void {
-  listeners.add(listener);
-  listener(shown);
-  return () => {
-    listeners.delete(listener);
-  };
-}
+export const subscribeFeedback = banners.subscribe;
 
 /** The banners on screen, oldest first. */
-export function shownFeedback(): Feedback[] {
-  return shown;
-}
+export const shownFeedback = banners.items;
 
 export function clearFeedback(): void {
   for (const timer of timers.values()) clearTimeout(timer);
   timers.clear();
-  shown = [];
-  publish();
+  banners.clear();
 }

@@ -1,16 +1,10 @@
-import { Platform, Text } from 'react-native';
+import { Text } from 'react-native';
 
-import { act, fireEvent, renderWithApp, screen } from '../../test/render';
+import { act, fireEvent, onPlatform, renderWithApp, screen } from '../../test/render';
 import { clearAlerts, notify, showAlert } from './notices';
 
 describe('notices on the web', () => {
-  const os = Platform.OS;
-  beforeAll(() => {
-    Platform.OS = 'web';
-  });
-  afterAll(() => {
-    Platform.OS = os;
-  });
+  onPlatform('web');
   afterEach(() => act(() => clearAlerts()));
 
   it('shows an alert with its buttons and runs the one pressed', async () => {

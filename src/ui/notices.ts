@@ -1,19 +1,12 @@
 import { Alert, Platform, ToastAndroid } from 'react-native';
 
 import { showFeedback } from './feedback';
+import { createListStore } from './listStore';
 
 export type AlertButton = { text: string; style?: 'default' | 'cancel' | 'destructive'; onPress?: () => void };
 export type AlertRequest = { id: number; title: string; message: string; buttons: AlertButton[] };
 
-type Listener = (alerts: AlertRequest[]) => void;
-
-let nextId = 1;
-let pending: AlertRequest[] = [];
-const listeners = new Set<Listener>();
-
-function publish() {
-  for (const listener of listeners) listener(pending);
-}
+const alerts = createListStore<AlertRequest>();
 
 /**
  * Shows an alert with buttons. Phones use the system alert; on the web,
@@ -24,8 +17,7 @@ export function showAlert(title: string, message = '', buttons: AlertButton[] = 
     Alert.alert(title, message, buttons);
     return;
   }
-  pending = [...pending, { id: nextId++, title, message, buttons: buttons.length ? buttons : [{ text: 'OK' }] }];
-  publish();
+  alerts.add((id) => ({ id, title, message, buttons: buttons.length ? buttons : [{ text: 'OK' }] }));
 }
 
 /** A short notice: a toast on Android, an alert titled with the text elsewhere. */
@@ -53,25 +45,13 @@ export function notifyWithUndo(text: string, undo: () => void): void {
 
 /** Closes an in-app alert and runs the pressed button's action. */
 export function answerAlert(id: number, button?: AlertButton): void {
-  pending = pending.filter((a) => a.id !== id);
-  publish();
+  alerts.remove(id);
   button?.onPress?.();
 }
 
-export function subscribeAlerts(listener: Listener): () => void {
-  listeners.add(listener);
-  listener(pending);
-  return () => {
-    listeners.delete(listener);
-  };
-}
+export const subscribeAlerts = alerts.subscribe;
 
 /** For tests: the alerts waiting on screen. */
-export function pendingAlerts(): AlertRequest[] {
-  return pending;
-}
+export const pendingAlerts = alerts.items;
 
-export function clearAlerts(): void {
-  pending = [];
-  publish();
-}
+export const clearAlerts = alerts.clear;

@@ -1,0 +1,143 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useAtomValue, useStore } from 'jotai';
+import { useCallback, useRef, useState } from 'react';
+
+import { cloud } from '../cloud/cloud';
+import { BOOKS } from '../cloud/contracts';
+import type { BibleParams } from '../navigation/routes';
+import type { ChapterRecord } from '../scripture/types';
+import { currentBookAtom, currentChapterAtom, currentVersetAtom } from '../state/atoms';
+import { writeText } from '../state/deviceStore';
+import { KEYS } from '../state/keys';
+import { showAlert } from '../ui/notices';
+import { readChapters } from './bookDocument';
+import { OFFLINE_TEXT } from './messages';
+import { placeFromParams, safePlace, storedPlace, type ReadingPlace } from './place';
+import { afterPageReport, centreOn, type Centre } from './readingState';
+
+/** One book as read for one display of the screen. */
+export type Reading = { id: number; chapters: ChapterRecord[]; centre: Centre };
+
+/**
+ * The reading of the Bible tab: on every focus, the place (from the route, else the stored cells), the book
+ * read from the cloud, and the current chapter following the swipes. The chapters last drawn are kept for
+ * handlers that must not act on a stale copy.
+ */
+export function useReading(params: BibleParams | undefined) {
+  const store = useStore();
+  const book = useAtomValue(currentBookAtom);
+  const chapter = useAtomValue(currentChapterAtom);
+  const verse = useAtomValue(currentVersetAtom);
+  const [reading, setReading] = useState<Reading | null>(null);
+  const latest = useRef(0);
+  const placeKnown = useRef(false);
+  const chapters = useRef<ChapterRecord[]>([]);
+  const centreDone = useRef(false);
+  const pagesSettled = useRef(false);
+
+  // The first place is always written: a stored value still on its way must not replace it.
+  const setPlace = useCallback(
+    (place: ReadingPlace, always: boolean) => {
+      if (always || store.get(currentBookAtom) !== place.book) store.set(currentBookAtom, place.book);
+      if (always || store.get(currentChapterAtom) !== place.chapter) store.set(currentChapterAtom, place.chapter);
+      if (always || store.get(currentVersetAtom) !== place.verse) store.set(currentVersetAtom, place.verse);
+    },
+    [store],
+  );
+
+  const read = useCallback(
+    async (request: number, fromRoute: ReadingPlace | undefined) => {
+      let place = fromRoute;
+      if (!place) {
+        // The stored cells may not hold their stored values yet on the first display.
+        const held = placeKnown.current
+          ? {
+              book: store.get(currentBookAtom),
+              chapter: store.get(currentChapterAtom),
+              verse: store.get(currentVersetAtom),
+            }
+          : await storedPlace();
+        if (request !== latest.current) return;
+        place = safePlace(held.book, held.chapter, held.verse);
+      }
+      setPlace(place, !placeKnown.current);
+      placeKnown.current = true;
+      try {
+        const snapshot = await cloud().documents.readDocument(BOOKS, `book-${place.book}`);
+        if (request !== latest.current) return;
+        const read = snapshot.exists ? readChapters(snapshot.data) : undefined;
+        if (!read) throw new Error('book without chapters');
+        chapters.current = read;
+        centreDone.current = false;
+        pagesSettled.current = false;
+        setReading({ id: request, chapters: read, centre: { page: place.chapter, verse: place.verse } });
+      } catch {
+        if (request === latest.current) showAlert(OFFLINE_TEXT, '');
+      }
+    },
+    [setPlace, store],
+  );
+
+  useFocusEffect(
+    useCallback(() => {
+      const request = ++latest.current;
+      // The bar may stay open while the book loads: it must not act on the verses of the place left.
+      chapters.current = [];
+      setReading(null);
+      void read(request, placeFromParams(params));
+      writeText(KEYS.lastScreen, 'Bible');
+    }, [params, read]),
+  );
+
+  const commit = useCallback((next: ChapterRecord[]) => {
+    chapters.current = next;
+    setReading((r) => (r ? { ...r, chapters: next } : r));
+  }, []);
+
+  // The first report may come before the list has moved to its first page: wait for that page.
+  const onPageReport = useCallback(
+    (first: number | null | undefined) => {
+      const report = afterPageReport(first, store.get(currentChapterAtom), pagesSettled.current);
+      pagesSettled.current = report.settled;
+      if (report.page !== undefined) {
+        store.set(currentChapterAtom, report.page);
+        store.set(currentVersetAtom, 1);
+      }
+    },
+    [store],
+  );
+
+  const onSwipeStart = useCallback(() => {
+    pagesSettled.current = true;
+  }, []);
+
+  // The current verse is centred once per reading, not again when its page is rebuilt later.
+  const centreFor = useCallback(
+    (page: number) => centreOn(reading?.centre, page, centreDone.current),
+    [reading?.centre],
+  );
+  const onCentre = useCallback(() => {
+    centreDone.current = true;
+  }, []);
+
+  const current = useCallback(() => chapters.current, []);
+  const currentPage = useCallback(() => store.get(currentChapterAtom), [store]);
+  const currentBook = useCallback(() => store.get(currentBookAtom), [store]);
+
+  return {
+    book,
+    chapter,
+    verse,
+    reading,
+    /** The chapters as last drawn (none while a book loads). */
+    chapters: current,
+    /** The page and book the user is on, read at the time of the call. */
+    currentPage,
+    currentBook,
+    commit,
+    onPageReport,
+    onSwipeStart,
+    centreFor,
+    onCentre,
+  };
+}

@@ -1,0 +1,249 @@
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { buildFixtureCorpus } from '../../test/fixtures/corpus';
+import { parseCorpus } from '../scripture/corpusFormat';
+import type { BibleCorpus } from '../scripture/types';
+import { referenceSearch } from './referenceSearch';
+import { buildSearchIndex, buildSearchIndexNow, findVerses } from './searchIndex';
+import { prepareSearchInBackground, searchPrepared, searchVersets } from './searchVersets';
+
+const corpusFile = path.join(__dirname, '../../build/corpus/corpus.txt');
+function wholeBible(): BibleCorpus {
+  if (!existsSync(corpusFile)) throw new Error(`no corpus at ${corpusFile}: run npm run build:corpus`);
+  return parseCorpus(readFileSync(corpusFile, 'utf8'));
+}
+const bible = existsSync(corpusFile) ? wholeBible() : undefined;
+
+// Written apart from the app's folding on purpose: a character-by-character table, after lower case.
+const PLAIN_FOLD = new Map<string, string>();
+for (const [to, letters] of [
+  ['a', 'àáâãäå'],
+  ['o', 'òóôõöø'],
+  ['e', 'èéêë'],
+  ['c', 'ç'],
+  ['i', 'ìíîï'],
+  ['u', 'ùúûü'],
+  ['y', 'ÿ'],
+  ['n', 'ñ'],
+  [' ', '-_'],
+  ["'", '\u2019\u2018\u02BC'],
+  ['oe', 'œ'],
+  ['ae', 'æ'],
+]) {
+  for (const letter of letters!) PLAIN_FOLD.set(letter, to!);
+}
+function plainFold(text: string): string {
+  let out = '';
+  for (const character of text.toLowerCase()) out += PLAIN_FOLD.get(character) ?? character;
+  return out;
+}
+function plainCount(corpus: BibleCorpus, query: string): number {
+  const needle = plainFold(query.trim());
+  let count = 0;
+  for (const book of corpus.books.values()) {
+    for (const chapter of book.chapitres) {
+      for (const verse of chapter.versets) if (plainFold(verse.verse_text).includes(needle)) count += 1;
+    }
+  }
+  return count;
+}
+
+describe('what people type finds what the text holds (whole Bible, no limit)', () => {
+  // Counts from the plain folding above; the app's search must give the same.
+  it.each([
+    ['l’Éternel', 5544],
+    ["l'Éternel", 5544],
+    ['coeur', 845],
+    ['cœur', 845],
+    ['CŒUR', 845],
+    ['oeuvre', 358],
+    ['œuvre', 358],
+    ['prochain ', 105],
+    [' prochain', 105],
+    ['prochain', 105],
+    ['Ésaïe', 65],
+    ['d‘Israël', 1680],
+    ['dʼIsraël', 1680],
+    ['ae', 2559],
+    ['  Jésus-Christ ', 218],
+  ])('%j: %d verses', (query, count) => {
+    expect(plainCount(bible ?? wholeBible(), query)).toBe(count);
+    expect(searchVersets(bible ?? wholeBible(), query, undefined, Infinity)).toHaveLength(count);
+  });
+});
+
+// Rare words, phrases, common words, queries shorter than a trigram, no-hit queries, awkward characters.
+const QUERIES = [
+  'Melchisédek',
+  'Zorobabel',
+  'Nebucadnetsar',
+  'Tubal-Caïn',
+  'Mahershalal',
+  'Ésaïe',
+  'ALLÉLUIA',
+  'ressuscité',
+  'Béthanie',
+  'Gethsémané',
+  'Thessalonique',
+  'Onésime',
+  'Épaphrodite',
+  'sycomore',
+  'hysope',
+  'Abaddon',
+  'Maranatha',
+  'Rahab',
+  'Jéricho',
+  'Golgotha',
+  'pain de vie',
+  'au commencement',
+  'terre et',
+  'les les',
+  'de la',
+  'et les',
+  'que la lumière soit',
+  'Dieu dit',
+  "l'Éternel des armées",
+  'l’Éternel des armées',
+  'fils de David',
+  'en vérité, en vérité',
+  'mon âme, bénis',
+  'la paix soit avec vous',
+  'cœur',
+  'coeur',
+  'oeuvre',
+  'prochain ',
+  ' amour ',
+  'Éternel',
+  'Dieu',
+  'amour',
+  'Jérusalem',
+  'Israël',
+  'roi',
+  'ciel',
+  'foi',
+  'grâce',
+  'e',
+  'k',
+  'w',
+  '(',
+  '[',
+  '…',
+  '—',
+  'qu',
+  'uu',
+  'zz',
+  'ï',
+  "'",
+  ':',
+  'é',
+  'oe',
+  'ae',
+  'zqxwv introuvable',
+  'xyzzy',
+  'Jérusalemm',
+  'Dieu Dieu Dieu',
+  'éternellement éternellement',
+  'ﬁ',
+  'İsrail',
+  'E\u0301ternel',
+  '\u2019',
+];
+const BOOKS = [undefined, 1, 19, 23, 40, 45, 66];
+
+describe('the indexed search gives exactly the results of the plain scan', () => {
+  it(`on the whole Bible: ${QUERIES.length} queries × ${BOOKS.length} places (whole Bible and six books)`, () => {
+    const corpus = bible ?? wholeBible();
+    for (const query of QUERIES) {
+      for (const book of BOOKS) {
+        const label = JSON.stringify({ query, book });
+        const found = searchVersets(corpus, query, book).map((v) => v.id);
+        expect([label, found]).toEqual([label, referenceSearch(corpus, query, book).map((v) => v.id)]);
+      }
+    }
+    // Beyond the first hundred, as "Voir plus" asks.
+    for (const query of ['Dieu', 'terre et', 'e', 'qu']) {
+      expect(searchVersets(corpus, query, undefined, 350)).toEqual(referenceSearch(corpus, query, undefined, 350));
+    }
+  }, 120_000);
+
+  it('when letters outside the 63 coded ones share one code, and verses are shorter than a trigram', () => {
+    const cyrillic = 'абвгдежзийклмнопрстуфхцчшщъыьэюя';
+    const latin = 'abcdefghijklmnopqrstuvwxyz';
+    const greek = 'αβγδεζηθικλμνξοπρστυφχψω';
+    const verses = Array.from({ length: 80 }, (_, k) => {
+      const a = cyrillic[k % cyrillic.length]!;
+      const b = latin[(k * 7) % latin.length]!;
+      return k % 9 === 0
+        ? `${b}${a}`
+        : `${a}${b}${cyrillic.slice(k % 20, (k % 20) + 4)} ${latin.slice(k % 17, (k % 17) + 3)}${greek[k % 24]}.`;
+    });
+    const corpus = buildFixtureCorpus([
+      { book_id: 1, chapters: [verses.slice(0, 31), verses.slice(31, 56), verses.slice(56)] },
+    ]);
+    const index = buildSearchIndexNow(corpus);
+    expect([...greek].filter((c) => index.codeOf[c.charCodeAt(0)] === 0).length).toBeGreaterThan(5);
+    const queries = [
+      ...cyrillic,
+      ...latin,
+      ...greek,
+      'аб',
+      'ψ.',
+      'aбв',
+      'бвгω',
+      'бв',
+      'ка',
+      'яz',
+      'эюя',
+      'abc',
+      'ю',
+      'a',
+      'ba',
+      'xa',
+      'г h',
+    ];
+    for (const query of queries) {
+      for (const limit of [100, 3]) {
+        expect([query, searchVersets(corpus, query, undefined, limit).map((v) => v.id)]).toEqual([
+          query,
+          referenceSearch(corpus, query, undefined, limit).map((v) => v.id),
+        ]);
+      }
+    }
+  });
+});
+
+describe('building the index', () => {
+  const small = buildFixtureCorpus([
+    { book_id: 1, chapters: [['Au commencement, Dieu créa.', 'La terre était informe.']] },
+    { book_id: 19, chapters: [['Heureux le cœur pur.', 'Mon coeur est prêt.']] },
+  ]);
+
+  it('comes in small steps that end with the index a single build gives', () => {
+    const steps = buildSearchIndex(small);
+    let count = 0;
+    let step = steps.next();
+    for (; !step.done; step = steps.next()) count += 1;
+    expect(count).toBeGreaterThan(2);
+    const found: number[] = [];
+    findVerses(step.value, 'coeur', 0, step.value.count, (k) => found.push(k) > 0);
+    expect(found).toEqual([2, 3]);
+    expect(step.value.postings).toEqual(buildSearchIndexNow(small).postings);
+  });
+
+  it('runs in the background piece by piece, and a search before its end finishes it at once', async () => {
+    const pending: (() => void)[] = [];
+    // An idle moment with no time left: one step per piece.
+    const later = (run: (deadline?: { timeRemaining: () => number }) => void) =>
+      pending.push(() => run({ timeRemaining: () => 0 }));
+    const corpus = buildFixtureCorpus([{ book_id: 1, chapters: [['Au commencement.', 'La terre.']] }]);
+    const done = prepareSearchInBackground(corpus, later);
+    expect(pending).toHaveLength(1);
+    pending.shift()!();
+    expect(searchPrepared(corpus)).toBe(false);
+    expect(searchVersets(corpus, 'terre').map((v) => v.verse_id)).toEqual([2]);
+    expect(searchPrepared(corpus)).toBe(true);
+    while (pending.length > 0) pending.shift()!();
+    await expect(done).resolves.toBeUndefined();
+  });
+});
