@@ -57,6 +57,8 @@ export default defineConfig({
       PORT: String(port),
       DATA_DIR: process.env.E2E_DATA_DIR,
       DEV_OUTBOX: '1',
+      // The tests create many accounts from this one address.
+      AUTH_LIMITS: 'off',
       WEB_DIR: 'dist',
     },
   },

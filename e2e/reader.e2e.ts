@@ -187,7 +187,7 @@ test('a verse coloured tomato stays tomato after a reload, until its colour is r
   expect(stored).toEqual([expect.objectContaining({ id: 2, verse_color: 'white' })]);
 });
 
-test('share: without a browser share sheet the failure is shown; with one the bar closes once shared', async ({
+test('share: without a browser share sheet the passage and its address are offered to copy; with one the bar closes once shared', async ({
   page,
 }) => {
   await openAt(page, 'reader-share', 1, 0, 1);
@@ -195,7 +195,16 @@ test('share: without a browser share sheet the failure is shown; with one the ba
   const hasSheet = await page.evaluate(() => typeof navigator.share === 'function');
   if (!hasSheet) {
     await page.getByRole('button', { name: 'Partager' }).tap();
-    await closeNotice(page, "Le partage n'est pas disponible dans ce navigateur.");
+    const offer = page.getByTestId('alert');
+    await expect(offer).toContainText('Partager ce passage');
+    await expect(offer).toContainText(/Genèse 1:2-2\. La terre était informe et vide/);
+    await expect(offer).toContainText(`${new URL(page.url()).origin}/bible/genese/1/2`);
+    await offer.getByRole('button', { name: 'Copier' }).tap();
+    await closeNotice(page, 'Versets copiés');
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    expect(copied).toMatch(
+      /^Genèse 1:2-2\. La terre était informe et vide.*\nhttp:\/\/127\.0\.0\.1:\d+\/bible\/genese\/1\/2$/s,
+    );
     expect(await background(verseOf(page, 0, 2))).toBe('rgba(0, 0, 0, 0)');
     await verseOf(page, 0, 2).tap();
   }

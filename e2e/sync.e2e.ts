@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { APIRequestContext, Browser, Page } from '@playwright/test';
 
 import { allowNetworkFailures, allowRefused, expect, test, uniqueEmail } from './fixtures';
+import { signUpRecord } from '../src/accounts/signUpRecord';
 
 /**
  * Two (or three) browsers signed into one account on the local server: what
@@ -295,7 +296,7 @@ test('deleting the account deletes its profile document and sign-up records', as
   const { token, user } = await createAccount(request, email);
   await request.post('/api/documents/userProfiles', {
     headers: { authorization: `Bearer ${token}` },
-    data: { uid: user.uid, settings: {} },
+    data: signUpRecord(user.uid),
   });
   await signIn(page, email);
   await openProfil(page);

@@ -16,6 +16,7 @@ import { startServer } from '../server/app';
 import { optionsFromEnv } from '../server/config';
 import { ensureBuilt } from './ensureBuilt';
 import { benchCorpus } from './bench/corpus';
+import { benchFirstLoad } from './bench/firstLoad';
 import { benchHosted } from './bench/hosted';
 import { benchReader } from './bench/reader';
 import { benchSearch } from './bench/search';
@@ -84,10 +85,11 @@ async function main() {
     ...optionsFromEnv({} as NodeJS.ProcessEnv),
     port: 0,
     dataDir: mkdtempSync(path.join(tmpdir(), 'vellarin-bench-')),
-    rateLimit: false,
+    limits: false,
   });
   try {
     print('Start-up (headless Chromium)', await startupFigures(server.url));
+    print('First load (headless Chromium)', await benchFirstLoad(server.url));
     print('Reader', await benchReader(server.url));
   } finally {
     await server.close();

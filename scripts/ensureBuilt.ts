@@ -6,6 +6,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 
+import { compressWeb } from './compressWeb';
 import { buildServiceWorker } from './serviceWorker';
 
 const root = path.resolve(__dirname, '..');
@@ -62,8 +63,11 @@ export async function ensureBuilt(options: BuildOptions = {}): Promise<void> {
   // The service worker lists the build's files: it is rewritten after each export and when its own setup changes.
   const worker = path.join(root, outDir, 'sw.js');
   const workerBuilt = existsSync(worker) ? statSync(worker).mtimeMs : 0;
-  if (workerBuilt >= Math.max(statSync(index).mtimeMs, newestMtime(path.join(__dirname, 'serviceWorker.ts')))) return;
-  await buildServiceWorker(path.join(root, outDir));
+  if (workerBuilt < Math.max(statSync(index).mtimeMs, newestMtime(path.join(__dirname, 'serviceWorker.ts')))) {
+    await buildServiceWorker(path.join(root, outDir));
+  }
+  // Compressed copies of what changed, for the server to send as they are.
+  compressWeb(path.join(root, outDir));
 }
 
 if (require.main === module) {

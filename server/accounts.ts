@@ -1,17 +1,8 @@
 import crypto from 'node:crypto';
-import { promisify } from 'node:util';
 import type { Db } from './db';
 import { ApiError, badRequest, sessionExpired } from './errors';
+import type { Hasher } from './passwords';
 
-const scrypt = promisify(crypto.scrypt) as (
-  password: crypto.BinaryLike,
-  salt: crypto.BinaryLike,
-  keylen: number,
-  options: crypto.ScryptOptions,
-) => Promise<Buffer>;
-
-/** scrypt cost; the parameters are stored with each hash so they can be raised later. */
-const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 32 };
 const MIN_PASSWORD = 6;
 const MAX_PASSWORD = 1024;
 /** A sign-in (or re-authentication) this recent allows deleting the account. */
@@ -60,26 +51,6 @@ export function randomId(length: number): string {
   return out;
 }
 
-async function hashPassword(password: string): Promise<string> {
-  const salt = crypto.randomBytes(16);
-  const { N, r, p, keylen } = SCRYPT;
-  const hash = await scrypt(password, salt, keylen, { N, r, p, maxmem: 64 * 1024 * 1024 });
-  return `scrypt$${N}$${r}$${p}$${salt.toString('base64')}$${hash.toString('base64')}`;
-}
-
-async function verifyPassword(password: string, stored: string): Promise<boolean> {
-  const [kind, n, r, p, salt, hash] = stored.split('$');
-  if (kind !== 'scrypt' || !salt || !hash) return false;
-  const expected = Buffer.from(hash, 'base64');
-  const actual = await scrypt(password, Buffer.from(salt, 'base64'), expected.length, {
-    N: Number(n),
-    r: Number(r),
-    p: Number(p),
-    maxmem: 64 * 1024 * 1024,
-  });
-  return actual.length === expected.length && crypto.timingSafeEqual(actual, expected);
-}
-
 function checkPassword(password: string): void {
   if (password.length < MIN_PASSWORD) throw AUTH.weakPassword();
   if (password.length > MAX_PASSWORD) throw badRequest('The password is too long.');
@@ -91,15 +62,18 @@ function publicUser(row: Pick<AccountRow, 'uid' | 'email'>): PublicUser {
     : { uid: row.uid, displayName: null, isAnonymous: true };
 }
 
-export type AccountOptions = { sessionTtlMs: number; resetTtlMs: number; now?: () => number };
+export type AccountOptions = { sessionTtlMs: number; resetTtlMs: number; hasher: Hasher; now?: () => number };
 
 export function createAccounts(db: Db, options: AccountOptions) {
   const now = options.now ?? Date.now;
+  const { hasher } = options;
   const q = {
     byEmail: db.prepare<[string], AccountRow>('SELECT * FROM accounts WHERE email = ?'),
     byUid: db.prepare<[string], AccountRow>('SELECT * FROM accounts WHERE uid = ?'),
     insert: db.prepare('INSERT INTO accounts (uid, email, password, created_at) VALUES (?, ?, ?, ?)'),
     setPassword: db.prepare('UPDATE accounts SET password = ? WHERE uid = ?'),
+    // Only over the hash that was checked: a reset meanwhile wins.
+    upgradePassword: db.prepare('UPDATE accounts SET password = ? WHERE uid = ? AND password = ?'),
     delete: db.prepare('DELETE FROM accounts WHERE uid = ?'),
     // The profile document and the sign-up records the account added (another
     // account's own profile document is never one of them, whatever it holds).
@@ -123,7 +97,7 @@ export function createAccounts(db: Db, options: AccountOptions) {
       'SELECT uid, expires_at FROM reset_tokens WHERE token_hash = ?',
     ),
     deleteResetsOf: db.prepare('DELETE FROM reset_tokens WHERE uid = ?'),
-    insertOutbox: db.prepare('INSERT INTO outbox (recipient, subject, body, link, created_at) VALUES (?, ?, ?, ?, ?)'),
+    deleteReset: db.prepare('DELETE FROM reset_tokens WHERE token_hash = ?'),
   };
 
   function openSession(uid: string): { token: string; user: PublicUser } {
@@ -139,7 +113,7 @@ export function createAccounts(db: Db, options: AccountOptions) {
     const email = normaliseEmail(rawEmail);
     if (q.byEmail.get(email)) throw AUTH.emailInUse();
     checkPassword(password);
-    const stored = await hashPassword(password);
+    const stored = await hasher.hash(password);
     const uid = randomId(28);
     try {
       q.insert.run(uid, email, stored, now());
@@ -162,12 +136,20 @@ export function createAccounts(db: Db, options: AccountOptions) {
     const email = normaliseEmail(rawEmail);
     const row = q.byEmail.get(email);
     if (!row || !row.password) throw AUTH.userNotFound();
-    if (!(await verifyPassword(password, row.password))) throw AUTH.wrongPassword();
+    if (!(await hasher.verify(password, row.password))) throw AUTH.wrongPassword();
     return row;
+  }
+
+  /** Stores the password again at the current cost when its hash is older. */
+  async function upgradeHash(row: AccountRow, password: string) {
+    if (!row.password || !hasher.outdated(row.password)) return;
+    const stored = await hasher.hash(password);
+    q.upgradePassword.run(stored, row.uid, row.password);
   }
 
   async function signIn(rawEmail: string, password: string) {
     const row = await checkCredentials(rawEmail, password);
+    await upgradeHash(row, password);
     return openSession(row.uid);
   }
 
@@ -207,7 +189,8 @@ export function createAccounts(db: Db, options: AccountOptions) {
     if (row.email !== email) {
       throw q.byEmail.get(email) ? AUTH.userMismatch() : AUTH.userNotFound();
     }
-    if (!(await verifyPassword(password, row.password))) throw AUTH.wrongPassword();
+    if (!(await hasher.verify(password, row.password))) throw AUTH.wrongPassword();
+    await upgradeHash(row, password);
     q.touchSession.run(now(), s.tokenHash);
   }
 
@@ -224,25 +207,22 @@ export function createAccounts(db: Db, options: AccountOptions) {
     })();
   }
 
-  /** Issues a one-time reset token and writes the message to the outbox; returns the link. */
-  function requestReset(rawEmail: string, linkBase: string): { email: string; link: string } {
+  /**
+   * Issues a one-time reset link for a password account. Only the token's hash
+   * is stored; `cancel` withdraws the link when it could not be delivered.
+   */
+  function issueResetLink(rawEmail: string, linkBase: string): { email: string; link: string; cancel(): void } {
     const email = normaliseEmail(rawEmail);
     const row = q.byEmail.get(email);
     if (!row || !row.password) throw AUTH.userNotFound();
     const token = newToken();
-    const link = `${linkBase}/auth/reset-password?token=${encodeURIComponent(token)}`;
-    const t = now();
-    db.transaction(() => {
-      q.insertReset.run(sha256(token), row.uid, t + options.resetTtlMs);
-      q.insertOutbox.run(
-        email,
-        'Réinitialisation du mot de passe',
-        `Pour choisir un nouveau mot de passe, ouvrez ce lien (valable une heure) : ${link}`,
-        link,
-        t,
-      );
-    })();
-    return { email, link };
+    const tokenHash = sha256(token);
+    q.insertReset.run(tokenHash, row.uid, now() + options.resetTtlMs);
+    return {
+      email,
+      link: `${linkBase}/auth/reset-password?token=${encodeURIComponent(token)}`,
+      cancel: () => q.deleteReset.run(tokenHash),
+    };
   }
 
   /** Sets a new password with a reset token; the token and every session of the account end. */
@@ -251,7 +231,7 @@ export function createAccounts(db: Db, options: AccountOptions) {
     const row = q.reset.get(tokenHash);
     if (!row || row.expires_at <= now()) throw AUTH.invalidResetToken();
     checkPassword(password);
-    const stored = await hashPassword(password);
+    const stored = await hasher.hash(password);
     const used = db.transaction(() => {
       // Checked again inside the transaction: the token may have been spent meanwhile.
       if (!q.reset.get(tokenHash)) return false;
@@ -277,7 +257,7 @@ export function createAccounts(db: Db, options: AccountOptions) {
     signOut,
     reauthenticate,
     deleteAccount,
-    requestReset,
+    issueResetLink,
     completeReset,
     purgeExpired,
   };

@@ -1,6 +1,7 @@
-import { startServer, type RunningServer, type ServerOptions } from './app';
+import { DEFAULT_LIMITS, startServer, type RunningServer, type ServerOptions } from './app';
 import { jsonDepth } from './validate';
 import fs from 'node:fs';
+import { gzipSync } from 'node:zlib';
 import { spawnServer, tempDir, writeCorpus } from './testing';
 
 jest.setTimeout(30_000);
@@ -40,7 +41,8 @@ async function boot(extra: Partial<ServerOptions> = {}) {
     port: 0,
     dataDir: tempDir('vellarin-data-'),
     corpusDir,
-    rateLimit: false,
+    limits: false,
+    hash: { n: 2 ** 14 },
     log: (line) => lines.push(line),
     ...extra,
   });
@@ -100,6 +102,17 @@ describe('bad input', () => {
       400,
       'invalid-argument',
     ],
+    [
+      'form-encoded sign-in (a cross-site form post)',
+      'POST',
+      '/api/auth/sign-in',
+      {
+        raw: 'email=jean%40example.com&password=secret1',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      },
+      415,
+      'unsupported-media-type',
+    ],
     ['unknown endpoint', 'GET', '/api/nothing', {}, 404, 'not-found'],
     ['outbox while off', 'GET', '/api/outbox', {}, 404, 'not-found'],
     [
@@ -119,7 +132,7 @@ describe('bad input', () => {
   });
 
   test('depth 20 is accepted and stored', async () => {
-    const answer = await api('POST', '/api/documents/userProfiles', {
+    const answer = await api('PUT', `/api/documents/userProfiles/${uid}`, {
       raw: nested(20).replace(/^\{/, `{"uid":"${uid}",`),
       token,
     });
@@ -279,27 +292,44 @@ describe('sessions and time', () => {
 });
 
 describe('rate limits', () => {
+  const window = (max: number) => ({ max, windowMs: 60_000 });
   const limits = {
-    signIn: { perEmail: 3, perAddress: 5, windowMs: 60_000 },
-    reset: { perEmail: 2, perAddress: 3, windowMs: 60_000 },
+    ...DEFAULT_LIMITS,
+    signInPerAddress: window(1000),
+    resetPerAddress: window(3),
+    resetPerEmail: window(2),
+    signInDelay: { freeFailures: 3, baseDelayMs: 1000, maxDelayMs: 8000 },
+    accountDelay: { freeFailures: 6, baseDelayMs: 1000, maxDelayMs: 4000 },
   };
 
-  test('failed sign-ins are limited per e-mail and per address; the window passes', async () => {
+  test('wrong passwords slow one account down, per address and overall, without locking the owner out', async () => {
     let clock = 0;
-    const { server, api } = await boot({ now: () => clock, rateLimit: limits });
+    const { server, api } = await boot({ now: () => clock, limits, trustProxy: true });
     try {
       await api('POST', '/api/auth/sign-up', { body: { email: 'cible@example.com', password: 'secret1' } });
-      const signIn = (email: string, password: string) =>
-        api('POST', '/api/auth/sign-in', { body: { email, password } });
+      const signIn = (email: string, password: string, from = '198.51.100.1') =>
+        api('POST', '/api/auth/sign-in', { body: { email, password }, headers: { 'x-forwarded-for': from } });
       for (let i = 0; i < 3; i++) expect((await signIn('cible@example.com', 'mauvais')).status).toBe(401);
       const blocked = await signIn('CIBLE@example.com', 'secret1');
       expect(blocked.status).toBe(429);
       expect(blocked.body.error.code).toBe('auth/too-many-requests');
-      // two more failures with other addresses use up the address's five
-      expect((await signIn('autre1@example.com', 'x12345')).body.error.code).toBe('auth/user-not-found');
-      expect((await signIn('autre2@example.com', 'x12345')).body.error.code).toBe('auth/user-not-found');
-      expect((await signIn('autre3@example.com', 'x12345')).status).toBe(429);
-      clock += 60_000;
+      // the owner elsewhere is not held back by this address's failures
+      expect((await signIn('cible@example.com', 'secret1', '203.0.113.9')).status).toBe(200);
+      // the delay doubles with each failure past the free ones, up to its cap
+      clock += 1000;
+      expect((await signIn('cible@example.com', 'mauvais')).status).toBe(401);
+      clock += 1000;
+      expect((await signIn('cible@example.com', 'mauvais')).status).toBe(429);
+      clock += 1000;
+      expect((await signIn('cible@example.com', 'mauvais')).status).toBe(401);
+      // failures from every address together slow the account too, for at most the overall cap
+      for (const from of ['192.0.2.1', '192.0.2.2', '192.0.2.3', '192.0.2.4']) {
+        expect((await signIn('cible@example.com', 'mauvais', from)).status).toBe(401);
+      }
+      expect((await signIn('cible@example.com', 'secret1', '203.0.113.9')).status).toBe(429);
+      clock += 4000;
+      expect((await signIn('cible@example.com', 'secret1', '203.0.113.9')).status).toBe(200);
+      clock += 8000;
       expect((await signIn('cible@example.com', 'secret1')).status).toBe(200);
     } finally {
       await server.close();
@@ -307,8 +337,8 @@ describe('rate limits', () => {
   });
 
   test('reset requests are limited; the limits can be turned off', async () => {
-    const limited = await boot({ rateLimit: limits });
-    const open = await boot({ rateLimit: false });
+    const limited = await boot({ limits });
+    const open = await boot({ limits: false });
     try {
       for (const { api } of [limited, open]) {
         await api('POST', '/api/auth/sign-up', { body: { email: 'r@example.com', password: 'secret1' } });
@@ -318,7 +348,11 @@ describe('rate limits', () => {
       for (let i = 0; i < 3; i++) statuses.push((await reset(limited.api)).status);
       expect(statuses).toEqual([200, 200, 429]);
       for (let i = 0; i < 20; i++) expect((await reset(open.api)).status).toBe(200);
-      expect(limited.lines.filter((l) => l.startsWith('outbox:'))).toHaveLength(2);
+      expect(limited.lines.filter((l) => l.startsWith('reset:'))).toHaveLength(2);
+      expect(open.lines).toContain(
+        'warning: AUTH_LIMITS=off: sign-ins, sign-ups, guests and reset requests are not limited',
+      );
+      expect(limited.lines.join('\n')).not.toContain('AUTH_LIMITS');
     } finally {
       await limited.server.close();
       await open.server.close();
@@ -327,6 +361,9 @@ describe('rate limits', () => {
 });
 
 describe('seeding and the web build', () => {
+  const HASHED_NAME = 'index-2800d3f66384da99e21a11fed2aaa3e2.js';
+  const BUNDLE = `console.log(${JSON.stringify('x'.repeat(5000))});`;
+
   test('books are seeded once; a changed corpus book replaces the stored one', async () => {
     const dataDir = tempDir('vellarin-data-');
     const corpusDir = tempDir('vellarin-corpus-');
@@ -355,6 +392,41 @@ describe('seeding and the web build', () => {
     }
   });
 
+  test('a book is answered from memory with a validator, compressed as the client takes it', async () => {
+    const { server } = await boot();
+    try {
+      const url = `${server.url}/api/documents/books/book-2`;
+      const plain = await fetch(url, { headers: { 'accept-encoding': 'identity' } });
+      const etag = plain.headers.get('etag') as string;
+      const text = await plain.text();
+      expect(JSON.parse(text)).toEqual({ exists: true, data: expect.objectContaining({ book_id: 2 }) });
+      expect(etag).toMatch(/^"[\w-]+"$/);
+      expect(plain.headers.get('cache-control')).toBe('no-cache');
+      for (const [accept, encoding] of [
+        ['br', 'br'],
+        ['gzip, deflate', 'gzip'],
+        ['gzip;q=0, br;q=0', null],
+      ] as const) {
+        const answer = await fetch(url, { headers: { 'accept-encoding': accept } });
+        expect([accept, answer.headers.get('content-encoding'), answer.headers.get('etag')]).toEqual([
+          accept,
+          encoding,
+          etag,
+        ]);
+        expect(await answer.text()).toBe(text);
+      }
+      for (const validator of [etag, `W/${etag}`, `"autre", ${etag}`]) {
+        const again = await fetch(url, { headers: { 'if-none-match': validator } });
+        expect([validator, again.status, await again.text()]).toEqual([validator, 304, '']);
+      }
+      expect((await fetch(url, { headers: { 'if-none-match': '"autre"' } })).status).toBe(200);
+      // a book the corpus lacks is read as usual
+      expect(await (await fetch(`${server.url}/api/documents/books/book-9`)).json()).toEqual({ exists: false });
+    } finally {
+      await server.close();
+    }
+  });
+
   test('without a corpus the server starts and says so', async () => {
     const { server, lines } = await boot({ corpusDir: tempDir('vellarin-empty-') });
     await server.close();
@@ -366,6 +438,8 @@ describe('seeding and the web build', () => {
     fs.writeFileSync(`${webDir}/index.html`, '<!doctype html><title>app</title>');
     fs.mkdirSync(`${webDir}/_expo`);
     fs.writeFileSync(`${webDir}/_expo/app.js`, 'console.log(1)');
+    fs.writeFileSync(`${webDir}/_expo/${HASHED_NAME}`, BUNDLE);
+    fs.writeFileSync(`${webDir}/_expo/${HASHED_NAME}.gz`, gzipSync(BUNDLE));
     const server = await spawnServer({ DATA_DIR: tempDir('vellarin-data-'), WEB_DIR: webDir });
     const api = client(server.url);
     try {
@@ -376,6 +450,22 @@ describe('seeding and the web build', () => {
       expect((await api('GET', '/%2e%2e/%2e%2e/etc/passwd')).body).not.toContain('root:');
       expect((await api('GET', '/api/unknown')).status).toBe(404);
       expect((await api('POST', '/somewhere')).status).toBe(404);
+
+      // security headers on the page, long caching for hashed files, copies compressed at build time
+      const page = await fetch(`${server.url}/`);
+      const csp = page.headers.get('content-security-policy') ?? '';
+      expect(csp).toContain("frame-ancestors 'none'");
+      expect(csp).toContain("script-src 'self'");
+      expect(csp).not.toContain('unsafe-eval');
+      expect(page.headers.get('referrer-policy')).toBe('no-referrer');
+      expect(page.headers.get('cache-control')).toBe('no-cache');
+      const hashed = await fetch(`${server.url}/_expo/${HASHED_NAME}`, { headers: { 'accept-encoding': 'gzip' } });
+      expect(hashed.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+      expect(hashed.headers.get('content-encoding')).toBe('gzip');
+      expect(await hashed.text()).toBe(BUNDLE);
+      const plain = await fetch(`${server.url}/_expo/${HASHED_NAME}`, { headers: { 'accept-encoding': 'identity' } });
+      expect(plain.headers.get('content-encoding')).toBeNull();
+      expect(await plain.text()).toBe(BUNDLE);
     } finally {
       await server.stop();
     }

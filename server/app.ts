@@ -1,25 +1,39 @@
-import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
+import helmet from '@fastify/helmet';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import Fastify from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
-import { createAccounts, normaliseEmail } from './accounts';
+import { createAccounts } from './accounts';
+import { createBookCache } from './books';
+import { createCallers } from './caller';
 import { openDb } from './db';
-import { createDocuments, rules } from './documents';
-import { ApiError, sessionExpired, tooManyRequests } from './errors';
-import { createRateLimiter } from './rateLimit';
-import { RESET_PAGE_HEADERS, resetDonePage, resetFormPage, resetInvalidPage } from './resetPage';
+import { createDocuments } from './documents';
+import { ApiError } from './errors';
+import { installJsonApi } from './http';
+import { DEFAULT_LIMITS, type AuthLimits } from './limits';
+import { createDevOutbox, type Mailer } from './mail';
+import { createHasher, type HasherOptions } from './passwords';
+import { authRoutes } from './routes/auth';
+import { documentRoutes } from './routes/documents';
+import { resetPageRoutes } from './routes/resetPage';
+import { webRoutes } from './routes/web';
 import { seedBooks } from './seedBooks';
-import {
-  MAX_BODY_BYTES,
-  checkCollection,
-  checkDocumentId,
-  ifRevision,
-  revisionTag,
-  parseJsonBody,
-  requireObject,
-  requireString,
-} from './validate';
+import { MAX_BODY_BYTES } from './validate';
 
-export type LimitOptions = { perEmail: number; perAddress: number; windowMs: number };
+export { DEFAULT_LIMITS, type AuthLimits } from './limits';
+
+export type Timeouts = {
+  /** A whole request, body included, must arrive within this. */
+  requestMs: number;
+  /** The request's headers must arrive within this. */
+  headersMs: number;
+  /** An idle kept-alive connection is closed after this. */
+  keepAliveMs: number;
+  /** A connection with no traffic at all is closed after this. */
+  idleMs: number;
+};
+
+export const DEFAULT_TIMEOUTS: Timeouts = { requestMs: 30_000, headersMs: 10_000, keepAliveMs: 5_000, idleMs: 60_000 };
 
 export type ServerOptions = {
   host?: string;
@@ -30,10 +44,21 @@ export type ServerOptions = {
   webDir?: string;
   /** Folder of the corpus build; its books/book-<n>.json are seeded into "books". */
   corpusDir?: string;
-  /** Lets anyone read the password-reset outbox over HTTP (development and tests only). */
+  /** Keeps reset messages in memory and lets anyone read them at /api/outbox (development and tests only). */
   devOutbox?: boolean;
-  /** Failed sign-ins and reset requests allowed per window; false turns the limits off. */
-  rateLimit?: { signIn: LimitOptions; reset: LimitOptions } | false;
+  /** Where reset links are sent; without one (and without the outbox) an operator issues them. */
+  mailer?: Mailer;
+  /** Limits on sign-ins, sign-ups, guests and reset requests; false turns them off (local test runs). */
+  limits?: AuthLimits | false;
+  /** Password hashing: cost, threads, queue. */
+  hash?: HasherOptions;
+  /** Sign-up records one account may add to "userProfiles". */
+  signUpRecordsPerAccount?: number;
+  timeouts?: Partial<Timeouts>;
+  /** Proxies whose X-Forwarded-For gives the client address (addresses, CIDR ranges, "loopback"), or true for any; none by default. */
+  trustProxy?: boolean | string[];
+  /** Origins besides the server's own that the web app may connect to. */
+  connectSrc?: string[];
   sessionTtlMs?: number;
   resetTtlMs?: number;
   /** Origin used in reset links; defaults to the address the server listens on. */
@@ -43,28 +68,22 @@ export type ServerOptions = {
   now?: () => number;
 };
 
-export const DEFAULT_LIMITS = {
-  signIn: { perEmail: 10, perAddress: 100, windowMs: 15 * 60 * 1000 },
-  reset: { perEmail: 5, perAddress: 50, windowMs: 60 * 60 * 1000 },
-};
-
 const DAY = 24 * 60 * 60 * 1000;
 
 export type RunningServer = { url: string; close(): Promise<void> };
 
-function errorBody(code: string, message: string) {
-  return { error: { code, message } };
-}
-
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const log = options.log ?? ((line: string) => console.log(line));
   const db = openDb(options.dataDir);
+  const hasher = createHasher(options.hash);
   const accounts = createAccounts(db, {
     sessionTtlMs: options.sessionTtlMs ?? 30 * DAY,
     resetTtlMs: options.resetTtlMs ?? 60 * 60 * 1000,
+    hasher,
     now: options.now,
   });
   const documents = createDocuments(db, options.now);
+  const callers = createCallers(accounts);
 
   if (options.corpusDir) {
     if (fs.existsSync(path.join(options.corpusDir, 'books'))) {
@@ -75,242 +94,85 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       log(`warning: no corpus build in ${options.corpusDir}; the "books" collection is not seeded`);
     }
   }
+  const books = createBookCache(db);
 
-  const limits = options.rateLimit === false ? false : (options.rateLimit ?? DEFAULT_LIMITS);
-  const limiter = (l: LimitOptions | undefined, pick: 'perEmail' | 'perAddress') =>
-    createRateLimiter({ max: l ? l[pick] : 0, windowMs: l?.windowMs ?? 1 }, options.now);
-  const signInByEmail = limiter(limits ? limits.signIn : undefined, 'perEmail');
-  const signInByAddress = limiter(limits ? limits.signIn : undefined, 'perAddress');
-  const resetByEmail = limiter(limits ? limits.reset : undefined, 'perEmail');
-  const resetByAddress = limiter(limits ? limits.reset : undefined, 'perAddress');
+  const limits = options.limits === false ? false : (options.limits ?? DEFAULT_LIMITS);
+  if (!limits) log('warning: AUTH_LIMITS=off: sign-ins, sign-ups, guests and reset requests are not limited');
+  if (!options.mailer && !options.devOutbox) {
+    log('reset links: no mail server (SMTP_URL) is set; issue them with: npm run reset-link -- <address>');
+  }
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
 
   const app = Fastify({
     logger: false,
     bodyLimit: MAX_BODY_BYTES,
-    trustProxy: false,
+    trustProxy: options.trustProxy ?? false,
     routerOptions: { maxParamLength: 300 },
-  });
+    requestTimeout: timeouts.requestMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    connectionTimeout: timeouts.idleMs,
+    http: {
+      headersTimeout: Math.min(timeouts.headersMs, timeouts.requestMs),
+      // How often Node looks for requests past their time (30 s by default).
+      connectionsCheckingInterval: Math.min(1000, timeouts.requestMs),
+    },
+    // Bodies are taken as sent: a number is not a password.
+    ajv: { customOptions: { coerceTypes: false } },
+  }).withTypeProvider<TypeBoxTypeProvider>();
   let baseUrl = '';
 
-  app.removeAllContentTypeParsers();
-  app.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: MAX_BODY_BYTES }, (_req, body, done) => {
-    try {
-      done(null, parseJsonBody(body as string));
-    } catch (error) {
-      done(error as Error, undefined);
-    }
+  installJsonApi(app, log);
+  await app.register(helmet, {
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        defaultSrc: ["'self'"],
+        scriptSrc: ["'self'"],
+        // The web toolkit writes its styles into <style> elements at run time.
+        styleSrc: ["'self'", "'unsafe-inline'"],
+        imgSrc: ["'self'", 'data:', 'blob:'],
+        fontSrc: ["'self'", 'data:'],
+        mediaSrc: ["'self'", 'data:', 'blob:'],
+        connectSrc: ["'self'", ...(options.connectSrc ?? [])],
+        objectSrc: ["'none'"],
+        baseUri: ["'self'"],
+        formAction: ["'self'"],
+        frameAncestors: ["'none'"],
+      },
+    },
+    referrerPolicy: { policy: 'no-referrer' },
+    // Served over plain HTTP on a home network too: browsers would pin it to HTTPS.
+    strictTransportSecurity: false,
   });
-  app.addContentTypeParser(
-    'application/x-www-form-urlencoded',
-    { parseAs: 'string', bodyLimit: 16 * 1024 },
-    (_req, body, done) => done(null, Object.fromEntries(new URLSearchParams(body as string))),
-  );
-
-  app.addHook('onSend', async (_request, reply) => {
-    reply.header('x-content-type-options', 'nosniff');
-  });
-
-  app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, request, reply) => {
-    if (error instanceof ApiError) {
-      return reply.status(error.status).send(errorBody(error.code, error.message));
-    }
-    const status = error.statusCode ?? 500;
-    if (status === 413) return reply.status(413).send(errorBody('body-too-large', 'The body is larger than 1 MiB.'));
-    if (status === 415) {
-      return reply.status(415).send(errorBody('unsupported-media-type', 'Send the body as application/json.'));
-    }
-    if (status >= 400 && status < 500) return reply.status(status).send(errorBody('invalid-argument', error.message));
-    log(`error: ${request.method} ${request.routeOptions.url ?? ''}: ${error.stack ?? error.message}`);
-    return reply.status(500).send(errorBody('internal', 'The server failed.'));
-  });
-
-  /** The caller of a request: null without a token, the error for a bad one. */
-  function caller(request: FastifyRequest): { uid: string; session: ReturnType<typeof accounts.session> } | null {
-    const header = request.headers.authorization;
-    if (header === undefined) return null;
-    const match = /^Bearer ([A-Za-z0-9_-]{20,200})$/.exec(header);
-    if (!match?.[1]) throw sessionExpired();
-    const session = accounts.session(match[1]);
-    return { uid: session.uid, session };
-  }
-
-  function requireCaller(request: FastifyRequest) {
-    const c = caller(request);
-    if (!c) throw new ApiError(401, 'unauthenticated', 'Sign in first.');
-    return c;
-  }
-
-  const credentials = (request: FastifyRequest) => {
-    const body = requireObject(request.body);
-    return { email: requireString(body, 'email', 1024), password: requireString(body, 'password') };
-  };
-
-  /** Limit keys for one address and one e-mail (normalised when it can be). */
-  function emailKey(raw: string): string {
-    try {
-      return normaliseEmail(raw);
-    } catch {
-      return raw.trim().toLowerCase();
-    }
-  }
-
-  async function guardedSignIn(request: FastifyRequest, attempt: () => Promise<unknown>, email: string) {
-    const keys = { email: [emailKey(email)], address: [request.ip] };
-    if (signInByEmail.blocked(keys.email) || signInByAddress.blocked(keys.address)) throw tooManyRequests();
-    try {
-      return await attempt();
-    } catch (error) {
-      if (error instanceof ApiError && (error.code === 'auth/wrong-password' || error.code === 'auth/user-not-found')) {
-        signInByEmail.hit(keys.email);
-        signInByAddress.hit(keys.address);
-      }
-      throw error;
-    }
-  }
-
   app.get('/api/health', async () => ({ ok: true }));
-
-  app.post('/api/auth/sign-up', async (request) => {
-    const { email, password } = credentials(request);
-    return accounts.createAccount(email, password);
+  await app.register(authRoutes, {
+    accounts,
+    callers,
+    limits,
+    linkBase: () => options.publicUrl ?? baseUrl,
+    mailer: options.mailer,
+    devOutbox: options.devOutbox ? createDevOutbox(options.now) : undefined,
+    log,
+    now: options.now,
   });
-
-  app.post('/api/auth/sign-in', async (request) => {
-    const { email, password } = credentials(request);
-    return guardedSignIn(request, () => accounts.signIn(email, password), email);
+  await app.register(documentRoutes, {
+    documents,
+    books,
+    callers,
+    signUpRecordsPerAccount: options.signUpRecordsPerAccount ?? 5,
   });
-
-  app.post('/api/auth/guest', async () => accounts.createGuest());
-
-  app.post('/api/auth/sign-out', async (request) => {
-    try {
-      const c = caller(request);
-      if (c) accounts.signOut(c.session);
-    } catch (error) {
-      // Signing out with a session that already ended is still a sign-out.
-      if (!(error instanceof ApiError && error.status === 401)) throw error;
-    }
-    return { ok: true };
-  });
-
-  app.get('/api/auth/me', async (request) => ({ user: accounts.user(requireCaller(request).uid) }));
-
-  app.post('/api/auth/reauthenticate', async (request) => {
-    const c = requireCaller(request);
-    const { email, password } = credentials(request);
-    await guardedSignIn(request, () => accounts.reauthenticate(c.session, email, password), email);
-    return { ok: true };
-  });
-
-  app.delete('/api/auth/account', async (request) => {
-    accounts.deleteAccount(requireCaller(request).session);
-    return { ok: true };
-  });
-
-  app.post('/api/auth/reset', async (request) => {
-    const email = requireString(requireObject(request.body), 'email', 1024);
-    if (!resetByEmail.take([emailKey(email)]) || !resetByAddress.take([request.ip])) throw tooManyRequests();
-    const sent = accounts.requestReset(email, options.publicUrl ?? baseUrl);
-    log(`outbox: password reset for ${sent.email}: ${sent.link}`);
-    return { ok: true };
-  });
-
-  app.post('/api/auth/reset/confirm', async (request) => {
-    const body = requireObject(request.body);
-    await accounts.completeReset(requireString(body, 'token', 200), requireString(body, 'password'));
-    return { ok: true };
-  });
-
-  app.get('/api/outbox', async (_request, reply) => {
-    if (!options.devOutbox) return reply.status(404).send(errorBody('not-found', 'No such endpoint.'));
-    const messages = db
-      .prepare('SELECT id, recipient AS "to", subject, body, link, created_at AS createdAt FROM outbox ORDER BY id')
-      .all();
-    return { messages };
-  });
-
-  const sendPage = (reply: FastifyReply, status: number, html: string) =>
-    reply.status(status).headers(RESET_PAGE_HEADERS).send(html);
-
-  app.get('/auth/reset-password', async (request, reply) => {
-    const { token } = request.query as { token?: unknown };
-    if (typeof token !== 'string' || token.length > 200) return sendPage(reply, 400, resetInvalidPage());
-    return sendPage(reply, 200, resetFormPage(token));
-  });
-
-  app.post('/auth/reset-password', async (request, reply) => {
-    const body = (request.body ?? {}) as Record<string, unknown>;
-    const token = typeof body.token === 'string' ? body.token.slice(0, 200) : '';
-    const password = typeof body.password === 'string' ? body.password : '';
-    if (password !== body.confirm) {
-      return sendPage(reply, 400, resetFormPage(token, 'Les deux mots de passe ne sont pas identiques.'));
-    }
-    try {
-      await accounts.completeReset(token, password);
-    } catch (error) {
-      if (error instanceof ApiError && error.code === 'auth/weak-password') {
-        return sendPage(reply, 400, resetFormPage(token, 'Le mot de passe doit avoir au moins 6 caractères.'));
-      }
-      if (error instanceof ApiError && error.status < 500) return sendPage(reply, 400, resetInvalidPage());
-      throw error;
-    }
-    return sendPage(reply, 200, resetDonePage());
-  });
-
-  app.get('/api/documents/:collection/:id', async (request, reply) => {
-    const params = request.params as { collection: string; id: string };
-    const collection = checkCollection(params.collection);
-    const id = checkDocumentId(params.id);
-    rules.read(caller(request), collection, id);
-    const { text, revision } = documents.read(collection, id);
-    reply.type('application/json; charset=utf-8').header('etag', revisionTag(revision));
-    return text === undefined ? '{"exists":false}' : `{"exists":true,"data":${text}}`;
-  });
-
-  app.put('/api/documents/:collection/:id', async (request) => {
-    const params = request.params as { collection: string; id: string };
-    const collection = checkCollection(params.collection);
-    const id = checkDocumentId(params.id);
-    const data = requireObject(request.body, 'A document');
-    rules.replace(caller(request), collection, id);
-    await documents.replace(collection, id, data, ifRevision(request.headers['if-match']));
-    return { ok: true };
-  });
-
-  app.post('/api/documents/:collection', async (request) => {
-    const collection = checkCollection((request.params as { collection: string }).collection);
-    const data = requireObject(request.body, 'A document');
-    rules.add(caller(request), collection, data);
-    return { id: await documents.add(collection, data) };
-  });
-
+  await app.register(resetPageRoutes, { accounts });
   app.all('/api/*', async () => {
     throw new ApiError(404, 'not-found', 'No such endpoint.');
   });
-
-  const webDir = options.webDir;
-  const hasWeb = webDir !== undefined && fs.existsSync(path.join(webDir, 'index.html'));
-  if (hasWeb) {
-    // Loaded only when there is something to serve (it pulls in ES modules Jest cannot load).
-    const { default: fastifyStatic } = await import('@fastify/static');
-    await app.register(fastifyStatic, { root: path.resolve(webDir), wildcard: true, index: ['index.html'] });
-  } else if (webDir !== undefined) {
-    log(`warning: no web build in ${webDir} (run npx expo export --platform web --output-dir dist)`);
-  }
-
-  // Client routes of the web app all load its index page.
-  app.setNotFoundHandler(async (request, reply) => {
-    const isPage = (request.method === 'GET' || request.method === 'HEAD') && !request.url.startsWith('/api/');
-    if (isPage && hasWeb) return reply.header('cache-control', 'no-cache').sendFile('index.html');
-    return reply.status(404).send(errorBody('not-found', 'Not found.'));
-  });
+  await app.register(webRoutes, { webDir: options.webDir, log });
 
   const purge = setInterval(() => accounts.purgeExpired(), 60 * 60 * 1000);
   purge.unref();
 
-  const address = await app.listen({ host: options.host ?? '127.0.0.1', port: options.port ?? 8080 });
-  const bound = app.server.address();
   const host = options.host ?? '127.0.0.1';
+  const address = await app.listen({ host, port: options.port ?? 8080 });
+  const bound = app.server.address();
   const port = typeof bound === 'object' && bound ? bound.port : new URL(address).port;
   baseUrl = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
 
@@ -319,6 +181,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     async close() {
       clearInterval(purge);
       await app.close();
+      await hasher.close();
       db.close();
     },
   };

@@ -372,7 +372,8 @@ describe('local adapter over the server', () => {
   beforeAll(async () => {
     const corpus = tempDir('vellarin-corpus-');
     writeCorpus(corpus, [1, 2]);
-    server = await spawnServer({ DATA_DIR: dataDir, CORPUS_DIR: corpus, DEV_OUTBOX: '1' });
+    // Many accounts from one address: the per-address limits are off.
+    server = await spawnServer({ DATA_DIR: dataDir, CORPUS_DIR: corpus, DEV_OUTBOX: '1', AUTH_LIMITS: 'off' });
   });
   afterAll(async () => server?.stop());
 
@@ -437,7 +438,8 @@ describe('local adapter over the server', () => {
     };
     const link = messages.filter((m) => m.to === address).at(-1)?.link as string;
     expect(link).toMatch(/\/auth\/reset-password\?token=/);
-    expect(server.output()).toContain(link);
+    // the log tells of the request, never the link
+    expect(server.output()).not.toContain(new URL(link).searchParams.get('token'));
 
     const form = await fetch(link);
     expect(form.headers.get('content-type')).toContain('text/html');

@@ -1,7 +1,20 @@
+import fs from 'node:fs';
 import path from 'node:path';
-import { DEFAULT_LIMITS, type ServerOptions } from './app';
+import { DEFAULT_TIMEOUTS, type ServerOptions } from './app';
+import { DEFAULT_LIMITS, type AuthLimits, type Window } from './limits';
+import { createSmtpMailer } from './mail';
 
-const REPO = path.resolve(__dirname, '..');
+/** The repository: the nearest folder up with a package.json (this file also runs compiled, from build/server). */
+function repoRoot(from: string): string {
+  for (let dir = from; ; dir = path.dirname(dir)) {
+    if (fs.existsSync(path.join(dir, 'package.json'))) return dir;
+    if (path.dirname(dir) === dir) return path.resolve(from, '..');
+  }
+}
+
+const REPO = repoRoot(__dirname);
+
+export type Env = Record<string, string | undefined>;
 
 function number(value: string | undefined, fallback: number, name: string): number {
   if (value === undefined || value === '') return fallback;
@@ -10,9 +23,57 @@ function number(value: string | undefined, fallback: number, name: string): numb
   return n;
 }
 
+const UNITS: Record<string, number> = { ms: 1, s: 1000, m: 60_000, h: 3_600_000 };
+
+/** A duration such as "500ms", "30s", "15m" or "1h" (a bare number is in milliseconds). */
+function duration(value: string | undefined, fallback: number, name: string): number {
+  if (value === undefined || value === '') return fallback;
+  const match = /^(\d+(?:\.\d+)?)(ms|s|m|h)?$/.exec(value.trim());
+  if (!match) throw new Error(`${name} must be a duration such as 30s, 15m or 1h, not "${value}"`);
+  return Number(match[1]) * UNITS[match[2] ?? 'ms']!;
+}
+
+/** A limit written "<count>/<duration>", for example "10/1h". */
+function window(value: string | undefined, fallback: Window, name: string): Window {
+  if (value === undefined || value === '') return fallback;
+  const [max, per] = value.split('/');
+  return { max: number(max, fallback.max, name), windowMs: duration(per, fallback.windowMs, name) };
+}
+
+function limitsFromEnv(env: Env): AuthLimits | false {
+  const off = (v: string | undefined) => v === 'off' || v === '0';
+  // RATE_LIMIT is the older name of the switch.
+  if (off(env.AUTH_LIMITS) || off(env.RATE_LIMIT)) return false;
+  const d = DEFAULT_LIMITS;
+  const delay = (prefix: string, fallback: AuthLimits['signInDelay']) => ({
+    freeFailures: number(env[`${prefix}_FREE_FAILURES`], fallback.freeFailures, `${prefix}_FREE_FAILURES`),
+    baseDelayMs: duration(env[`${prefix}_FIRST_DELAY`], fallback.baseDelayMs, `${prefix}_FIRST_DELAY`),
+    maxDelayMs: duration(env[`${prefix}_MAX_DELAY`], fallback.maxDelayMs, `${prefix}_MAX_DELAY`),
+  });
+  return {
+    signInPerAddress: window(env.SIGN_IN_PER_ADDRESS, d.signInPerAddress, 'SIGN_IN_PER_ADDRESS'),
+    signUpPerAddress: window(env.SIGN_UP_PER_ADDRESS, d.signUpPerAddress, 'SIGN_UP_PER_ADDRESS'),
+    guestPerAddress: window(env.GUEST_PER_ADDRESS, d.guestPerAddress, 'GUEST_PER_ADDRESS'),
+    resetPerAddress: window(env.RESET_PER_ADDRESS, d.resetPerAddress, 'RESET_PER_ADDRESS'),
+    resetPerEmail: window(env.RESET_PER_EMAIL, d.resetPerEmail, 'RESET_PER_EMAIL'),
+    signInDelay: delay('SIGN_IN', d.signInDelay),
+    accountDelay: delay('ACCOUNT', d.accountDelay),
+    maxKeys: number(env.LIMIT_KEYS, d.maxKeys, 'LIMIT_KEYS'),
+  };
+}
+
+function trustProxy(value: string | undefined): boolean | string[] {
+  if (value === undefined || value === '' || value === 'false') return false;
+  if (value === 'true') return true;
+  return value
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
+}
+
 /** Server settings from the environment; see server/README.md. */
-export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOptions {
-  const limitsOff = env.RATE_LIMIT === '0' || env.RATE_LIMIT === 'off';
+export function optionsFromEnv(env: Env = process.env): ServerOptions {
+  const t = DEFAULT_TIMEOUTS;
   return {
     host: env.HOST || '127.0.0.1',
     port: number(env.PORT, 8080, 'PORT'),
@@ -20,7 +81,23 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerOpti
     webDir: path.resolve(env.WEB_DIR || path.join(REPO, 'dist')),
     corpusDir: path.resolve(env.CORPUS_DIR || path.join(REPO, 'build', 'corpus')),
     devOutbox: env.DEV_OUTBOX === '1',
-    rateLimit: limitsOff ? false : DEFAULT_LIMITS,
+    mailer: env.SMTP_URL
+      ? createSmtpMailer(env.SMTP_URL, env.MAIL_FROM || 'Bible Vellarin <no-reply@localhost>')
+      : undefined,
+    limits: limitsFromEnv(env),
+    hash: {
+      concurrency: number(env.HASH_THREADS, 2, 'HASH_THREADS'),
+      maxQueue: number(env.HASH_QUEUE, 100, 'HASH_QUEUE'),
+    },
+    signUpRecordsPerAccount: number(env.SIGN_UP_RECORDS_PER_ACCOUNT, 5, 'SIGN_UP_RECORDS_PER_ACCOUNT'),
+    timeouts: {
+      requestMs: duration(env.REQUEST_TIMEOUT, t.requestMs, 'REQUEST_TIMEOUT'),
+      headersMs: duration(env.HEADERS_TIMEOUT, t.headersMs, 'HEADERS_TIMEOUT'),
+      keepAliveMs: duration(env.KEEP_ALIVE_TIMEOUT, t.keepAliveMs, 'KEEP_ALIVE_TIMEOUT'),
+      idleMs: duration(env.IDLE_TIMEOUT, t.idleMs, 'IDLE_TIMEOUT'),
+    },
+    trustProxy: trustProxy(env.TRUST_PROXY),
+    connectSrc: (env.CSP_CONNECT_SRC ?? '').split(/\s+/).filter(Boolean),
     sessionTtlMs: env.SESSION_TTL_MS ? number(env.SESSION_TTL_MS, 0, 'SESSION_TTL_MS') : undefined,
     publicUrl: env.PUBLIC_URL || undefined,
   };

@@ -25,14 +25,6 @@ CREATE TABLE IF NOT EXISTS reset_tokens (
   expires_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS reset_tokens_uid ON reset_tokens(uid);
-CREATE TABLE IF NOT EXISTS outbox (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  recipient TEXT NOT NULL,
-  subject TEXT NOT NULL,
-  body TEXT NOT NULL,
-  link TEXT NOT NULL,
-  created_at INTEGER NOT NULL
-);
 CREATE TABLE IF NOT EXISTS documents (
   collection TEXT NOT NULL,
   id TEXT NOT NULL,
@@ -41,7 +33,21 @@ CREATE TABLE IF NOT EXISTS documents (
   revision INTEGER NOT NULL DEFAULT 1,
   PRIMARY KEY (collection, id)
 ) WITHOUT ROWID;
+CREATE TABLE IF NOT EXISTS added_counts (
+  collection TEXT NOT NULL,
+  uid TEXT NOT NULL,
+  count INTEGER NOT NULL,
+  PRIMARY KEY (collection, uid)
+) WITHOUT ROWID;
 `;
+
+/** Earlier versions kept reset links in the clear in an outbox table: it goes, and its pages are overwritten. */
+function dropOldOutbox(db: Db): void {
+  const found = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'outbox'").get();
+  if (!found) return;
+  db.exec('DROP TABLE outbox');
+  db.pragma('wal_checkpoint(TRUNCATE)');
+}
 
 /** Columns added after the first release, for databases made before them. */
 function migrate(db: Db): void {
@@ -57,13 +63,22 @@ function migrate(db: Db): void {
  * answered, so an acknowledged write survives a crash of the process or the host.
  */
 export function openDb(dataDir: string): Db {
-  fs.mkdirSync(dataDir, { recursive: true });
-  const db = new Database(path.join(dataDir, 'cloud.sqlite'));
+  // Only the server's own user may read the data (password hashes, profiles).
+  fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  fs.chmodSync(dataDir, 0o700);
+  const file = path.join(dataDir, 'cloud.sqlite');
+  fs.closeSync(fs.openSync(file, 'a', 0o600));
+  fs.chmodSync(file, 0o600);
+  const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  // Deleted rows are overwritten, not left in free pages.
+  db.pragma('secure_delete = ON');
   db.exec(SCHEMA);
   migrate(db);
+  dropOldOutbox(db);
+  for (const extra of ['-wal', '-shm']) if (fs.existsSync(file + extra)) fs.chmodSync(file + extra, 0o600);
   return db;
 }

@@ -1,6 +1,10 @@
+import { TypeCompiler } from '@sinclair/typebox/compiler';
 import type { Db } from './db';
 import { permissionDenied, staleWrite } from './errors';
 import { randomId } from './accounts';
+import { SignUpRecord } from './schemas';
+
+const isSignUpRecord = TypeCompiler.Compile(SignUpRecord);
 
 export const BOOKS = 'books';
 export const PROFILES = 'userProfiles';
@@ -10,7 +14,8 @@ type Caller = { uid: string } | null;
 /**
  * The access rules, the same as firestore.rules: books are public and
  * read-only; a profile document belongs to the uid it is named after; a
- * record added to userProfiles carries its author's uid; nothing else. A
+ * record added to userProfiles is a sign-up record carrying its author's uid
+ * (and each account adds only a few, see `Documents.add`); nothing else. A
  * refused request is permission-denied, signed in or not, as the hosted store
  * answers it.
  */
@@ -25,7 +30,7 @@ export const rules = {
     throw permissionDenied();
   },
   add(caller: Caller, collection: string, data: Record<string, unknown>): void {
-    if (caller && collection === PROFILES && data.uid === caller.uid) return;
+    if (caller && collection === PROFILES && data.uid === caller.uid && isSignUpRecord.Check(data)) return;
     throw permissionDenied();
   },
 };
@@ -82,6 +87,13 @@ export function createDocuments(db: Db, now: () => number = Date.now) {
     has: db.prepare<[string, string], { one: number }>(
       'SELECT 1 AS one FROM documents WHERE collection = ? AND id = ?',
     ),
+    added: db.prepare<[string, string], { count: number }>(
+      'SELECT count FROM added_counts WHERE collection = ? AND uid = ?',
+    ),
+    countAdded: db.prepare(
+      `INSERT INTO added_counts (collection, uid, count) VALUES (?, ?, 1)
+       ON CONFLICT (collection, uid) DO UPDATE SET count = count + 1`,
+    ),
   };
 
   return {
@@ -105,9 +117,19 @@ export function createDocuments(db: Db, now: () => number = Date.now) {
         q.put.run(collection, id, text, now());
       });
     },
-    add(collection: string, data: Record<string, unknown>): Promise<string> {
+    /**
+     * Adds a document under a generated id. With a `quota`, its owner may add
+     * at most `max` documents to the collection: the next one is refused.
+     */
+    add(collection: string, data: Record<string, unknown>, quota?: { owner: string; max: number }): Promise<string> {
       const text = JSON.stringify(data);
       return write(() => {
+        if (quota) {
+          if ((q.added.get(collection, quota.owner)?.count ?? 0) >= quota.max) {
+            throw permissionDenied('This account added as many documents as it may.');
+          }
+          q.countAdded.run(collection, quota.owner);
+        }
         for (;;) {
           const id = randomId(20);
           if (q.has.get(collection, id)) continue;

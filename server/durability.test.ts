@@ -4,6 +4,7 @@
  */
 import Database from 'better-sqlite3';
 import path from 'node:path';
+import { signUpRecord } from '../src/accounts/signUpRecord';
 import { spawnServer, tempDir } from './testing';
 
 jest.setTimeout(90_000);
@@ -21,7 +22,8 @@ async function post(url: string, body: unknown, token?: string) {
 
 test('acknowledged writes survive kill -9', async () => {
   const dataDir = tempDir('vellarin-fault-');
-  const first = await spawnServer({ DATA_DIR: dataDir });
+  // Records added all through the burst: more than the usual few per account.
+  const first = await spawnServer({ DATA_DIR: dataDir, SIGN_UP_RECORDS_PER_ACCOUNT: '1000' });
   const users: { uid: string; token: string }[] = [];
   for (let i = 0; i < USERS; i++) {
     const { token, user } = await post(`${first.url}/api/auth/guest`, {});
@@ -46,8 +48,8 @@ test('acknowledged writes survive kill -9', async () => {
           body: JSON.stringify(profile),
         });
         if (response.status === 200 && (await response.json()).ok) acknowledged.set(uid, seq);
-        if (seq % 10 === 0) {
-          const { id } = await post(`${first.url}/api/documents/userProfiles`, { uid, seq }, token);
+        if (seq % 5 === 0) {
+          const { id } = await post(`${first.url}/api/documents/userProfiles`, signUpRecord(uid), token);
           if (typeof id === 'string') added.push(id);
         }
       } catch {
@@ -89,6 +91,7 @@ test('acknowledged writes survive kill -9', async () => {
   try {
     expect(db.pragma('integrity_check', { simple: true })).toBe('ok');
     const has = db.prepare('SELECT 1 FROM documents WHERE collection = ? AND id = ?');
+    expect(added.length).toBeGreaterThanOrEqual(USERS);
     expect(added.filter((id) => !has.get('userProfiles', id))).toEqual([]);
   } finally {
     db.close();

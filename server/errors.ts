@@ -2,10 +2,13 @@
 export class ApiError extends Error {
   readonly status: number;
   readonly code: string;
-  constructor(status: number, code: string, message: string) {
+  /** Headers sent with the answer (Retry-After). */
+  readonly headers: Record<string, string>;
+  constructor(status: number, code: string, message: string, headers: Record<string, string> = {}) {
     super(message);
     this.status = status;
     this.code = code;
+    this.headers = headers;
   }
 }
 
@@ -14,6 +17,12 @@ export const unauthenticated = (message = 'Sign in first.') => new ApiError(401,
 export const sessionExpired = () => new ApiError(401, 'auth/session-expired', 'The session is unknown or has expired.');
 export const permissionDenied = (message = 'Missing or insufficient permissions.') =>
   new ApiError(403, 'permission-denied', message);
-export const tooManyRequests = () => new ApiError(429, 'auth/too-many-requests', 'Too many attempts. Try again later.');
+/** Refused for now; `retryAfterMs` says when to try again. */
+export const tooManyRequests = (retryAfterMs = 60_000) => {
+  const seconds = Math.max(1, Math.ceil(retryAfterMs / 1000));
+  return new ApiError(429, 'auth/too-many-requests', `Too many attempts. Try again in ${seconds} s.`, {
+    'retry-after': String(seconds),
+  });
+};
 export const staleWrite = () =>
   new ApiError(412, 'aborted', 'The document changed since it was read; read it again and retry.');

@@ -13,7 +13,13 @@ describe('conditional document writes', () => {
   let uid: string;
 
   beforeAll(async () => {
-    server = await startServer({ port: 0, dataDir: tempDir('vellarin-data-'), rateLimit: false, log: () => {} });
+    server = await startServer({
+      port: 0,
+      dataDir: tempDir('vellarin-data-'),
+      limits: false,
+      hash: { n: 2 ** 14 },
+      log: () => {},
+    });
     const signUp = (await (
       await fetch(`${server.url}/api/auth/sign-up`, {
         method: 'POST',

@@ -25,9 +25,15 @@ export function seedBooks(db: Db, documents: Documents, corpusDir: string): Seed
       result.missing.push(n);
       continue;
     }
+    const id = `book-${n}`;
+    // The corpus build writes compact JSON: a book stored with the same text is not parsed again.
+    if (documents.readText(BOOKS, id) === text.trimEnd()) {
+      result.unchanged++;
+      continue;
+    }
     const value: unknown = JSON.parse(text);
     if (!isPlainObject(value)) throw new Error(`${file}: not a JSON object`);
-    texts.push([`book-${n}`, JSON.stringify(value)]);
+    texts.push([id, JSON.stringify(value)]);
   }
   db.transaction(() => {
     for (const [id, text] of texts) {

@@ -37,8 +37,15 @@ export type ServerProcess = { url: string; child: ChildProcess; output: () => st
  * with the tsx loader, not the tsx command (which would put a wrapper process
  * between the test and the server, and a kill would miss the server).
  */
-export function spawnServer(env: Record<string, string>): Promise<ServerProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(REPO, 'server', 'main.ts')], {
+export function spawnServer(
+  env: Record<string, string>,
+  /** Runs the compiled server in build/server (as `npm start` does) instead of the sources. */
+  { compiled = false } = {},
+): Promise<ServerProcess> {
+  const args = compiled
+    ? [path.join(REPO, 'build', 'server', 'main.js')]
+    : ['--import', 'tsx', path.join(REPO, 'server', 'main.ts')];
+  const child = spawn(process.execPath, args, {
     cwd: REPO,
     env: { ...process.env, HOST: '127.0.0.1', PORT: '0', WEB_DIR: path.join(REPO, 'no-web-build'), ...env },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -1,23 +1,9 @@
 import { badRequest } from './errors';
 
-/** Collection names: a letter, then letters, digits or underscores. */
-const COLLECTION = /^[A-Za-z][A-Za-z0-9_]{0,63}$/;
-/** Document identifiers: letters, digits, '-' and '_' (uids, generated ids, "book-12"). */
-const DOCUMENT_ID = /^[A-Za-z0-9_-]{1,128}$/;
-
+/** What the request schemas cannot say: the body's size and nesting, checked before it is parsed. */
 export const MAX_BODY_BYTES = 1024 * 1024;
 /** Nesting of objects and arrays inside a document, counting the document itself. */
 export const MAX_DEPTH = 20;
-
-export function checkCollection(name: string): string {
-  if (!COLLECTION.test(name)) throw badRequest('Invalid collection name.', 'invalid-collection');
-  return name;
-}
-
-export function checkDocumentId(id: string): string {
-  if (!DOCUMENT_ID.test(id)) throw badRequest('Invalid document identifier.', 'invalid-document-id');
-  return id;
-}
 
 /**
  * Deepest nesting of `{`/`[` in a JSON text, counted without parsing (so a
@@ -60,19 +46,6 @@ export function parseJsonBody(text: string): unknown {
 export function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
-
-export function requireObject(value: unknown, what = 'The body'): Record<string, unknown> {
-  if (!isPlainObject(value)) throw badRequest(`${what} must be a JSON object.`, 'invalid-argument');
-  return value;
-}
-
-export function requireString(body: Record<string, unknown>, field: string, max = 4096): string {
-  const value = body[field];
-  if (typeof value !== 'string') throw badRequest(`"${field}" must be a text.`);
-  if (value.length > max) throw badRequest(`"${field}" is too long.`);
-  return value;
-}
-
 /** A document revision as the ETag of its read. */
 export const revisionTag = (revision: number) => `"${revision}"`;
 

@@ -19,6 +19,7 @@ export const CONNECTION_PROBLEM = 'Vérifiez votre connexion internet.';
 
 const INVALID_EMAIL = "l'addresse email saisi n'est pas valide";
 const BAD_CREDENTIALS = 'Email ou mot de passe incorrect.';
+const TOO_MANY = 'Trop de tentatives. Patientez quelques minutes avant de réessayer.';
 
 export type MessageTable = Readonly<Record<string, string>>;
 
@@ -26,17 +27,20 @@ export const SIGN_IN_MESSAGES: MessageTable = {
   [AUTH_ERRORS.invalidEmail]: INVALID_EMAIL,
   [AUTH_ERRORS.userNotFound]: BAD_CREDENTIALS,
   [AUTH_ERRORS.wrongPassword]: BAD_CREDENTIALS,
+  [AUTH_ERRORS.tooManyRequests]: TOO_MANY,
 };
 
 export const SIGN_UP_MESSAGES: MessageTable = {
   [AUTH_ERRORS.invalidEmail]: INVALID_EMAIL,
   [AUTH_ERRORS.emailInUse]: 'Il semble que vous ayez déjà un compte avec cette email.',
   [AUTH_ERRORS.weakPassword]: 'Le mot de passe est trop court.',
+  [AUTH_ERRORS.tooManyRequests]: TOO_MANY,
 };
 
 export const RESET_MESSAGES: MessageTable = {
   [AUTH_ERRORS.invalidEmail]: INVALID_EMAIL,
   [AUTH_ERRORS.userNotFound]: "Cette utilisateur n'existe pas. Vérifiez l'email",
+  [AUTH_ERRORS.tooManyRequests]: TOO_MANY,
 };
 
 export function messageFor(table: MessageTable, code: string): string {

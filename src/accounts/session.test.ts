@@ -30,6 +30,7 @@ describe('identityOf', () => {
 });
 
 describe('messageFor', () => {
+  const TOO_MANY = 'Trop de tentatives. Patientez quelques minutes avant de réessayer.';
   it.each([
     ['sign-in', SIGN_IN_MESSAGES, AUTH_ERRORS.invalidEmail, "l'addresse email saisi n'est pas valide"],
     ['sign-in', SIGN_IN_MESSAGES, AUTH_ERRORS.userNotFound, 'Email ou mot de passe incorrect.'],
@@ -44,6 +45,9 @@ describe('messageFor', () => {
     ['reset', RESET_MESSAGES, AUTH_ERRORS.wrongPassword, CONNECTION_PROBLEM],
     ['reset', RESET_MESSAGES, 'constructor', CONNECTION_PROBLEM],
     ['sign-in', SIGN_IN_MESSAGES, 'network-request-failed', 'Vérifiez votre connexion internet.'],
+    ['sign-in', SIGN_IN_MESSAGES, AUTH_ERRORS.tooManyRequests, TOO_MANY],
+    ['sign-up', SIGN_UP_MESSAGES, AUTH_ERRORS.tooManyRequests, TOO_MANY],
+    ['reset', RESET_MESSAGES, AUTH_ERRORS.tooManyRequests, TOO_MANY],
   ])('%s: %s', (_screen, table, code, expected) => {
     expect(messageFor(table, code)).toBe(expected);
   });

@@ -7,6 +7,8 @@ export const AUTH_ERRORS = {
   wrongPassword: 'auth/wrong-password',
   emailInUse: 'auth/email-already-in-use',
   weakPassword: 'auth/weak-password',
+  /** Too many attempts for now (the same code from either service). */
+  tooManyRequests: 'auth/too-many-requests',
 } as const;
 
 /** Transport failure (no server, no network): shown as a connection problem. */

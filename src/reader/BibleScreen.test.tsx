@@ -11,7 +11,7 @@ import type { BibleParams, MainStackParamList, TabParamList } from '../navigatio
 import { currentVersetAtom } from '../state/atoms';
 import * as deviceStoreModule from '../state/deviceStore';
 import { DEFAULT_PROFILE, type UserProfile } from '../state/profile';
-import { clearAlerts, pendingAlerts } from '../ui/notices';
+import { answerAlert, clearAlerts, pendingAlerts } from '../ui/notices';
 import { BibleScreen } from './BibleScreen';
 import { OFFLINE_TEXT } from './messages';
 import { openBible } from './openBible';
@@ -308,7 +308,7 @@ describe('BibleScreen verse actions', () => {
     expect(alertTitles()).toEqual(['Ajouté aux favoris', 'Ajouté aux favoris']);
   });
 
-  it('shares the reference text: closes the bar when shared, keeps it when dismissed, alerts on failure', async () => {
+  it('shares the reference text: closes the bar when shared, keeps it when dismissed, offers to copy it without a sheet', async () => {
     await renderBible();
     await tap(0, 2);
     services.shareText.mockResolvedValueOnce('dismissed');
@@ -318,9 +318,21 @@ describe('BibleScreen verse actions', () => {
     expect(rowStyle(0, 2).backgroundColor).toBe('transparent');
 
     await tap(0, 2);
-    services.shareText.mockRejectedValueOnce(new Error('Partage impossible'));
+    services.shareText.mockRejectedValueOnce(new Error("Le partage n'est pas disponible dans ce navigateur."));
     await press('Partager');
-    expect(alertTitles()).toEqual(['Partage impossible']);
+    // The web has no sheet here: the passage and the reader's address at its first verse, to copy.
+    const offer = pendingAlerts()[0]!;
+    expect(offer.title).toBe('Partager ce passage');
+    expect(offer.message).toBe('Genèse 1:2-2. La terre était vide.\n/bible/genese/1/2');
+    await act(async () =>
+      answerAlert(
+        offer.id,
+        offer.buttons.find((b) => b.text === 'Copier'),
+      ),
+    );
+    expect(services.copyText).toHaveBeenLastCalledWith(offer.message);
+    expect(alertTitles()).toEqual(['Versets copiés']);
+    clearAlerts();
 
     await tap(0, 2);
     await press('Partager');

@@ -5,6 +5,7 @@ import { useCallback, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
+  Platform,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -28,6 +29,7 @@ import { useRecordChapterRead } from './history';
 import { clearSelection, colourSelection, openingPage, selectedVerses, toggleSelection } from './readingState';
 import { referenceText, speechText } from './referenceText';
 import { readerServices } from './services';
+import { offerToCopy, passageToShare } from './shareFallback';
 import { useReading } from './useReading';
 import { VerseActionBar } from './VerseActionBar';
 
@@ -105,12 +107,20 @@ export function BibleScreen() {
 
   const onShare = () => {
     const text = currentReference();
-    readerServices()
+    const first = selected()[0]?.verse_id ?? 1;
+    const book = reading.currentBook();
+    const page = currentPage();
+    const services = readerServices();
+    services
       .shareText(text)
       .then((outcome) => {
         if (outcome === 'shared') setBarOpen(false);
       })
-      .catch((error: unknown) => showAlert(errorMessage(error), ''));
+      .catch((error: unknown) => {
+        if (Platform.OS !== 'web') return showAlert(errorMessage(error), '');
+        const origin = (globalThis as { location?: { origin?: string } }).location?.origin ?? '';
+        offerToCopy(passageToShare(text, origin, book, page, first), services.copyText);
+      });
     clearMarks();
   };
 

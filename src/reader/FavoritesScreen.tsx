@@ -11,7 +11,7 @@ import type { FavoriteEntry } from '../state/profile';
 import { useColors } from '../theme/useColors';
 import { DailyVerseCard } from '../ui/DailyVerseCard';
 import { notifyWithUndo } from '../ui/notices';
-import { removeFavorite, restoreFavorite } from './favoriteEdits';
+import { removeFavorite, restoreFavorite } from '../state/profileEdits';
 import { openBible } from './openBible';
 
 type Navigation = NativeStackNavigationProp<MainStackParamList, 'Favorite'>;

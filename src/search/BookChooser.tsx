@@ -79,7 +79,7 @@ export function BookChooser({ selected, onSelect, books = BOOK_INDEX }: Props) {
         </Text>
         <Entypo name="chevron-small-down" size={20} color={palette.text[700]} />
       </Pressable>
-      <Modal transparent visible={opened} animationType="none" onRequestClose={close}>
+      <Modal transparent visible={opened} animationType="none" aria-label={CHOOSE_BOOK} onRequestClose={close}>
         <Pressable testID="book-chooser-backdrop" accessibilityLabel="Fermer" style={styles.backdrop} onPress={close} />
         {opened && (
           <View

@@ -44,6 +44,7 @@ export function SearchScreen() {
   const corpus = loading.corpus;
   const insets = useSafeAreaInsets();
   const [search, setSearch] = useState<Search>(INITIAL);
+  const [typing, setTyping] = useState(false);
 
   const runSearch = (text: string, book: number | undefined) => {
     // A search after a failed load tries the load again.
@@ -92,10 +93,12 @@ export function SearchScreen() {
           <NightModeToggle />
         </View>
         <View style={styles.divider} />
-        <View style={styles.inputBox}>
+        <View style={[styles.inputBox, typing && styles.inputBoxFocused]} testID="search-box">
           <TextInput
             testID="search-input"
             accessibilityLabel="Texte à rechercher"
+            onFocus={() => setTyping(true)}
+            onBlur={() => setTyping(false)}
             style={styles.input}
             returnKeyType="search"
             autoCorrect={false}
@@ -184,6 +187,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 10,
   },
+  // The field's focus ring, drawn around the white box (a white ring on the band).
+  inputBoxFocused: { outlineStyle: 'solid', outlineWidth: 2, outlineColor: palette.white, outlineOffset: 2 } as object,
   input: {
     flex: 1,
     height: 40,

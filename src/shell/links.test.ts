@@ -1,6 +1,7 @@
 import { QUESTION_BANK } from '../quiz/questionBank';
 import { BOOK_OUTLINES } from '../scripture/books';
-import { LINKING, slugOf } from './links';
+import { slugOf, verseAddress } from '../navigation/addresses';
+import { LINKING } from './links';
 
 type Route = { name: string; params?: Record<string, unknown>; state?: State };
 type State = { routes: Route[]; index?: number };
@@ -76,6 +77,7 @@ describe('addresses', () => {
   it.each([
     [{ book: 2, chapter: 19, verse: 3 }, '/bible/exode/20/3'],
     [{ book: 66, chapter: 21, verse: 21 }, '/bible/apocalypse/22/21'],
+    [{ book: 22, chapter: 0, verse: 1 }, verseAddress(22, 0, 1)],
     // Without a whole place the address is the reader's alone (a favourite without its book, say).
     [{ chapter: 4, verse: 3 }, '/bible'],
     [{}, '/bible'],

@@ -4,25 +4,13 @@ import {
   type LinkingOptions,
 } from '@react-navigation/native';
 
+import { BOOK_BY_SLUG, SLUG_BY_BOOK, slugOf } from '../navigation/addresses';
 import type { BibleParams, MainStackParamList, TabRoute } from '../navigation/routes';
 import { dailyQuiz } from '../quiz/dailyQuiz';
 import { QUESTION_BANK } from '../quiz/questionBank';
 import type { QuestionResult, QuizSet } from '../quiz/types';
 import { placeFromParams } from '../reader/place';
-import { BOOK_OUTLINES, chapterOutline } from '../scripture/books';
-
-/** "Cantique des Cantiques" → "cantique-des-cantiques", "Ésaïe" → "esaie". */
-export function slugOf(text: string): string {
-  return text
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .toLowerCase()
-    .replace(/[^a-z0-9]+/g, '-')
-    .replace(/^-|-$/g, '');
-}
-
-const BOOK_BY_SLUG = new Map(BOOK_OUTLINES.map((book) => [slugOf(book.book_fullname), book.book_id]));
-const SLUG_BY_BOOK = new Map(BOOK_OUTLINES.map((book) => [book.book_id, slugOf(book.book_fullname)]));
+import { chapterOutline } from '../scripture/books';
 
 const DAILY_QUIZ = 'du-jour';
 

@@ -49,7 +49,14 @@ export function DialogFrame({
 }: FrameProps) {
   const alertShown = useAlertShown();
   return (
-    <Modal transparent visible={!alertShown} animationType="none" onRequestClose={cancelConfig} statusBarTranslucent>
+    <Modal
+      transparent
+      visible={!alertShown}
+      animationType="none"
+      aria-label={title}
+      onRequestClose={cancelConfig}
+      statusBarTranslucent
+    >
       <View style={styles.layer}>
         <Pressable
           style={styles.wash}

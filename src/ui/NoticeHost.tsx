@@ -12,7 +12,13 @@ export function NoticeHost() {
   if (!top) return null;
   // A modal layer of its own, so an alert raised from a dialog stands above it.
   return (
-    <Modal transparent visible animationType="none" onRequestClose={() => answerAlert(top.id, cancelButton(top))}>
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      aria-label={top.title}
+      onRequestClose={() => answerAlert(top.id, cancelButton(top))}
+    >
       <View style={styles.layer} accessibilityViewIsModal>
         <View style={styles.card} accessibilityRole="alert" testID="alert">
           <Text style={styles.title}>{top.title}</Text>

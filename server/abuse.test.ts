@@ -1,0 +1,386 @@
+/**
+ * The server under abuse from one client on loopback: bounded memory, limits
+ * that hold in parallel, file serving during a sign-up flood, bounded storage,
+ * timeouts, and no live reset token at rest or in the log.
+ */
+import autocannon from 'autocannon';
+import Database from 'better-sqlite3';
+import fs from 'node:fs';
+import net from 'node:net';
+import path from 'node:path';
+import v8 from 'node:v8';
+import vm from 'node:vm';
+import { SMTPServer } from 'smtp-server';
+import { DEFAULT_LIMITS, startServer, type ServerOptions } from './app';
+import { optionsFromEnv } from './config';
+import type { MailMessage } from './mail';
+import { issueResetLink } from './resetLink';
+import { spawnServer, tempDir } from './testing';
+
+jest.setTimeout(120_000);
+
+v8.setFlagsFromString('--expose-gc');
+const gc = vm.runInNewContext('gc') as () => void;
+
+async function boot(extra: Partial<ServerOptions> = {}) {
+  const lines: string[] = [];
+  const dataDir = tempDir('vellarin-abuse-');
+  const server = await startServer({
+    port: 0,
+    dataDir,
+    hash: { n: 2 ** 14 },
+    log: (line) => lines.push(line),
+    ...extra,
+  });
+  const post = async (url: string, body: unknown, token?: string) => {
+    const response = await fetch(`${server.url}${url}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+      body: JSON.stringify(body),
+    });
+    return { status: response.status, body: (await response.json()) as any };
+  };
+  return { server, post, lines, dataDir };
+}
+
+const percentile = (values: number[], p: number) =>
+  [...values].sort((a, b) => a - b)[Math.ceil(values.length * p) - 1]!;
+
+describe('limits under load', () => {
+  test('20,000 distinct invalid e-mails leave the heap where it was', async () => {
+    const { server } = await boot({ limits: { ...DEFAULT_LIMITS, signInPerAddress: { max: 1e9, windowMs: 60_000 } } });
+    try {
+      let n = 0;
+      const send = (amount: number) =>
+        autocannon({
+          url: `${server.url}/api/auth/sign-in`,
+          connections: 20,
+          amount,
+          requests: [
+            {
+              method: 'POST',
+              setupRequest: (request) => ({
+                ...request,
+                headers: { 'content-type': 'application/json' },
+                body: JSON.stringify({ email: `${'x'.repeat(1000)}${n++}`, password: 'secret1' }),
+              }),
+            },
+          ],
+        });
+      await send(5_000); // warms up every code path first
+      gc();
+      const before = process.memoryUsage().heapUsed;
+      const result = await send(20_000);
+      gc();
+      const grown = process.memoryUsage().heapUsed - before;
+      expect(result['4xx']).toBe(20_000);
+      expect(grown).toBeLessThan(10 * 1024 * 1024);
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('200 guesses in parallel on one account check no more than the free tries', async () => {
+    const { server, post } = await boot();
+    try {
+      await post('/api/auth/sign-up', { email: 'proie@example.com', password: 'juste12' });
+      const guesses = Array.from({ length: 200 }, (_, i) => (i === 199 ? 'juste12' : `faux${i}`));
+      const answers = await Promise.all(
+        guesses.map((password) => post('/api/auth/sign-in', { email: 'proie@example.com', password })),
+      );
+      const checked = answers.filter((a) => a.status !== 429);
+      expect(checked.length).toBeLessThanOrEqual(DEFAULT_LIMITS.signInDelay.freeFailures);
+      expect(answers.at(-1)!.status).toBe(429);
+      expect(answers.filter((a) => a.status === 429).every((a) => a.body.error.code === 'auth/too-many-requests')).toBe(
+        true,
+      );
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('a flood of 500 sign-ups leaves page loads fast', async () => {
+    const webDir = tempDir('vellarin-abuse-web-');
+    fs.writeFileSync(
+      path.join(webDir, 'index.html'),
+      `<!doctype html><title>app</title>${'<p>texte</p>'.repeat(2000)}`,
+    );
+    // The server in its own process (the web build needs it); limits off, so every sign-up reaches the hashing.
+    const server = await spawnServer({
+      DATA_DIR: tempDir('vellarin-abuse-'),
+      WEB_DIR: webDir,
+      AUTH_LIMITS: 'off',
+      HASH_QUEUE: '20',
+    });
+    try {
+      const flood = Promise.all(
+        Array.from({ length: 500 }, async (_, i) => {
+          const response = await fetch(`${server.url}/api/auth/sign-up`, {
+            method: 'POST',
+            headers: { 'content-type': 'application/json' },
+            body: JSON.stringify({ email: `flot${i}@example.com`, password: 'secret1' }),
+          });
+          await response.arrayBuffer();
+          return response.status;
+        }),
+      );
+      let done = false;
+      void flood.finally(() => (done = true));
+      const latencies: number[] = [];
+      while (!done || latencies.length < 50) {
+        const start = performance.now();
+        const page = await fetch(`${server.url}/`);
+        await page.text();
+        latencies.push(performance.now() - start);
+        expect(page.status).toBe(200);
+      }
+      const statuses = await flood;
+      // hashing has a bounded queue: what it cannot take is refused at once, the rest is created
+      expect(statuses.filter((s) => s !== 200 && s !== 429)).toEqual([]);
+      expect(statuses.filter((s) => s === 200).length).toBeGreaterThanOrEqual(20);
+      expect(percentile(latencies, 0.99)).toBeLessThan(200);
+    } finally {
+      await server.stop();
+    }
+  });
+
+  test('account and guest creation are limited per address', async () => {
+    const window = { max: 3, windowMs: 60 * 60 * 1000 };
+    const { server, post } = await boot({
+      limits: { ...DEFAULT_LIMITS, signUpPerAddress: window, guestPerAddress: window },
+    });
+    try {
+      const signUps = [];
+      const guests = [];
+      for (let i = 0; i < 5; i++) {
+        signUps.push((await post('/api/auth/sign-up', { email: `n${i}@example.com`, password: 'secret1' })).status);
+        guests.push((await post('/api/auth/guest', {})).status);
+      }
+      expect(signUps).toEqual([200, 200, 200, 429, 429]);
+      expect(guests).toEqual([200, 200, 200, 429, 429]);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('bounded storage', () => {
+  const record = (uid: string) => ({
+    uid,
+    highlightedVerses: { RuKAnmi8hpgKPpril10c: { chapitreId: '', color: '', livreId: '', versetId: '' } },
+    settings: { WlcmM5ej8wB894BIUOAa: { nightMode: false, rememberLocation: true, textColor: ' ', textSize: 0 } },
+    favorites: {
+      jjhP0bK4BKa8tpkXUOBr: { Ajout: { time: '2022-10-18T23:00:00.479Z' }, chapitreId: '', livreId: '', versetId: '' },
+    },
+  });
+
+  test('only sign-up records of the exact shape are added, a few per account', async () => {
+    const { server, post } = await boot({ limits: false, signUpRecordsPerAccount: 2 });
+    try {
+      const guest = (await post('/api/auth/guest', {})).body;
+      const uid: string = guest.user.uid;
+      const add = (data: unknown) => post('/api/documents/userProfiles', data, guest.token);
+      const good = record(uid);
+      const refused: [string, unknown][] = [
+        ['1 MiB of padding', { ...good, pad: 'x'.repeat(1000 * 1000) }],
+        ['an extra field', { ...good, extra: 1 }],
+        ['a field missing', { ...good, favorites: undefined }],
+        ['another entry name', { ...good, settings: { autre: good.settings.WlcmM5ej8wB894BIUOAa } }],
+        [
+          'another value',
+          {
+            ...good,
+            highlightedVerses: {
+              RuKAnmi8hpgKPpril10c: { ...good.highlightedVerses.RuKAnmi8hpgKPpril10c, color: 'red' },
+            },
+          },
+        ],
+        [
+          'a number as text',
+          { ...good, favorites: { jjhP0bK4BKa8tpkXUOBr: { ...good.favorites.jjhP0bK4BKa8tpkXUOBr, livreId: 3 } } },
+        ],
+        ['another uid', record('quelqu-un-d-autre')],
+      ];
+      for (const [what, data] of refused) {
+        const answer = await add(data);
+        expect([what, answer.status, answer.body.error?.code]).toEqual([what, 403, 'permission-denied']);
+      }
+      expect((await add(good)).status).toBe(200);
+      expect((await add(good)).status).toBe(200);
+      expect((await add(good)).body.error.code).toBe('permission-denied');
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('timeouts', () => {
+  test('a socket that trickles its body is closed, and the server still answers', async () => {
+    const { server } = await boot({ timeouts: { requestMs: 1000, headersMs: 1000 } });
+    try {
+      const { port } = new URL(server.url);
+      const socket = net.connect(Number(port), '127.0.0.1');
+      const closed = new Promise<string>((resolve) => {
+        let answer = '';
+        socket.on('data', (chunk) => (answer += chunk.toString()));
+        socket.on('close', () => resolve(answer));
+      });
+      socket.write(
+        'POST /api/auth/sign-in HTTP/1.1\r\nhost: x\r\ncontent-type: application/json\r\ncontent-length: 1000\r\n\r\n{',
+      );
+      const trickle = setInterval(() => socket.writable && socket.write(' '), 200);
+      const answer = await closed;
+      clearInterval(trickle);
+      expect(answer).toMatch(/^HTTP\/1\.1 408|^$/);
+      expect((await fetch(`${server.url}/api/health`)).status).toBe(200);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('reset links', () => {
+  /** Every byte the server keeps on disk. */
+  const atRest = (dataDir: string) =>
+    fs
+      .readdirSync(dataDir)
+      .map((f) => fs.readFileSync(path.join(dataDir, f)).toString('latin1'))
+      .join('\n');
+
+  test('a mailed link reaches the user; only its hash is kept, the log never holds it', async () => {
+    const sent: MailMessage[] = [];
+    const { server, post, lines, dataDir } = await boot({
+      mailer: { send: async (m) => void sent.push(m) },
+    });
+    try {
+      await post('/api/auth/sign-up', { email: 'Oubli\u001b[2J@example.com', password: 'ancien1' });
+      expect((await post('/api/auth/reset', { email: 'oubli\u001b[2J@example.com' })).status).toBe(200);
+      expect(sent).toHaveLength(1);
+      const link = /https?:\/\/\S+/.exec(sent[0]!.text)![0];
+      const token = new URL(link).searchParams.get('token')!;
+      expect(atRest(dataDir)).not.toContain(token);
+      expect(lines.join('\n')).not.toContain(token);
+      // control characters from the address reach the log escaped, never raw
+      expect(lines.join('\n')).not.toMatch(/[\u0000-\u0009\u000b-\u001f]/);
+      expect(lines).toContain('reset: link sent to oubli\\u001b[2j@example.com');
+      expect((await post('/api/auth/reset/confirm', { token, password: 'nouveau1' })).status).toBe(200);
+
+      expect(fs.statSync(dataDir).mode & 0o777).toBe(0o700);
+      for (const f of fs.readdirSync(dataDir))
+        expect([f, fs.statSync(path.join(dataDir, f)).mode & 0o777]).toEqual([f, 0o600]);
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('a failed delivery withdraws the link', async () => {
+    const { server, post, lines } = await boot({
+      mailer: {
+        send: async () => {
+          throw new Error('connection refused');
+        },
+      },
+    });
+    try {
+      await post('/api/auth/sign-up', { email: 'panne@example.com', password: 'ancien1' });
+      const answer = await post('/api/auth/reset', { email: 'panne@example.com' });
+      expect([answer.status, answer.body.error.code]).toEqual([503, 'unavailable']);
+      expect(lines.join('\n')).toMatch(/error: the reset e-mail to panne@example.com was not sent/);
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('through an SMTP server, from the settings', async () => {
+    const received: string[] = [];
+    const smtp = new SMTPServer({
+      authOptional: true,
+      disabledCommands: ['STARTTLS'],
+      onData(stream, _session, callback) {
+        let text = '';
+        stream.on('data', (c: Buffer) => (text += c.toString()));
+        stream.on('end', () => {
+          received.push(text);
+          callback();
+        });
+      },
+    });
+    await new Promise<void>((resolve) => smtp.listen(0, '127.0.0.1', resolve));
+    const { port } = smtp.server.address() as net.AddressInfo;
+    const { mailer } = optionsFromEnv({ SMTP_URL: `smtp://127.0.0.1:${port}`, MAIL_FROM: 'Bible <bible@example.com>' });
+    const { server, post } = await boot({ mailer });
+    try {
+      await post('/api/auth/sign-up', { email: 'courrier@example.com', password: 'ancien1' });
+      expect((await post('/api/auth/reset', { email: 'courrier@example.com' })).status).toBe(200);
+      expect(received).toHaveLength(1);
+      expect(received[0]).toMatch(/To: courrier@example.com/);
+      expect(received[0]!.replace(/=\r\n/g, '')).toMatch(/reset-password\?token=3D/);
+    } finally {
+      await server.close();
+      await new Promise<void>((resolve) => smtp.close(resolve));
+    }
+  });
+
+  test('without mail, the request is logged and the operator issues a link', async () => {
+    const { server, post, lines, dataDir } = await boot();
+    try {
+      await post('/api/auth/sign-up', { email: 'sans.mail@example.com', password: 'ancien1' });
+      expect((await post('/api/auth/reset', { email: 'sans.mail@example.com' })).status).toBe(200);
+      expect(lines.join('\n')).toMatch(/sans\.mail@example\.com asked for a new password.*npm run reset-link/);
+      expect((await fetch(`${server.url}/api/outbox`)).status).toBe(404);
+
+      const link = issueResetLink('sans.mail@example.com', { DATA_DIR: dataDir, PUBLIC_URL: server.url });
+      expect(link.startsWith(`${server.url}/auth/reset-password?token=`)).toBe(true);
+      const token = new URL(link).searchParams.get('token')!;
+      expect(atRest(dataDir)).not.toContain(token);
+      expect((await post('/api/auth/reset/confirm', { token, password: 'nouveau1' })).status).toBe(200);
+      expect(() => issueResetLink('personne@example.com', { DATA_DIR: dataDir })).toThrow(/no account/i);
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('an older database loses its plaintext outbox', async () => {
+    const dataDir = tempDir('vellarin-abuse-old-');
+    const old = new Database(path.join(dataDir, 'cloud.sqlite'));
+    old.exec(
+      "CREATE TABLE outbox (id INTEGER PRIMARY KEY, link TEXT); INSERT INTO outbox (link) VALUES ('http://x/?token=vieux')",
+    );
+    old.close();
+    const { server } = await boot({ dataDir });
+    await server.close();
+    expect(atRest(dataDir)).not.toContain('token=vieux');
+  });
+});
+
+describe('password hashes', () => {
+  test('an older, cheaper hash is replaced at the next sign-in', async () => {
+    const dataDir = tempDir('vellarin-abuse-hash-');
+    const stored = () =>
+      (
+        new Database(path.join(dataDir, 'cloud.sqlite'), { readonly: true })
+          .prepare('SELECT password FROM accounts')
+          .get() as { password: string }
+      ).password;
+    const old = await boot({ dataDir, hash: { n: 2 ** 12 } });
+    await old.post('/api/auth/sign-up', { email: 'ancien@example.com', password: 'secret1' });
+    await old.server.close();
+    expect(stored()).toMatch(/^scrypt\$4096\$8\$1\$/);
+
+    const current = await boot({ dataDir, hash: { n: 2 ** 15 } });
+    try {
+      expect(
+        (await current.post('/api/auth/sign-in', { email: 'ancien@example.com', password: 'secret1' })).status,
+      ).toBe(200);
+      expect(stored()).toMatch(/^scrypt\$32768\$8\$1\$/);
+      expect(
+        (await current.post('/api/auth/sign-in', { email: 'ancien@example.com', password: 'secret1' })).status,
+      ).toBe(200);
+      expect(
+        (await current.post('/api/auth/sign-in', { email: 'ancien@example.com', password: 'autre12' })).status,
+      ).toBe(401);
+    } finally {
+      await current.server.close();
+    }
+  });
+});

@@ -1,0 +1,49 @@
+import type { FastifyError, FastifyInstance } from 'fastify';
+import { ApiError } from './errors';
+import { MAX_BODY_BYTES, parseJsonBody } from './validate';
+
+export function errorBody(code: string, message: string) {
+  return { error: { code, message } };
+}
+
+/** Codes for a path parameter that fails its pattern, by parameter name. */
+const PARAM_CODES: Record<string, string> = { '/collection': 'invalid-collection', '/id': 'invalid-document-id' };
+const PARAM_MESSAGES: Record<string, string> = {
+  '/collection': 'Invalid collection name.',
+  '/id': 'Invalid document identifier.',
+};
+
+/** JSON bodies of bounded size and depth, and every error answered as `{error: {code, message}}`. */
+export function installJsonApi(app: FastifyInstance, log: (line: string) => void): void {
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: MAX_BODY_BYTES }, (_req, body, done) => {
+    try {
+      done(null, parseJsonBody(body as string));
+    } catch (error) {
+      done(error as Error, undefined);
+    }
+  });
+
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+  });
+
+  app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
+    if (error instanceof ApiError) {
+      return reply.status(error.status).headers(error.headers).send(errorBody(error.code, error.message));
+    }
+    if (error.validation && error.validationContext === 'params') {
+      const where = error.validation[0]?.instancePath ?? '';
+      const code = PARAM_CODES[where] ?? 'invalid-argument';
+      return reply.status(400).send(errorBody(code, PARAM_MESSAGES[where] ?? error.message));
+    }
+    const status = error.statusCode ?? 500;
+    if (status === 413) return reply.status(413).send(errorBody('body-too-large', 'The body is larger than 1 MiB.'));
+    if (status === 415) {
+      return reply.status(415).send(errorBody('unsupported-media-type', 'Send the body as application/json.'));
+    }
+    if (status >= 400 && status < 500) return reply.status(status).send(errorBody('invalid-argument', error.message));
+    log(`error: ${request.method} ${request.routeOptions.url ?? ''}: ${error.stack ?? error.message}`);
+    return reply.status(500).send(errorBody('internal', 'The server failed.'));
+  });
+}

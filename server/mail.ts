@@ -1,0 +1,42 @@
+import nodemailer from 'nodemailer';
+
+export type MailMessage = { to: string; subject: string; text: string };
+export type Mailer = { send(message: MailMessage): Promise<void> };
+
+/** Mail through an SMTP server, for example `smtps://user:password@mail.example.com:465`. */
+export function createSmtpMailer(url: string, from: string): Mailer {
+  const transport = nodemailer.createTransport(url, { from });
+  return {
+    async send(message) {
+      await transport.sendMail({ from, ...message });
+    },
+  };
+}
+
+export type OutboxMessage = MailMessage & { id: number; link: string; createdAt: number };
+
+/**
+ * Development and test runs only: reset messages kept in memory (never on
+ * disk) so that a test can follow the link; the last `max` are kept.
+ */
+export function createDevOutbox(now: () => number = Date.now, max = 200) {
+  const messages: OutboxMessage[] = [];
+  let id = 0;
+  return {
+    add(message: MailMessage & { link: string }) {
+      messages.push({ ...message, id: ++id, createdAt: now() });
+      if (messages.length > max) messages.shift();
+    },
+    list: (): readonly OutboxMessage[] => messages,
+  };
+}
+
+export type DevOutbox = ReturnType<typeof createDevOutbox>;
+
+export function resetMessage(to: string, link: string): MailMessage {
+  return {
+    to,
+    subject: 'Réinitialisation du mot de passe',
+    text: `Pour choisir un nouveau mot de passe, ouvrez ce lien (valable une heure) : ${link}`,
+  };
+}

@@ -1,0 +1,173 @@
+import rateLimit from '@fastify/rate-limit';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
+import { normaliseEmail, type Accounts } from '../accounts';
+import type { Callers } from '../caller';
+import { ApiError, tooManyRequests } from '../errors';
+import { errorBody } from '../http';
+import type { AuthLimits, Window } from '../limits';
+import { logValue } from '../log';
+import { resetMessage, type DevOutbox, type Mailer } from '../mail';
+import { Credentials, ResetConfirm, ResetRequest } from '../schemas';
+import { createThrottle, type Attempt } from '../throttle';
+
+export type AuthRoutesOptions = {
+  accounts: Accounts;
+  callers: Callers;
+  /** False: no per-address or per-account limit (local test runs). */
+  limits: AuthLimits | false;
+  /** Origin written into reset links. */
+  linkBase: () => string;
+  mailer?: Mailer;
+  devOutbox?: DevOutbox;
+  log: (line: string) => void;
+  now?: () => number;
+};
+
+const FAILURES = new Set(['auth/wrong-password', 'auth/user-not-found']);
+
+/** Accounts and sessions under /api/auth, and the development outbox. */
+export const authRoutes: FastifyPluginAsyncTypebox<AuthRoutesOptions> = async (app, options) => {
+  const { accounts, limits, log, mailer, devOutbox } = options;
+  const { caller, requireCaller } = options.callers;
+
+  await app.register(rateLimit, { global: false, cache: limits ? limits.maxKeys : 1 });
+  /** A fixed-window count per key (the client address unless told), or nothing when the limits are off. */
+  function limiter(window: Window, keyOf?: (request: FastifyRequest) => string) {
+    if (!limits) return async () => {};
+    const count = app.createRateLimit({
+      max: window.max,
+      timeWindow: window.windowMs,
+      ...(keyOf ? { keyGenerator: keyOf } : {}),
+    });
+    return async (request: FastifyRequest) => {
+      const answer = await count(request);
+      if (!answer.isAllowed && answer.isExceeded) throw tooManyRequests(answer.ttl);
+    };
+  }
+  const none: Window = { max: 0, windowMs: 1 };
+  const signInByAddress = limiter(limits ? limits.signInPerAddress : none);
+  const signUpByAddress = limiter(limits ? limits.signUpPerAddress : none);
+  const guestByAddress = limiter(limits ? limits.guestPerAddress : none);
+  const resetByAddress = limiter(limits ? limits.resetPerAddress : none);
+  // Keyed after the body's schema and the address check: input that is not an address is not counted.
+  const resetByEmail = limiter(limits ? limits.resetPerEmail : none, (request) =>
+    normaliseEmail((request.body as { email: string }).email),
+  );
+
+  const throttles = limits && {
+    pair: createThrottle({ ...limits.signInDelay, maxKeys: limits.maxKeys }, options.now),
+    account: createThrottle({ ...limits.accountDelay, maxKeys: limits.maxKeys }, options.now),
+  };
+
+  /**
+   * Runs a password check under the growing delays of its account (from this
+   * address, and from all addresses). The slots are taken before the hash, so
+   * guesses in flight count; the e-mail is checked first, so refused input
+   * takes no slot.
+   */
+  async function throttled<T>(request: FastifyRequest, rawEmail: string, check: () => Promise<T>): Promise<T> {
+    if (!throttles) return check();
+    const email = normaliseEmail(rawEmail);
+    const pair = throttles.pair.begin([`${email} ${request.ip}`]);
+    if (!('fail' in pair)) throw tooManyRequests(pair.retryAfterMs);
+    const account = throttles.account.begin([email]);
+    if (!('fail' in account)) {
+      pair.release();
+      throw tooManyRequests(account.retryAfterMs);
+    }
+    const both: Attempt[] = [pair, account];
+    try {
+      const result = await check();
+      for (const a of both) a.succeed();
+      return result;
+    } catch (error) {
+      const failed = error instanceof ApiError && FAILURES.has(error.code);
+      for (const a of both) (failed ? a.fail : a.release)();
+      throw error;
+    }
+  }
+
+  app.post('/api/auth/sign-up', { schema: { body: Credentials } }, async (request) => {
+    await signUpByAddress(request);
+    return accounts.createAccount(request.body.email, request.body.password);
+  });
+
+  app.post('/api/auth/sign-in', { schema: { body: Credentials } }, async (request) => {
+    const { email, password } = request.body;
+    await signInByAddress(request);
+    return throttled(request, email, () => accounts.signIn(email, password));
+  });
+
+  app.post('/api/auth/guest', async (request) => {
+    await guestByAddress(request);
+    return accounts.createGuest();
+  });
+
+  app.post('/api/auth/sign-out', async (request) => {
+    try {
+      const c = caller(request);
+      if (c) accounts.signOut(c.session);
+    } catch (error) {
+      // Signing out with a session that already ended is still a sign-out.
+      if (!(error instanceof ApiError && error.status === 401)) throw error;
+    }
+    return { ok: true };
+  });
+
+  app.get('/api/auth/me', async (request) => ({ user: accounts.user(requireCaller(request).uid) }));
+
+  app.post('/api/auth/reauthenticate', { schema: { body: Credentials } }, async (request) => {
+    const c = requireCaller(request);
+    const { email, password } = request.body;
+    await signInByAddress(request);
+    await throttled(request, email, () => accounts.reauthenticate(c.session, email, password));
+    return { ok: true };
+  });
+
+  app.delete('/api/auth/account', async (request) => {
+    accounts.deleteAccount(requireCaller(request).session);
+    return { ok: true };
+  });
+
+  app.post('/api/auth/reset', { schema: { body: ResetRequest } }, async (request) => {
+    await resetByAddress(request);
+    await resetByEmail(request);
+    const issued = accounts.issueResetLink(request.body.email, options.linkBase());
+    const to = logValue(issued.email);
+    const message = resetMessage(issued.email, issued.link);
+    devOutbox?.add({ ...message, link: issued.link });
+    if (mailer) {
+      try {
+        await mailer.send(message);
+      } catch (error) {
+        issued.cancel();
+        log(`error: the reset e-mail to ${to} was not sent: ${logValue(String(error))}`);
+        throw new ApiError(503, 'unavailable', 'The reset e-mail could not be sent. Try again later.');
+      }
+      log(`reset: link sent to ${to}`);
+    } else if (devOutbox) {
+      log(`reset: link for ${to} in the development outbox`);
+    } else {
+      issued.cancel();
+      log(
+        `reset: ${to} asked for a new password; no mail server is set, issue a link with: npm run reset-link -- ${to}`,
+      );
+    }
+    return { ok: true };
+  });
+
+  app.post('/api/auth/reset/confirm', { schema: { body: ResetConfirm } }, async (request) => {
+    await accounts.completeReset(request.body.token, request.body.password);
+    return { ok: true };
+  });
+
+  app.get('/api/outbox', async (_request, reply) => {
+    if (!devOutbox) return reply.status(404).send(errorBody('not-found', 'No such endpoint.'));
+    return {
+      messages: devOutbox
+        .list()
+        .map(({ id, to, subject, text, link, createdAt }) => ({ id, to, subject, body: text, link, createdAt })),
+    };
+  });
+};

@@ -1,0 +1,64 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { matchesEtag, pickEncoding, type BookCache } from '../books';
+import type { Callers } from '../caller';
+import { BOOKS, PROFILES, rules, type Documents } from '../documents';
+import { CollectionParams, DocumentBody, DocumentParams } from '../schemas';
+import { ifRevision, revisionTag } from '../validate';
+
+export type DocumentRoutesOptions = {
+  documents: Documents;
+  books: BookCache;
+  callers: Callers;
+  /** Sign-up records one account may add. */
+  signUpRecordsPerAccount: number;
+};
+
+/** Documents under /api/documents, behind the access rules. */
+export const documentRoutes: FastifyPluginAsyncTypebox<DocumentRoutesOptions> = async (app, options) => {
+  const { documents, books } = options;
+  const { caller } = options.callers;
+
+  app.get('/api/documents/:collection/:id', { schema: { params: DocumentParams } }, async (request, reply) => {
+    const { collection, id } = request.params;
+    rules.read(caller(request), collection, id);
+    reply.type('application/json; charset=utf-8');
+    // Books never change while the server runs: their tag is their content's.
+    const etag = collection === BOOKS ? books.etag(id) : undefined;
+    if (etag !== undefined) {
+      reply.header('etag', etag).header('cache-control', 'no-cache').header('vary', 'accept-encoding');
+      if (matchesEtag(request.headers['if-none-match'], etag)) return reply.status(304).send();
+      const encoding = pickEncoding(request.headers['accept-encoding']);
+      const answer = await books.answer(id, encoding);
+      if (answer) {
+        if (encoding !== 'identity') reply.header('content-encoding', encoding);
+        return reply.send(answer.body);
+      }
+    }
+    const { text, revision } = documents.read(collection, id);
+    reply.header('etag', revisionTag(revision));
+    return text === undefined ? '{"exists":false}' : `{"exists":true,"data":${text}}`;
+  });
+
+  app.put(
+    '/api/documents/:collection/:id',
+    { schema: { params: DocumentParams, body: DocumentBody } },
+    async (request) => {
+      const { collection, id } = request.params;
+      rules.replace(caller(request), collection, id);
+      await documents.replace(collection, id, request.body, ifRevision(request.headers['if-match']));
+      return { ok: true };
+    },
+  );
+
+  app.post(
+    '/api/documents/:collection',
+    { schema: { params: CollectionParams, body: DocumentBody } },
+    async (request) => {
+      const { collection } = request.params;
+      const c = caller(request);
+      rules.add(c, collection, request.body);
+      const quota = collection === PROFILES && c ? { owner: c.uid, max: options.signUpRecordsPerAccount } : undefined;
+      return { id: await documents.add(collection, request.body, quota) };
+    },
+  );
+};

@@ -1,0 +1,36 @@
+import type { FastifyPluginAsync } from 'fastify';
+import fs from 'node:fs';
+import path from 'node:path';
+import { errorBody } from '../http';
+
+export type WebOptions = { webDir?: string; log: (line: string) => void };
+
+/** Build outputs whose name carries a hash of their content never change: cached for a year. */
+const HASHED = /[.-][0-9a-f]{32}(@\dx)?\.[A-Za-z0-9]+(\.(br|gz))?$/;
+const FOREVER = 'public, max-age=31536000, immutable';
+
+/** The web export at `/`; client routes of the app all load its index page. */
+export const webRoutes: FastifyPluginAsync<WebOptions> = async (app, { webDir, log }) => {
+  const hasWeb = webDir !== undefined && fs.existsSync(path.join(webDir, 'index.html'));
+  if (hasWeb) {
+    // Loaded only when there is something to serve (it pulls in ES modules Jest cannot load).
+    const { default: fastifyStatic } = await import('@fastify/static');
+    await app.register(fastifyStatic, {
+      root: path.resolve(webDir),
+      wildcard: true,
+      index: ['index.html'],
+      // index.html.br, app.js.gz… written next to the files at build time (scripts/compressWeb.ts)
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, file) => void reply.header('cache-control', HASHED.test(file) ? FOREVER : 'no-cache'),
+    });
+  } else if (webDir !== undefined) {
+    log(`warning: no web build in ${webDir} (run npx expo export --platform web --output-dir dist)`);
+  }
+
+  app.setNotFoundHandler(async (request, reply) => {
+    const isPage = (request.method === 'GET' || request.method === 'HEAD') && !request.url.startsWith('/api/');
+    if (isPage && hasWeb) return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    return reply.status(404).send(errorBody('not-found', 'Not found.'));
+  });
+};
