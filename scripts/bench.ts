@@ -18,6 +18,7 @@ import { ensureBuilt } from './ensureBuilt';
 import { benchCorpus } from './bench/corpus';
 import { benchFirstLoad } from './bench/firstLoad';
 import { benchHosted } from './bench/hosted';
+import { benchPerformance, printTable } from './bench/performance';
 import { benchReader } from './bench/reader';
 import { benchSearch } from './bench/search';
 import { benchServer } from './bench/server';
@@ -81,6 +82,7 @@ function print(title: string, figures: Figures) {
 async function main() {
   await ensureBuilt();
   print('Web bundle', bundleFigures());
+  let table: Awaited<ReturnType<typeof benchPerformance>> | undefined;
   const server = await startServer({
     ...optionsFromEnv({} as NodeJS.ProcessEnv),
     port: 0,
@@ -91,6 +93,7 @@ async function main() {
     print('Start-up (headless Chromium)', await startupFigures(server.url));
     print('First load (headless Chromium)', await benchFirstLoad(server.url));
     print('Reader', await benchReader(server.url));
+    table = await benchPerformance(server.url);
   } finally {
     await server.close();
   }
@@ -98,6 +101,8 @@ async function main() {
   print('Search', await benchSearch());
   print('Server', await benchServer());
   print('Hosted adapter on the emulators', await benchHosted());
+  // Last, so that the table is what the run ends on.
+  if (table) printTable(table);
 }
 
 main().catch((error: unknown) => {

@@ -1,6 +1,7 @@
 import { chromium } from 'playwright-core';
 
 import { chromiumPath } from '../../e2e/chromium';
+import { continueAsGuest } from './browser';
 import { median } from './stats';
 
 const RUNS = 5;
@@ -11,13 +12,12 @@ const CENTRED_WITHIN_PX = 30;
 type Watch = { pressedAt?: number; centredAt?: number; rows?: number };
 
 /**
- * Set before the app starts: the stored user and place, and a watcher that notes the first press and
+ * Set before the app starts: the stored place, and a watcher that notes the first press once armed and
  * then, frame by frame, the first frame where verse 150 is centred. Written as text because the
  * bundler that runs this file would wrap inner functions in helpers the page does not have.
  */
-function watchScript(place: Record<string, string>, within: number): string {
+export function watchScript(place: Record<string, string>, within: number): string {
   return `
-    localStorage.setItem('authUser', JSON.stringify({ uid: 'bench-reader', isAnonymous: true }));
     localStorage.setItem('@auth_lastScreen', 'Home');
     for (const [key, value] of Object.entries(${JSON.stringify(place)})) localStorage.setItem(key, value);
     const watch = (window.__watch = {});
@@ -36,7 +36,7 @@ function watchScript(place: Record<string, string>, within: number): string {
       requestAnimationFrame(check);
     };
     window.addEventListener('pointerdown', () => {
-      if (watch.pressedAt !== undefined) return;
+      if (!watch.armed || watch.pressedAt !== undefined) return;
       watch.pressedAt = performance.now();
       requestAnimationFrame(check);
     }, true);
@@ -60,10 +60,9 @@ export async function benchReader(baseURL: string): Promise<Record<string, strin
       });
       const page = await context.newPage();
       await page.addInitScript(watchScript(PLACE, CENTRED_WITHIN_PX));
-      await page.goto(baseURL);
-      const bibleTab = page.getByRole('tab', { name: /Bible/ });
-      await page.getByText('Versets du jour').waitFor({ timeout: 30_000 });
-      await bibleTab.tap();
+      await continueAsGuest(page, baseURL);
+      await page.evaluate(() => ((window as unknown as { __watch: { armed: boolean } }).__watch.armed = true));
+      await page.getByRole('tab', { name: /Bible/ }).tap();
       await page.waitForFunction('window.__watch.centredAt !== undefined', null, { timeout: 30_000 });
       const watch = await page.evaluate(() => (window as unknown as { __watch: Watch }).__watch);
       times.push(watch.centredAt! - watch.pressedAt!);

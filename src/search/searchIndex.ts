@@ -5,10 +5,10 @@ import { foldForSearch } from './replaceSpec';
 // On top, an index of the character trigrams of the folded verses: each trigram keeps the verses that hold
 // it, in Bible order, as a sorted list of verse numbers when few verses hold it, or as a bitmap over all
 // verses when many do (a bitmap costs N/8 bytes whatever its count). A query of three units or more takes
-// its candidates from its trigrams and checks each on the verse's folded text; a shorter one is searched in
-// the joined texts directly, where it is found (or not) within a pass. Either way the results are those of
-// a plain scan. Letters get a 6-bit code by frequency; the rarest share code 0, which only widens their
-// lists (more candidates to check), never changes a result.
+// its candidates from its trigrams and checks each on the verse's folded text; a shorter one takes them
+// from the trigrams that hold it when those are few, and is otherwise found soon enough by a scan of the
+// joined texts. Either way the results are those of a plain scan. Letters get a 6-bit code by frequency;
+// the rarest share code 0, which only widens their lists (more candidates to check), never changes a result.
 
 const BITS = 6;
 const CODES = 1 << BITS;

@@ -66,11 +66,30 @@ export function prepareSearchInBackground(corpus: BibleCorpus, schedule: Idle = 
     const piece = (deadline?: IdleDeadline) => {
       const started = now();
       const more = () => (deadline ? deadline.timeRemaining() > 1 : now() - started < SLICE_MS);
-      if (advance(prepared, more)) resolve();
-      else schedule(piece);
+      if (advance(prepared, more)) {
+        warmUp(corpus);
+        resolve();
+      } else schedule(piece);
     };
     schedule(piece);
   });
+}
+
+/**
+ * A few throwaway searches of each kind (rare and frequent trigrams, a pair, a miss), so that the first
+ * search a person makes runs code already compiled, as the later ones do.
+ */
+function warmUp(corpus: BibleCorpus): void {
+  const first = corpus.books.values().next().value?.chapitres[0]?.versets[0]?.verse_text ?? '';
+  for (const text of [
+    first.slice(0, 12),
+    first.slice(3, 6),
+    first.slice(0, 2),
+    first.slice(1, 2),
+    '\u0001\u0002\u0003',
+  ]) {
+    if (text) searchVersets(corpus, text);
+  }
 }
 
 /** True once the index of `corpus` is built. */
