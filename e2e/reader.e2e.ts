@@ -63,7 +63,7 @@ async function offCentre(page: Page, chapterIndex: number, verse: number): Promi
   return Math.abs(row.y + row.height / 2 - (list.y + list.height / 2));
 }
 
-test('the picker opens Genèse 5:3 marked; a touch swipe turns to chapter 6; the tab bar comes back to 5:3', async ({
+test('the picker opens Genèse 5:3 marked; a touch swipe turns to chapter 6, kept through the picker and the tab bar', async ({
   page,
 }) => {
   await openAt(page, 'reader-picker', 1, 0, 1);
@@ -90,11 +90,36 @@ test('the picker opens Genèse 5:3 marked; a touch swipe turns to chapter 6; the
     .poll(() => page.evaluate(() => [localStorage.getItem('currentChapter'), localStorage.getItem('currentVerset')]))
     .toEqual(['5', '1']);
 
-  // The place it was opened at holds for a return through the tab bar.
+  // The place given by the picker was used once: the picker's back control and a return through the tab bar
+  // keep the chapter swiped to.
+  await page.getByTestId('place-button').click();
+  await expect(page.getByRole('tab', { name: 'Livres' })).toBeVisible();
+  // The stack header's back control (a link on the web).
+  await page.getByRole('link', { name: 'Retour' }).click();
+  await expect(page.getByTestId('NavigationScreen')).toHaveCount(0);
+  await expect(title(page)).toHaveText('Genèse : 6');
   await page.getByRole('tab', { name: /Accueil/ }).tap();
   await page.getByRole('tab', { name: /Bible/ }).tap();
-  await expect(title(page)).toHaveText('Genèse : 5');
-  await expect(verseOf(page, 4, 3)).toBeInViewport();
+  await expect(title(page)).toHaveText('Genèse : 6');
+  await expect(verseOf(page, 5, 1)).toBeInViewport();
+  expect(await page.evaluate(() => localStorage.getItem('currentChapter'))).toBe('5');
+});
+
+test('a width change keeps the chapter: Genèse 10 at 390×844 stays Genèse 10 at 844×390 and back', async ({ page }) => {
+  await openAt(page, 'reader-resize', 1, 9, 1);
+  await expect(title(page)).toHaveText('Genèse : 10');
+  await expect(verseOf(page, 9, 1)).toBeInViewport();
+  for (const size of [
+    { width: 844, height: 390 },
+    { width: 390, height: 844 },
+  ]) {
+    await page.setViewportSize(size);
+    await expect(verseOf(page, 9, 1)).toBeInViewport();
+    // Let the pager report what it shows after the change.
+    await page.waitForTimeout(500);
+    await expect(title(page)).toHaveText('Genèse : 10');
+    expect(await page.evaluate(() => localStorage.getItem('currentChapter'))).toBe('9');
+  }
 });
 
 test('picker: "Versets" at once shows the 25 verses of Genèse 2, and 3 opens Genèse 2:3', async ({ page }) => {
@@ -235,9 +260,23 @@ test('the speaker reads until stopped', async ({ page }) => {
   await expect(page.getByRole('button', { name: 'Lire le chapitre' })).toBeVisible();
 });
 
-test('with the server unreachable the alert shows and the busy indicator stays', async ({ page, errors }) => {
+test('with the server unreachable the chapter is read from the text carried with the app', async ({ page, errors }) => {
   await page.route('**/api/**', (route) => route.abort());
-  await openAt(page, 'reader-offline', 1, 0, 1);
+  await openAt(page, 'reader-offline', 2, 19, 3);
+  await expect(title(page)).toHaveText('Exode : 20');
+  await expect(verseOf(page, 19, 3)).toBeInViewport();
+  await expect(verseOf(page, 19, 3)).toContainText("Tu n'auras pas d'autres dieux devant ma face.");
+  await expect(page.getByTestId('alert')).toHaveCount(0);
+  allowNetworkFailures(errors);
+});
+
+test('with neither the server nor the carried text the alert shows and the busy indicator stays', async ({
+  page,
+  errors,
+}) => {
+  await page.route('**/api/**', (route) => route.abort());
+  await page.route(/corpus[^/]*\.txt/, (route) => route.abort());
+  await openAt(page, 'reader-offline-empty', 1, 0, 1);
   const notice = page.getByTestId('alert');
   await expect(notice).toContainText(OFFLINE_TEXT);
   await notice.getByRole('button').first().click();
@@ -246,4 +285,52 @@ test('with the server unreachable the alert shows and the busy indicator stays',
   await expect(page.getByTestId('bible-busy')).toBeVisible();
   await expect(page.getByTestId('chapter-pages')).toHaveCount(0);
   allowNetworkFailures(errors);
+});
+
+test('a copy the browser refused says so', async ({ page }) => {
+  await openAt(page, 'reader-copy-refused', 1, 0, 1);
+  await page.evaluate(() => {
+    Object.defineProperty(navigator, 'clipboard', {
+      configurable: true,
+      value: { writeText: () => Promise.reject(new DOMException('Write permission denied.', 'NotAllowedError')) },
+    });
+    document.execCommand = () => false;
+  });
+  await verseOf(page, 0, 2).tap();
+  await page.getByRole('button', { name: 'Copier' }).tap();
+  await closeNotice(page, 'Les versets n’ont pas pu être copiés.');
+  await expect(page.getByText('Versets copiés')).toHaveCount(0);
+});
+
+test('a screen that fails while drawing shows a message and a way back; the rest of the app goes on', async ({
+  page,
+  errors,
+}) => {
+  await seedStore(page, signedInGuest('broken-screen'));
+  await page.goto('/');
+  await expect(page.getByText('Versets du jour')).toBeVisible();
+  // Every list draws a random number when it is built: make that fail while the search tab is first drawn.
+  await page.evaluate(() => {
+    const random = Math.random;
+    (window as unknown as { restoreRandom: () => void }).restoreRandom = () => (Math.random = random);
+    Math.random = () => {
+      throw new Error('no random numbers');
+    };
+  });
+  await page.getByRole('tab', { name: /Recherche/ }).tap();
+  const failed = page.getByTestId('screen-failed');
+  await expect(failed).toContainText('Cet écran n’a pas pu s’afficher.');
+  await page.evaluate(() => (window as unknown as { restoreRandom: () => void }).restoreRandom());
+
+  await failed.getByRole('button', { name: 'Retour' }).tap();
+  await expect(page.getByText('Versets du jour')).toBeVisible();
+  await expect(page.getByRole('tab', { name: /Accueil/ })).toHaveAttribute('aria-selected', 'true');
+  // Shown again, the screen is drawn anew.
+  await page.getByRole('tab', { name: /Recherche/ }).tap();
+  await expect(page.getByTestId('search-header')).toBeVisible();
+  await expect(failed).toHaveCount(0);
+  // React reports the error it caught; nothing else may reach the console.
+  const reported = errors.filter((e) => e.includes('no random numbers'));
+  expect(reported.length).toBeGreaterThan(0);
+  errors.splice(0, errors.length, ...errors.filter((e) => !reported.includes(e)));
 });

@@ -148,7 +148,15 @@ describe('SignInForm, busy states', () => {
 });
 
 describe('SignInForm, the held profile', () => {
-  const favourite = { id: 7, verse_text: 'Au commencement' };
+  const favourite = {
+    id: 7,
+    verse_color: 'white',
+    verse_id: 1,
+    verse_text: 'Au commencement',
+    book_id: 1,
+    book_name: 'Gen',
+    chapiter_number: 1,
+  };
 
   it('drops a stored profile of another account before the user is stored', async () => {
     const other = { ...DEFAULT_PROFILE, uid: 'someone-else', displayName: 'Bea', favorites: [favourite] };

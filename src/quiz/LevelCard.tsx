@@ -1,6 +1,8 @@
+import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
 
 import { useColors } from '../theme/useColors';
+import { fittingFontSize } from '../ui/fitText';
 
 const PICTURES: ImageSourcePropType[] = [
   require('../../assets/quiz/quiz1.png'),
@@ -10,22 +12,25 @@ const PICTURES: ImageSourcePropType[] = [
 
 type Props = { name: string; position: number; onPress: () => void };
 
-/** A level of the bank: its picture above its name; the whole card opens it. */
+const NAME_PADDING = 4;
+
+/** A level of the bank: its picture above its whole name (smaller on a narrow card); the whole card opens it. */
 export function LevelCard({ name, position, onPress }: Props) {
   const colors = useColors();
   const picture = PICTURES[position];
+  const [width, setWidth] = useState<number | undefined>(undefined);
+  const fontSize = width === undefined ? 13 : fittingFontSize(name, width - 2 * NAME_PADDING, 13, 10);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={name}
       testID={`level-${position}`}
       onPress={onPress}
+      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
       style={({ pressed }) => [styles.card, { backgroundColor: colors.tile }, pressed && styles.pressed]}
     >
       {picture ? <Image source={picture} alt={name} accessibilityLabel={name} style={styles.picture} /> : null}
-      <Text style={[styles.name, { color: colors.title }]} numberOfLines={1}>
-        {name}
-      </Text>
+      <Text style={[styles.name, { fontSize, color: colors.title }]}>{name}</Text>
     </Pressable>
   );
 }
@@ -33,7 +38,10 @@ export function LevelCard({ name, position, onPress }: Props) {
 const styles = StyleSheet.create({
   card: {
     width: '30%',
-    height: 116,
+    // Narrow screens put two cards to a row, or one, rather than cut a name.
+    minWidth: 96,
+    minHeight: 116,
+    paddingVertical: 8,
     alignItems: 'center',
     justifyContent: 'center',
     gap: 10,
@@ -42,5 +50,5 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.8 },
   picture: { width: 46, height: 46 },
-  name: { fontSize: 13, fontWeight: '600', paddingHorizontal: 4 },
+  name: { fontWeight: '600', paddingHorizontal: NAME_PADDING, textAlign: 'center' },
 });

@@ -8,7 +8,8 @@ import { act, fireEvent, flush, onPlatform, renderWithApp, screen, within } from
 import type { DocumentSnapshot } from '../cloud/contracts';
 import { createMemoryCloud, type MemoryCloud } from '../cloud/memoryCloud';
 import type { BibleParams, MainStackParamList, TabParamList } from '../navigation/routes';
-import { currentVersetAtom } from '../state/atoms';
+import * as corpusModule from '../scripture/corpus';
+import { currentChapterAtom, currentVersetAtom } from '../state/atoms';
 import * as deviceStoreModule from '../state/deviceStore';
 import { DEFAULT_PROFILE, type UserProfile } from '../state/profile';
 import { answerAlert, clearAlerts, pendingAlerts } from '../ui/notices';
@@ -29,7 +30,14 @@ function HomeProbe() {
     </Pressable>
   );
 }
-const Picker = () => <Text>picker</Text>;
+function Picker() {
+  const navigation = useNavigation();
+  return (
+    <Pressable onPress={() => navigation.goBack()}>
+      <Text>picker</Text>
+    </Pressable>
+  );
+}
 
 function Main() {
   return (
@@ -165,7 +173,8 @@ describe('BibleScreen reading', () => {
     expect([device.data.get('currentChapter'), device.data.get('currentVerset')]).toEqual(['0', '1']);
   });
 
-  it('keeps the busy indicator and alerts at every focus while the book cannot be read', async () => {
+  it('keeps the busy indicator and alerts at every focus while neither the book nor the carried text can be read', async () => {
+    jest.spyOn(corpusModule, 'loadCorpus').mockRejectedValue(new Error('no corpus'));
     const cloud = createMemoryCloud({ books: bookDocs() });
     cloud.setOffline(true);
     await renderBible({}, cloud);
@@ -177,13 +186,36 @@ describe('BibleScreen reading', () => {
     expect(screen.getByTestId('bible-busy', HIDDEN)).toBeTruthy();
   });
 
-  it('alerts for a missing document or one without chapters', async () => {
+  it('alerts for a missing document or one without chapters when the carried text cannot be read', async () => {
+    jest.spyOn(corpusModule, 'loadCorpus').mockRejectedValue(new Error('no corpus'));
     const cloud = createMemoryCloud({ books: { 'book-1': { book_id: 1 } } });
     await renderBible({ currentBookId: '1' }, cloud);
     expect(alertTitles()).toEqual([OFFLINE_TEXT]);
     await openAt({ book: 2, chapter: 0, verse: 1 });
     expect(alertTitles()).toEqual([OFFLINE_TEXT, OFFLINE_TEXT]);
     expect(screen.getByTestId('bible-busy', HIDDEN)).toBeTruthy();
+  });
+
+  it.each([
+    [
+      'without the network',
+      () => {
+        const cloud = createMemoryCloud({ books: bookDocs() });
+        cloud.setOffline(true);
+        return cloud;
+      },
+    ],
+    ['when the document is missing', () => createMemoryCloud({ books: { 'book-1': bookDocs()['book-1']! } })],
+  ])('reads the chapter from the text carried with the app %s', async (_, brokenCloud) => {
+    jest.spyOn(corpusModule, 'loadCorpus').mockResolvedValue(corpus);
+    const cloud = brokenCloud();
+    await renderBible({ currentBookId: '42', currentChapter: '0', currentVerset: '2' }, cloud);
+    expect(title()).toBe('Luc : 1');
+    expect(row(0, 2).findAllByType(Text)[0]!.props.children).toContain(
+      "Il marchera dans l'esprit d'Élie, le prophète.",
+    );
+    expect(alertTitles()).toEqual([]);
+    expect(screen.queryByTestId('bible-busy', HIDDEN)).toBeNull();
   });
 
   it('shows only the latest of two reads', async () => {
@@ -206,6 +238,54 @@ describe('BibleScreen reading', () => {
     expect(row(0, 2).findAllByType(Text)[0]!.props.children).toContain(
       "Il marchera dans l'esprit d'Élie, le prophète.",
     );
+  });
+});
+
+describe('BibleScreen place', () => {
+  /** A swipe to page `page`: the finger moves the pages, then the list reports the page in view. */
+  async function swipeTo(page: number) {
+    const pages = screen.getByTestId('chapter-pages', HIDDEN);
+    fireEvent(pages, 'scrollBeginDrag');
+    await act(async () =>
+      (pages.props as { onViewableItemsChanged: (info: unknown) => void }).onViewableItemsChanged({
+        viewableItems: [{ index: page, isViewable: true, key: String(page), item: undefined }],
+        changed: [],
+      }),
+    );
+  }
+
+  const backToBible = async (away: () => Promise<void>) => {
+    await away();
+    await flush();
+    layoutPages();
+  };
+
+  it.each([
+    [
+      'the picker closed by its back control',
+      async () => {
+        await act(async () => fireEvent.press(screen.getByTestId('place-button', HIDDEN)));
+        await act(async () => fireEvent.press(screen.getByText('picker')));
+      },
+    ],
+    [
+      'another tab and back through the tab bar',
+      async () => {
+        await act(async () => fireEvent.press(screen.getByText('Home', HIDDEN), WEB_CLICK));
+        await act(async () => fireEvent.press(screen.getByText('Bible', HIDDEN), WEB_CLICK));
+      },
+    ],
+  ])('uses a given place once: after a swipe, %s keeps the chapter swiped to', async (_, away) => {
+    const { store, cloud } = await renderBible({ currentBookId: '19' });
+    await openAt({ book: 1, chapter: 1, verse: 2 });
+    expect(title()).toBe('Genèse : 2');
+    await swipeTo(0);
+    expect(title()).toBe('Genèse : 1');
+
+    await backToBible(away);
+    expect(title()).toBe('Genèse : 1');
+    expect([store.get(currentChapterAtom), store.get(currentVersetAtom)]).toEqual([0, 1]);
+    expect(cloud.calls.filter((c) => c.op === 'readDocument').at(-1)?.args).toEqual(['books', 'book-1']);
   });
 });
 

@@ -1,7 +1,8 @@
+import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useSetAtom, useStore } from 'jotai';
-import { useCallback, useState } from 'react';
+import { useCallback, useLayoutEffect, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -34,6 +35,7 @@ import { useReading } from './useReading';
 import { VerseActionBar } from './VerseActionBar';
 
 type Navigation = NativeStackNavigationProp<MainStackParamList>;
+type TabNavigation = BottomTabNavigationProp<TabParamList, 'Bible'>;
 
 const VIEWABILITY = { itemVisiblePercentThreshold: 60 };
 
@@ -46,7 +48,11 @@ export function BibleScreen() {
   const applyColor = useSetAtom(applyColorAtom);
   useLoadColoredVerses();
   const { width, height } = useWindowDimensions();
-  const reading = useReading(route.params);
+  const clearPlaceParams = useCallback(
+    () => (navigation as unknown as TabNavigation).setParams({ book: undefined, chapter: undefined, verse: undefined }),
+    [navigation],
+  );
+  const reading = useReading(route.params, clearPlaceParams);
   const { book, chapter, verse, chapters, currentPage, commit } = reading;
 
   const [barOpen, setBarOpen] = useState(false);
@@ -142,7 +148,10 @@ export function BibleScreen() {
     setSpeaking(true);
   };
 
-  const { onPageReport, centreFor, onCentre } = reading;
+  const { onPageReport, centreFor, onCentre, onPagerRebuilt } = reading;
+  // A new width rebuilds the pager on the chapter shown (the old offset would point at another page); its
+  // first reports may still come from the old offset.
+  useLayoutEffect(onPagerRebuilt, [onPagerRebuilt, width]);
   const onViewableItemsChanged = useCallback(
     ({ viewableItems }: { viewableItems: ViewToken<ChapterRecord>[] }) => onPageReport(viewableItems[0]?.index),
     [onPageReport],
@@ -188,7 +197,7 @@ export function BibleScreen() {
         >
           {pagesHeight > 0 ? (
             <FlatList
-              key={shown.id}
+              key={`${shown.id}:${width}`}
               testID="chapter-pages"
               horizontal
               pagingEnabled

@@ -99,6 +99,24 @@ describe('FavoritesScreen', () => {
     expect(bibleParams()).toEqual({ chapter: 4, verse: 3 });
   });
 
+  it('shows broken stored favourites without failing: a text that is not one is left empty', async () => {
+    await renderFavorites([
+      entry({
+        id: 5,
+        verse_id: 5,
+        verse_text: { nested: 'objet' } as unknown as string,
+        verse_color: 7 as unknown as string,
+      }),
+      { id: 6, verse_text: 'Sans numéro de livre.', book_name: 'Gen', chapiter_number: 2, verse_id: 1, book_id: 'un' },
+      'pas un favori',
+      entry({ id: 3, verse_id: 3, book_id: '1' as unknown as number }),
+    ]);
+    const cards = screen.getAllByTestId('daily-verse-card').map((c) => c.props.accessibilityLabel as string);
+    expect(cards).toEqual(['Gen 1:5, ', 'Gen 2:1, Sans numéro de livre.', 'Gen 1:3, Au commencement.']);
+    fireEvent(screen.getByLabelText(/^Gen 1:3,/), 'longPress');
+    expect(bibleParams()).toEqual({ chapter: 0, verse: 3 });
+  });
+
   describe('removing', () => {
     afterEach(() => act(() => clearFeedback()));
     const three = [

@@ -1,10 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { palette } from '../theme/palette';
-import { outlineOf } from '../scripture/books';
+import { BOOK_OUTLINES, outlineOf } from '../scripture/books';
+import { columnsFitting, fittingFontSize, tileWidth } from '../ui/fitText';
 import { openBible } from './openBible';
 import {
   bookGridRows,
@@ -18,9 +19,14 @@ import {
 
 type PickerRoute = { key: (typeof PICKER_TABS)[number]['key']; title: string };
 const ROUTES: PickerRoute[] = PICKER_TABS.map(({ key, title }) => ({ key, title }));
-const BOOK_ROWS = bookGridRows();
+const BOOK_COLUMNS = 3;
 const NUMBER_COLUMNS = 5;
 const GAP = 8;
+const TILE_PADDING = 6;
+const TILE_TEXT = { max: 15, min: 11 };
+/** The longest book name, for the number of columns whose tiles hold every name without cutting a word. */
+const WIDEST_NAME = BOOK_OUTLINES.map((b) => b.book_fullname).reduce((a, b) => (b.length > a.length ? b : a));
+const WIDEST_NUMBER = '000';
 
 /** Runs a choice on the next frame, so that the tile's press feedback shows first. */
 const nextFrame = (run: () => void) => requestAnimationFrame(run);
@@ -100,8 +106,19 @@ export function NavigationScreen() {
   );
 }
 
+/**
+ * Three books to a row, or fewer when the screen is too narrow (a small phone, a large text zoom) for the
+ * longest name to keep its words whole.
+ */
 function BooksGrid({ width, onChoose }: { width: number; onChoose: (id: number) => void }) {
-  const tileWidth = (width - GAP * 4) / 3;
+  const columns = columnsFitting(width, BOOK_COLUMNS, {
+    gap: GAP,
+    padding: TILE_PADDING,
+    widest: WIDEST_NAME,
+    size: TILE_TEXT.min,
+  });
+  const rows = useMemo(() => bookGridRows(columns), [columns]);
+  const tile = tileWidth(width, columns, GAP);
   const renderItem = useCallback<ListRenderItem<BookGridRow>>(
     ({ item }) =>
       'heading' in item ? (
@@ -114,18 +131,18 @@ function BooksGrid({ width, onChoose }: { width: number; onChoose: (id: number) 
               testID={`book-tile-${b.book_id}`}
               label={b.book_fullname}
               value={b.book_id}
-              style={{ width: tileWidth, minHeight: 56 }}
+              style={{ width: tile, minHeight: 56 }}
               onChoose={onChoose}
             />
           ))}
         </View>
       ),
-    [onChoose, tileWidth],
+    [onChoose, tile],
   );
   return (
     <FlatList
       testID="book-grid"
-      data={BOOK_ROWS}
+      data={rows}
       keyExtractor={(row) => row.key}
       renderItem={renderItem}
       initialNumToRender={14}
@@ -135,6 +152,7 @@ function BooksGrid({ width, onChoose }: { width: number; onChoose: (id: number) 
   );
 }
 
+/** Five numbers to a row, or fewer when the screen is too narrow for three digits. */
 function NumberGrid(props: {
   testID: string;
   kind: 'chapter' | 'verse';
@@ -144,27 +162,35 @@ function NumberGrid(props: {
   onChoose: (n: number) => void;
 }) {
   const { kind, onChoose } = props;
-  const tile = (props.width - GAP * (NUMBER_COLUMNS + 1)) / NUMBER_COLUMNS;
+  const columns = columnsFitting(props.width, NUMBER_COLUMNS, {
+    gap: GAP,
+    padding: TILE_PADDING,
+    widest: WIDEST_NUMBER,
+    size: TILE_TEXT.min,
+  });
+  const tile = tileWidth(props.width, columns, GAP);
   const renderItem = useCallback<ListRenderItem<number>>(
     ({ item }) => (
       <PickerTile
         testID={`${kind}-tile-${item}`}
         label={String(item)}
         value={item}
-        style={{ width: tile, height: tile * 0.8 }}
+        style={{ width: tile, minHeight: tile * 0.8, marginBottom: columns > 1 ? 0 : GAP }}
         onChoose={onChoose}
       />
     ),
-    [kind, onChoose, tile],
+    [kind, onChoose, tile, columns],
   );
   return (
     <FlatList
+      // A list cannot change its number of columns in place.
+      key={columns}
       testID={props.testID}
       data={props.numbers}
       keyExtractor={(n) => String(n)}
       renderItem={renderItem}
-      numColumns={NUMBER_COLUMNS}
-      columnWrapperStyle={styles.row}
+      numColumns={columns}
+      columnWrapperStyle={columns > 1 ? styles.row : undefined}
       // Counted in rows of five: a screenful.
       initialNumToRender={12}
       windowSize={3}
@@ -179,7 +205,7 @@ const PickerTile = memo(function PickerTile(props: {
   testID: string;
   label: string;
   value: number;
-  style: { width: number; height?: number; minHeight?: number };
+  style: { width: number; minHeight: number; marginBottom?: number };
   onChoose: (value: number) => void;
 }) {
   const [color] = useState(() => randomPastel());
@@ -191,7 +217,14 @@ const PickerTile = memo(function PickerTile(props: {
       onPress={() => onChoose(value)}
       style={({ pressed }) => [styles.tile, props.style, { backgroundColor: color }, pressed && styles.pressed]}
     >
-      <Text style={styles.tileText} numberOfLines={2}>
+      <Text
+        style={[
+          styles.tileText,
+          {
+            fontSize: fittingFontSize(props.label, props.style.width - 2 * TILE_PADDING, TILE_TEXT.max, TILE_TEXT.min),
+          },
+        ]}
+      >
         {props.label}
       </Text>
     </Pressable>
@@ -205,7 +238,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: GAP, marginBottom: GAP },
   testament: { fontSize: 18, fontWeight: 'bold', color: palette.text[700], marginTop: 16, marginBottom: 10 },
   heading: { fontSize: 18, fontWeight: 'bold', color: palette.text[700], marginTop: 16, marginBottom: 10 },
-  tile: { borderRadius: 8, alignItems: 'center', justifyContent: 'center', padding: 6 },
-  tileText: { color: palette.text[700], fontSize: 15, fontWeight: '600', textAlign: 'center' },
+  tile: { borderRadius: 8, alignItems: 'center', justifyContent: 'center', padding: TILE_PADDING },
+  tileText: { color: palette.text[700], fontWeight: '600', textAlign: 'center' },
   pressed: { opacity: 0.6 },
 });

@@ -22,6 +22,13 @@ export function placeFromParams(params: BibleParams | undefined): ReadingPlace |
   return { book: book as number, chapter: chapter as number, verse };
 }
 
+/** Whether the route carries any of the three place parameters (to be cleared once used). */
+export function hasPlaceParams(params: BibleParams | undefined): boolean {
+  return (
+    params !== undefined && (params.book !== undefined || params.chapter !== undefined || params.verse !== undefined)
+  );
+}
+
 /**
  * The held reading position made safe: a book outside 1–66 opens Genèse 1, a chapter past the book's
  * end opens the book's first chapter, a verse that is not a number from 1 becomes 1.

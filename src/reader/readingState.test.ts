@@ -5,6 +5,7 @@ import {
   clearSelection,
   colourSelection,
   openingPage,
+  routePlaceUse,
   selectedVerses,
   toggleSelection,
 } from './readingState';
@@ -80,5 +81,68 @@ describe('reading state', () => {
     [0, 0, 0],
   ])('chapter %p of %p pages opens page %p', (chapter, pages, expected) => {
     expect(openingPage(chapter, pages)).toBe(expected);
+  });
+});
+
+describe('the route’s place, used once', () => {
+  const exode = { book: 2, chapter: 19, verse: 3 };
+  const incomplete = { chapter: 4, verse: 3 };
+  const cleared = { book: undefined, chapter: undefined, verse: undefined };
+
+  it.each([
+    // event, params, already used, reader shown → what it does
+    [
+      'a focus with a new place opens there and clears it',
+      'focus',
+      exode,
+      undefined,
+      false,
+      { open: true, params: exode, clear: true },
+    ],
+    [
+      'a focus with an incomplete place opens at its own place and clears it',
+      'focus',
+      incomplete,
+      undefined,
+      false,
+      { open: true, params: incomplete, clear: true },
+    ],
+    [
+      'a focus after the picker’s back control (place used) opens at its own place',
+      'focus',
+      exode,
+      exode,
+      false,
+      { open: true, params: undefined, clear: false },
+    ],
+    [
+      'a focus after a tab visit (place cleared) opens at its own place',
+      'focus',
+      cleared,
+      exode,
+      false,
+      { open: true, params: undefined, clear: false },
+    ],
+    [
+      'a focus without parameters opens at its own place',
+      'focus',
+      undefined,
+      undefined,
+      false,
+      { open: true, params: undefined, clear: false },
+    ],
+    [
+      'a new place while shown opens there and clears it',
+      'change',
+      exode,
+      undefined,
+      true,
+      { open: true, params: exode, clear: true },
+    ],
+    ['the place just used changes nothing', 'change', exode, exode, true, { open: false }],
+    ['the parameters it cleared change nothing', 'change', cleared, exode, true, { open: false }],
+    ['a new place while another screen shows waits for the focus', 'change', exode, undefined, false, { open: false }],
+  ] as const)('%s', (_, event, params, used, focused, expected) => {
+    expect(routePlaceUse(event, params, used, focused)).toEqual(expected);
   });
 });

@@ -1,4 +1,6 @@
+import type { BibleParams } from '../navigation/routes';
 import type { ChapterRecord, VerseRecord } from '../scripture/types';
+import { hasPlaceParams } from './place';
 
 /** Where the reading opens: the page of a chapter and the verse to centre on it. */
 export type Centre = { page: number; verse: number };
@@ -63,4 +65,24 @@ export function centreOn(centre: Centre | undefined, page: number, done: boolean
 /** The page the list opens on: the current chapter, kept within the book. */
 export function openingPage(chapter: number, pages: number): number {
   return Math.max(0, Math.min(chapter, pages - 1));
+}
+
+/** What the route's place parameters ask of the reader at a focus, or when they change while it is shown. */
+export type RoutePlaceUse = { open: false } | { open: true; params: BibleParams | undefined; clear: boolean };
+
+/**
+ * The route's place is used once, then cleared, so that coming back to the tab or from the picker keeps the
+ * place read since. At each focus the reader opens: at the route's place when it carries one not yet used,
+ * else at its own place. A place given while the reader is shown opens at once (an address opened in the
+ * browser); the parameters it clears itself, or a place already used, change nothing.
+ */
+export function routePlaceUse(
+  event: 'focus' | 'change',
+  params: BibleParams | undefined,
+  used: BibleParams | undefined,
+  focused: boolean,
+): RoutePlaceUse {
+  const fresh = hasPlaceParams(params) && params !== used;
+  if (event === 'focus') return { open: true, params: fresh ? params : undefined, clear: fresh };
+  return focused && fresh ? { open: true, params, clear: true } : { open: false };
 }

@@ -1,11 +1,12 @@
-import * as Clipboard from 'expo-clipboard';
 import * as Speech from 'expo-speech';
 import { Platform } from 'react-native';
 
+import { copyToClipboard } from './clipboard';
 import { shareText, type ShareOutcome } from './share';
 
 /** The device services the verse actions use; tests install fakes with `setReaderServices`. */
 export type ReaderServices = {
+  /** Rejects when the text could not be put on the clipboard. */
   copyText(text: string): Promise<void>;
   /** Rejects when the sheet fails, with the failure's message. */
   shareText(text: string): Promise<ShareOutcome>;
@@ -20,9 +21,7 @@ const canSpeak = () =>
   Platform.OS !== 'web' || typeof (globalThis as { speechSynthesis?: unknown }).speechSynthesis === 'object';
 
 export const deviceReaderServices = {
-  copyText: async (text) => {
-    await Clipboard.setStringAsync(text);
-  },
+  copyText: copyToClipboard,
   shareText,
   speak: (text) => {
     if (!canSpeak()) return;

@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { cloud } from '../cloud/cloud';
 import { BOOKS } from '../cloud/contracts';
@@ -10,20 +10,21 @@ import { currentBookAtom, currentChapterAtom, currentVersetAtom } from '../state
 import { writeText } from '../state/deviceStore';
 import { KEYS } from '../state/keys';
 import { showAlert } from '../ui/notices';
-import { readChapters } from './bookDocument';
+import { bundledChapters, readChapters } from './bookDocument';
 import { OFFLINE_TEXT } from './messages';
 import { placeFromParams, safePlace, storedPlace, type ReadingPlace } from './place';
-import { afterPageReport, centreOn, type Centre } from './readingState';
+import { afterPageReport, centreOn, routePlaceUse, type Centre, type RoutePlaceUse } from './readingState';
 
 /** One book as read for one display of the screen. */
 export type Reading = { id: number; chapters: ChapterRecord[]; centre: Centre };
 
 /**
- * The reading of the Bible tab: on every focus, the place (from the route, else the stored cells), the book
- * read from the cloud, and the current chapter following the swipes. The chapters last drawn are kept for
+ * The reading of the Bible tab: on every focus, the place (from the route, used once, else the stored cells),
+ * the book read from the cloud (or from the text carried with the app when the cloud cannot give it), and
+ * the current chapter following the swipes. The chapters last drawn are kept for
  * handlers that must not act on a stale copy.
  */
-export function useReading(params: BibleParams | undefined) {
+export function useReading(params: BibleParams | undefined, clearParams: () => void) {
   const store = useStore();
   const book = useAtomValue(currentBookAtom);
   const chapter = useAtomValue(currentChapterAtom);
@@ -62,32 +63,60 @@ export function useReading(params: BibleParams | undefined) {
       }
       setPlace(place, !placeKnown.current);
       placeKnown.current = true;
+      let read: ChapterRecord[] | undefined;
       try {
         const snapshot = await cloud().documents.readDocument(BOOKS, `book-${place.book}`);
-        if (request !== latest.current) return;
-        const read = snapshot.exists ? readChapters(snapshot.data) : undefined;
-        if (!read) throw new Error('book without chapters');
-        chapters.current = read;
-        centreDone.current = false;
-        pagesSettled.current = false;
-        setReading({ id: request, chapters: read, centre: { page: place.chapter, verse: place.verse } });
+        read = snapshot.exists ? readChapters(snapshot.data) : undefined;
       } catch {
-        if (request === latest.current) showAlert(OFFLINE_TEXT, '');
+        // no network or a service error: the text carried with the app stands in
       }
+      if (request !== latest.current) return;
+      read ??= await bundledChapters(place.book);
+      if (request !== latest.current) return;
+      if (!read) {
+        showAlert(OFFLINE_TEXT, '');
+        return;
+      }
+      chapters.current = read;
+      centreDone.current = false;
+      pagesSettled.current = false;
+      setReading({ id: request, chapters: read, centre: { page: place.chapter, verse: place.verse } });
     },
     [setPlace, store],
   );
 
-  useFocusEffect(
-    useCallback(() => {
+  const used = useRef<BibleParams | undefined>(undefined);
+  const open = useCallback(
+    (use: RoutePlaceUse) => {
+      if (!use.open) return;
+      if (use.params) used.current = use.params;
       const request = ++latest.current;
       // The bar may stay open while the book loads: it must not act on the verses of the place left.
       chapters.current = [];
       setReading(null);
-      void read(request, placeFromParams(params));
-      writeText(KEYS.lastScreen, 'Bible');
-    }, [params, read]),
+      void read(request, placeFromParams(use.params));
+      if (use.clear) clearParams();
+    },
+    [clearParams, read],
   );
+  const paramsNow = useRef(params);
+  useEffect(() => {
+    paramsNow.current = params;
+  }, [params]);
+  const focused = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      focused.current = true;
+      open(routePlaceUse('focus', paramsNow.current, used.current, true));
+      writeText(KEYS.lastScreen, 'Bible');
+      return () => {
+        focused.current = false;
+      };
+    }, [open]),
+  );
+  useEffect(() => {
+    open(routePlaceUse('change', params, used.current, focused.current));
+  }, [open, params]);
 
   const commit = useCallback((next: ChapterRecord[]) => {
     chapters.current = next;
@@ -109,6 +138,14 @@ export function useReading(params: BibleParams | undefined) {
 
   const onSwipeStart = useCallback(() => {
     pagesSettled.current = true;
+  }, []);
+  /**
+   * The pager was built anew (another width): wait again for its report of the current chapter, and centre
+   * the verse opened at again if its page is still the one shown.
+   */
+  const onPagerRebuilt = useCallback(() => {
+    pagesSettled.current = false;
+    centreDone.current = false;
   }, []);
 
   // The current verse is centred once per reading, not again when its page is rebuilt later.
@@ -137,6 +174,7 @@ export function useReading(params: BibleParams | undefined) {
     commit,
     onPageReport,
     onSwipeStart,
+    onPagerRebuilt,
     centreFor,
     onCentre,
   };

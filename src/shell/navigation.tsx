@@ -34,6 +34,7 @@ import { useColors } from '../theme/useColors';
 import { notify } from '../ui/notices';
 import { firstTabFrom, type RootParamList, type TabParamList, type TabRoute } from '../navigation/routes';
 import { SplashScreen } from '../ui/SplashScreen';
+import { GuardedScreen } from './GuardedScreen';
 import { ScreenFrame } from './ScreenFrame';
 
 const RootStack = createNativeStackNavigator<RootParamList>();
@@ -52,7 +53,11 @@ export function NavigationMap() {
       {signedIn ? <ProfileSync /> : null}
       <RootStack.Navigator
         UNSTABLE_routeNamesChangeBehavior="lastUnhandled"
-        screenLayout={({ children, route }) => <ScreenFrame main={route.name !== 'Main'}>{children}</ScreenFrame>}
+        screenLayout={({ children, route, navigation }) => (
+          <ScreenFrame main={route.name !== 'Main'}>
+            <GuardedScreen navigation={navigation}>{children}</GuardedScreen>
+          </ScreenFrame>
+        )}
       >
         {signedIn ? (
           <RootStack.Group key="main">
@@ -167,7 +172,11 @@ function TabBar() {
     <Tabs.Navigator
       initialRouteName={firstTab}
       backBehavior="history"
-      screenLayout={({ children }) => <ScreenFrame main>{children}</ScreenFrame>}
+      screenLayout={({ children, navigation }) => (
+        <ScreenFrame main>
+          <GuardedScreen navigation={navigation}>{children}</GuardedScreen>
+        </ScreenFrame>
+      )}
       tabBar={(props) => (
         <View role="navigation" aria-label="Onglets">
           <BottomTabBar {...props} />

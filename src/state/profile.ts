@@ -104,11 +104,35 @@ export function readProfile(value: unknown): UserProfile | undefined {
     highlightedVerses: Array.isArray(value.highlightedVerses) ? value.highlightedVerses : [],
     displayName: typeof value.displayName === 'string' ? value.displayName : '',
     settings: s,
-    favorites: Array.isArray(value.favorites)
-      ? (value.favorites.filter((f) => isObject(f) && typeof f.id === 'number') as FavoriteEntry[])
-      : [],
+    favorites: Array.isArray(value.favorites) ? readFavorites(value.favorites) : [],
     ...removals,
   };
+}
+
+const isWhole = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
+
+/**
+ * Stored or downloaded favourites made safe to show, field by field: an entry needs its verse `id`, else it
+ * is left out; a text that is not one becomes empty ("white" for the colour); a place number (`book_id`,
+ * `chapiter_number`, `verse_id`) that is not a whole number is dropped, so the entry opens the reader at
+ * its own place. Other fields are kept as they are.
+ */
+export function readFavorites(values: readonly unknown[]): FavoriteEntry[] {
+  const entries: FavoriteEntry[] = [];
+  for (const value of values) {
+    if (!isObject(value) || typeof value.id !== 'number') continue;
+    const entry = {
+      ...value,
+      verse_text: typeof value.verse_text === 'string' ? value.verse_text : '',
+      verse_color: typeof value.verse_color === 'string' ? value.verse_color : 'white',
+      book_name: typeof value.book_name === 'string' ? value.book_name : '',
+    } as Record<string, unknown>;
+    for (const field of ['book_id', 'chapiter_number', 'verse_id']) {
+      if (!isWhole(entry[field])) delete entry[field];
+    }
+    entries.push(entry as FavoriteEntry);
+  }
+  return entries;
 }
 
 /** The name greetings show: profile name, account name, e-mail, then "Invité". */
