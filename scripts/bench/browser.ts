@@ -28,7 +28,13 @@ export type PhonePage = {
 
 /** A fresh context (cold: no cache, no storage) and page, with the emulation applied before anything loads. */
 export async function phonePage(browser: Browser, emulation: Emulation = {}): Promise<PhonePage> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+  // The page's script policy forbids evaluated text, which the watchers here are: let them run.
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    bypassCSP: true,
+  });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   let received = 0;

@@ -54,6 +54,7 @@ export async function benchReader(baseURL: string): Promise<Record<string, strin
   try {
     for (let run = 0; run < RUNS; run++) {
       const context = await browser.newContext({
+        bypassCSP: true,
         viewport: { width: 390, height: 844 },
         isMobile: true,
         hasTouch: true,
