@@ -16,4 +16,15 @@ if (!fs.existsSync(CORPUS_ASSET)) {
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('txt');
 
+// The EXPO_PUBLIC_ settings are inlined when a file is transformed, and the
+// transform cache does not tell their values apart: an export made with other
+// settings (the emulated one, a hosted project's) would reuse modules built
+// with the previous values. Their values are part of the cache key instead.
+const publicSettings = Object.keys(process.env)
+  .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((name) => `${name}=${process.env[name]}`);
+const digest = require('node:crypto').createHash('sha256').update(publicSettings.join('\n')).digest('hex');
+config.cacheVersion = `${config.cacheVersion ?? ''}:settings-${digest.slice(0, 16)}`;
+
 module.exports = config;

@@ -11,8 +11,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { EmulatorHosts } from '../src/cloud/firebaseCloud';
-import type { FirebaseConfig } from '../src/cloud/firebaseConfig';
+import type { EmulatorHosts, FirebaseConfig } from '../src/cloud/firebaseConfig';
 
 const REPO = path.resolve(__dirname, '..');
 export const RULES_FILE = path.join(REPO, 'firestore.rules');

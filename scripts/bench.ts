@@ -1,7 +1,8 @@
 /**
  * `npm run bench`: figures, not pass/fail. Bundle size and start-up time of the
  * web build, then each feature's own figures (corpus load, search, server
- * throughput, reader open time). Medians throughout.
+ * throughput, reader open time, hosted adapter latency on the emulators).
+ * Medians throughout.
  */
 import { mkdtempSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -16,6 +17,7 @@ import { optionsFromEnv } from '../server/config';
 import { ensureBuilt } from './ensureBuilt';
 import { benchCorpus } from './bench/corpus';
 import { benchFirstLoad } from './bench/firstLoad';
+import { benchHosted } from './bench/hosted';
 import { benchPerformance, printTable } from './bench/performance';
 import { benchReader } from './bench/reader';
 import { benchSearch } from './bench/search';
@@ -98,6 +100,7 @@ async function main() {
   print('Corpus', await benchCorpus());
   print('Search', await benchSearch());
   print('Server', await benchServer());
+  print('Hosted adapter on the emulators', await benchHosted());
   // Last, so that the table is what the run ends on.
   if (table) printTable(table);
 }

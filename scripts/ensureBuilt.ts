@@ -31,11 +31,22 @@ function newestMtime(target: string): number {
   return newest;
 }
 
-export async function ensureBuilt(options: { web?: boolean } = {}): Promise<void> {
-  const { ensureCorpus } = (await import('./ensureCorpus')) as { ensureCorpus: () => Promise<unknown> | unknown };
-  await ensureCorpus();
+export type BuildOptions = {
+  web?: boolean;
+  /** Output folder of the web export (default dist). */
+  outDir?: string;
+  /** Settings the export is made with (EXPO_PUBLIC_… values are built into it). */
+  env?: Record<string, string>;
+};
+
+export async function ensureBuilt(options: BuildOptions = {}): Promise<void> {
+  type CorpusModule = { ensureCorpus: () => Promise<unknown> | unknown };
+  // Some loaders (Playwright's) hand a CommonJS module over as the default export.
+  const loaded = (await import('./ensureCorpus')) as Partial<CorpusModule> & { default?: CorpusModule };
+  await (loaded.ensureCorpus ?? loaded.default!.ensureCorpus)();
   if (options.web === false) return;
-  const index = path.join(root, 'dist', 'index.html');
+  const outDir = options.outDir ?? 'dist';
+  const index = path.join(root, outDir, 'index.html');
   const built = existsSync(index) ? statSync(index).mtimeMs : 0;
   const sources = Math.max(
     ...SOURCES.map((s) => newestMtime(path.join(root, s))),
@@ -43,20 +54,20 @@ export async function ensureBuilt(options: { web?: boolean } = {}): Promise<void
   );
   if (built < sources) {
     console.log('Building the web app (expo export)…');
-    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
       cwd: root,
       stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+      env: { ...process.env, ...options.env, EXPO_OFFLINE: '1', CI: '1' },
     });
   }
   // The service worker lists the build's files: it is rewritten after each export and when its own setup changes.
-  const worker = path.join(root, 'dist', 'sw.js');
+  const worker = path.join(root, outDir, 'sw.js');
   const workerBuilt = existsSync(worker) ? statSync(worker).mtimeMs : 0;
   if (workerBuilt < Math.max(statSync(index).mtimeMs, newestMtime(path.join(__dirname, 'serviceWorker.ts')))) {
-    await buildServiceWorker(path.join(root, 'dist'));
+    await buildServiceWorker(path.join(root, outDir));
   }
   // Compressed copies of what changed, for the server to send as they are.
-  compressWeb(path.join(root, 'dist'));
+  compressWeb(path.join(root, outDir));
 }
 
 if (require.main === module) {

@@ -1,6 +1,7 @@
 /**
  * Everything CI runs: unit and component tests (Jest), server tests, and the
- * browser tests (Playwright). Prints the combined totals on the last line.
+ * browser tests (Playwright: on the local server, then on the emulated hosted
+ * stack). Prints the combined totals on the last line.
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
@@ -49,13 +50,18 @@ async function main() {
 
   const jestStatus = run('npx', ['jest', '--ci', '--json', `--outputFile=${jestJson}`]);
   const pwStatus = run('npx', ['playwright', 'test'], { PLAYWRIGHT_JSON: pwJson });
+  // The hosted adapter in the browser, on freshly started emulators.
+  const emulatedJson = path.join(dir, 'playwright-emulated.json');
+  const emulatedStatus = run('npx', ['playwright', 'test', '--config', 'playwright.emulated.config.ts'], {
+    PLAYWRIGHT_JSON: emulatedJson,
+  });
 
-  const totals = [jestTotals(jestJson), playwrightTotals(pwJson)].reduce((a, b) => ({
+  const totals = [jestTotals(jestJson), playwrightTotals(pwJson), playwrightTotals(emulatedJson)].reduce((a, b) => ({
     passed: a.passed + b.passed,
     failed: a.failed + b.failed,
     skipped: a.skipped + b.skipped,
   }));
-  const ok = jestStatus === 0 && pwStatus === 0 && totals.failed === 0;
+  const ok = jestStatus === 0 && pwStatus === 0 && emulatedStatus === 0 && totals.failed === 0;
   if (!ok && totals.failed === 0) totals.failed = 1;
   console.log(
     `\n${totals.passed} passed, ${totals.failed} failed${totals.skipped ? `, ${totals.skipped} skipped` : ''}`,

@@ -13,7 +13,7 @@ import { compileServer } from '../start';
 const CLIENTS = 50;
 const SECONDS = 10;
 
-function profile(uid: string) {
+export function profile(uid: string) {
   return JSON.stringify({
     uid,
     highlightedVerses: [],

@@ -31,7 +31,7 @@ import {
 import type { AuthUser } from '../state/profile';
 import { AUTH_ERRORS, BOOKS, CloudError, NETWORK_ERROR, PROFILES, UPDATE_ATTEMPTS, type Cloud } from './contracts';
 import { createAuth } from './firebaseAuth';
-import type { FirebaseConfig } from './firebaseConfig';
+import type { EmulatorHosts, FirebaseConfig } from './firebaseConfig';
 
 type Operation = 'signIn' | 'signUp' | 'reset' | 'reauthenticate' | 'guest' | 'other';
 
@@ -94,14 +94,6 @@ async function guarded<T>(operation: Operation, run: () => Promise<T>): Promise<
     throw mapFirebaseError(error, operation);
   }
 }
-
-/** Where the services' local emulators answer, instead of the hosted project. */
-export type EmulatorHosts = {
-  /** Base address of the Authentication emulator, such as http://127.0.0.1:9099. */
-  authUrl: string;
-  firestoreHost: string;
-  firestorePort: number;
-};
 
 export type FirebaseCloudOptions = {
   emulators?: EmulatorHosts;

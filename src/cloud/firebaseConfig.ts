@@ -18,6 +18,7 @@ export type CloudEnv = {
   EXPO_PUBLIC_FIREBASE_APP_ID?: string;
   EXPO_PUBLIC_FIREBASE_MEASUREMENT_ID?: string;
   EXPO_PUBLIC_CLOUD_URL?: string;
+  EXPO_PUBLIC_FIREBASE_EMULATOR_URL?: string;
 };
 
 /**
@@ -34,23 +35,53 @@ export function cloudEnv(): CloudEnv {
     EXPO_PUBLIC_FIREBASE_APP_ID: process.env.EXPO_PUBLIC_FIREBASE_APP_ID,
     EXPO_PUBLIC_FIREBASE_MEASUREMENT_ID: process.env.EXPO_PUBLIC_FIREBASE_MEASUREMENT_ID,
     EXPO_PUBLIC_CLOUD_URL: process.env.EXPO_PUBLIC_CLOUD_URL,
+    EXPO_PUBLIC_FIREBASE_EMULATOR_URL: process.env.EXPO_PUBLIC_FIREBASE_EMULATOR_URL,
   };
 }
 
 export const DEFAULT_CLOUD_URL = 'http://127.0.0.1:8080';
 
-export type CloudChoice = { kind: 'hosted'; config: FirebaseConfig } | { kind: 'local'; baseUrl: string };
+/** Where the services' local emulators answer, instead of the hosted project. */
+export type EmulatorHosts = {
+  /** Base address of the Authentication emulator, such as http://127.0.0.1:9099. */
+  authUrl: string;
+  firestoreHost: string;
+  firestorePort: number;
+};
+
+export type CloudChoice =
+  { kind: 'hosted'; config: FirebaseConfig; emulators?: EmulatorHosts } | { kind: 'local'; baseUrl: string };
 
 /**
- * Hosted when the API key and project are set; otherwise the local server:
- * the page's own origin on the web, the configured address on a phone.
+ * The emulators behind one address (as `npm run start:emulated` serves them):
+ * an absolute address, or a path such as "/" for the page's own origin.
  */
-export function chooseCloud(env: CloudEnv, platform: string): CloudChoice {
+function emulatorHosts(setting: string | undefined, pageOrigin: string | undefined): EmulatorHosts | undefined {
+  const value = setting?.trim();
+  if (!value) return undefined;
+  let url: URL;
+  try {
+    url = new URL(value, pageOrigin);
+  } catch {
+    return undefined;
+  }
+  const port = Number(url.port) || (url.protocol === 'https:' ? 443 : 80);
+  return { authUrl: url.origin, firestoreHost: url.hostname, firestorePort: port };
+}
+
+/**
+ * Hosted when the API key and project are set (on the emulators when their
+ * address is set too); otherwise the local server: the page's own origin on
+ * the web, the configured address on a phone.
+ */
+export function chooseCloud(env: CloudEnv, platform: string, pageOrigin?: string): CloudChoice {
   const apiKey = env.EXPO_PUBLIC_FIREBASE_API_KEY?.trim();
   const projectId = env.EXPO_PUBLIC_FIREBASE_PROJECT_ID?.trim();
   if (apiKey && projectId) {
+    const emulators = emulatorHosts(env.EXPO_PUBLIC_FIREBASE_EMULATOR_URL, pageOrigin);
     return {
       kind: 'hosted',
+      ...(emulators && { emulators }),
       config: {
         apiKey,
         projectId,

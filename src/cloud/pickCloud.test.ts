@@ -51,6 +51,21 @@ test.each([
   expect(chooseCloud(env, platform)).toEqual(expected);
 });
 
+test.each([
+  ['the page origin', '/', 'http://127.0.0.1:8123', { authUrl: 'http://127.0.0.1:8123', firestorePort: 8123 }],
+  ['an address', 'http://10.0.2.2:9000/', undefined, { authUrl: 'http://10.0.2.2:9000', firestorePort: 9000 }],
+  ['no port', 'http://emulators.test', undefined, { authUrl: 'http://emulators.test', firestorePort: 80 }],
+  ['a path without origin', '/', undefined, undefined],
+  ['blank', ' ', 'http://127.0.0.1:8123', undefined],
+])('emulators at %s', (_what, setting, origin, expected) => {
+  const choice = chooseCloud({ ...hosted, EXPO_PUBLIC_FIREBASE_EMULATOR_URL: setting }, 'web', origin);
+  expect(choice.kind === 'hosted' && choice.emulators).toEqual(expected && expect.objectContaining(expected));
+  expect(chooseCloud({ EXPO_PUBLIC_FIREBASE_EMULATOR_URL: 'http://127.0.0.1:1' }, 'web')).toEqual({
+    kind: 'local',
+    baseUrl: '',
+  });
+});
+
 test('the local adapter keeps its session in the current device store', async () => {
   const fetchMock = jest.fn(async () => ({
     ok: true,

@@ -24,10 +24,12 @@ export function pickCloud(
   platform: string = Platform.OS,
   loadHosted: () => Promise<HostedModule> = () => import('./firebaseCloud'),
 ): CloudChoice {
-  const choice = chooseCloud(env, platform);
+  const pageOrigin = platform === 'web' ? globalThis.location?.origin : undefined;
+  const choice = chooseCloud(env, platform, pageOrigin);
   if (choice.kind === 'hosted') {
-    const { config } = choice;
-    setCloudFactory(() => lazyCloud(async () => (await loadHosted()).createFirebaseCloud(config)));
+    const { config, emulators } = choice;
+    const options = emulators ? { emulators } : {};
+    setCloudFactory(() => lazyCloud(async () => (await loadHosted()).createFirebaseCloud(config, options)));
   } else {
     const { baseUrl } = choice;
     setCloudFactory(() => createLocalCloud({ baseUrl, store: currentStore }));
