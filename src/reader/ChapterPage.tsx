@@ -9,7 +9,7 @@ import { verseTextSize } from './verseLook';
 import { VerseView } from './VerseView';
 
 /** Most corrections of the current verse's place (each after the previous scroll came to rest). */
-const MAX_CHECKS = 6;
+const MAX_CHECKS = 12;
 const CENTRED_PX = 2;
 
 type Props = {
@@ -66,7 +66,8 @@ export const ChapterPage = memo(function ChapterPage({
 
   // Measures the row of the verse to centre and scrolls, animated, to put it in the middle. It runs as soon
   // as both the list and that row are laid out, then again each time the scroll it started comes to rest
-  // (rows built meanwhile may have moved it), until the row is centred or the reader touches the page.
+  // or rows built later change the content's height (either may have moved the row), until the row is
+  // centred or the reader touches the page.
   const centre = useCallback(function centre() {
     if (!listLaidOut.current || !rowLaidOut.current || touched.current || checks.current >= MAX_CHECKS) return;
     const row = targetRow.current;
@@ -114,6 +115,9 @@ export const ChapterPage = memo(function ChapterPage({
     },
     [centre],
   );
+  const onContentSizeChange = useCallback(() => {
+    if (!scrolling.current) centre();
+  }, [centre]);
   const onTouched = useCallback(() => {
     touched.current = true;
   }, []);
@@ -150,6 +154,7 @@ export const ChapterPage = memo(function ChapterPage({
       maintainVisibleContentPosition={{ minIndexForVisible: 0 }}
       onLayout={onLayout}
       onScroll={onScroll}
+      onContentSizeChange={onContentSizeChange}
       scrollEventThrottle={16}
       onTouchStart={onTouched}
       onScrollBeginDrag={onTouched}
