@@ -19,6 +19,8 @@ test('"Historique" lists the chapters read, newest first, and a row opens the re
   await page.goto('/');
   const title = page.getByTestId('place-title');
   await expect(title).toHaveText('Jean : 3');
+  // A chapter counts as read once it shows (the title comes first, from the stored place).
+  await expect(page.getByTestId('chapter-page-2')).toBeVisible();
 
   await page.getByRole('button', { name: 'Historique' }).click();
   const rows = page.getByTestId('HistoryScreen').getByRole('button');
@@ -26,6 +28,7 @@ test('"Historique" lists the chapters read, newest first, and a row opens the re
 
   await rows.nth(1).click();
   await expect(title).toHaveText('Psaumes : 23');
+  await expect(page.getByTestId('chapter-page-22')).toBeVisible();
   await page.getByRole('button', { name: 'Historique' }).click();
   await expect(rows).toHaveText([/Psaumes : 23/, /Jean : 3/, /Genèse : 1/]);
   await page.getByRole('button', { name: 'Retour' }).click();
