@@ -2,7 +2,7 @@
 module.exports = {
   // The first case of a component file pays for loading React Native, navigation and the icon fonts (about 4 s
   // alone, several times that on a busy machine); 5 s would fail a sound test under load.
-  testTimeout: 30_000,
+  testTimeout: 60_000,
   projects: [
     {
       displayName: 'app',
