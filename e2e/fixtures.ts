@@ -48,6 +48,28 @@ export function signedInGuest(uid = 'e2e-guest', extra: Record<string, string> =
   return { authUser: JSON.stringify({ uid, isAnonymous: true }), ...extra };
 }
 
+/** Opens the app on the Bible tab at a stored place (chapter counted from 0), with other entries if given. */
+export async function openBibleAt(
+  page: Page,
+  uid: string,
+  book: number,
+  chapter: number,
+  verse = 1,
+  extra: Record<string, string> = {},
+): Promise<void> {
+  await seedStore(
+    page,
+    signedInGuest(uid, {
+      '@auth_lastScreen': 'Bible',
+      currentBookId: String(book),
+      currentChapter: String(chapter),
+      currentVerset: String(verse),
+      ...extra,
+    }),
+  );
+  await page.goto('/');
+}
+
 /** A unique e-mail address for a test that creates an account. */
 export function uniqueEmail(prefix = 'user'): string {
   return `${prefix}.${Date.now()}.${Math.floor(Math.random() * 1e6)}@example.com`;

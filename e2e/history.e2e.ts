@@ -1,22 +1,14 @@
-import { expect, seedStore, signedInGuest, test } from './fixtures';
+import { expect, openBibleAt, test } from './fixtures';
 
 test('"Historique" lists the chapters read, newest first, and a row opens the reader there', async ({ page }) => {
-  await seedStore(
-    page,
-    signedInGuest('history-reader', {
-      '@auth_lastScreen': 'Bible',
-      currentBookId: '43',
-      currentChapter: '2',
-      currentVerset: '16',
-      // Stored earlier: an unknown book is dropped, the rest stays in its order.
-      '@reading_history': JSON.stringify([
-        { book: 19, chapter: 22 },
-        { book: 99, chapter: 0 },
-        { book: 1, chapter: 0 },
-      ]),
-    }),
-  );
-  await page.goto('/');
+  // Stored earlier: an unknown book is dropped, the rest stays in its order.
+  await openBibleAt(page, 'history-reader', 43, 2, 16, {
+    '@reading_history': JSON.stringify([
+      { book: 19, chapter: 22 },
+      { book: 99, chapter: 0 },
+      { book: 1, chapter: 0 },
+    ]),
+  });
   const title = page.getByTestId('place-title');
   await expect(title).toHaveText('Jean : 3');
   // A chapter counts as read once it shows (the title comes first, from the stored place).

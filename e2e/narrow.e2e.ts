@@ -1,6 +1,6 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 
-import { expect, seedStore, signedInGuest, test } from './fixtures';
+import { expect, openBibleAt, seedStore, signedInGuest, test } from './fixtures';
 
 /**
  * Words of the element's text that the browser cut over two lines, and whether the text overflows its box
@@ -39,19 +39,6 @@ async function scrollUntilBuilt(list: Locator, item: Locator) {
     }
     await item.scrollIntoViewIfNeeded({ timeout: 1000 });
   }).toPass({ intervals: [50], timeout: 30_000 });
-}
-
-async function openBibleAt(page: Page, uid: string, book: number, chapter: number) {
-  await seedStore(
-    page,
-    signedInGuest(uid, {
-      '@auth_lastScreen': 'Bible',
-      currentBookId: String(book),
-      currentChapter: String(chapter),
-      currentVerset: '1',
-    }),
-  );
-  await page.goto('/');
 }
 
 // A 320-point phone, then the same phone with its text zoomed to 200 % (half as many CSS pixels).

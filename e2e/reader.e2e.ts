@@ -1,23 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { OFFLINE_TEXT } from '../src/reader/messages';
-import { allowNetworkFailures, expect, seedStore, signedInGuest, test } from './fixtures';
+import { allowNetworkFailures, expect, openBibleAt, seedStore, signedInGuest, test } from './fixtures';
 
 const MARKED = 'rgb(240, 240, 240)';
-
-/** Opens the app on the Bible tab at a stored place (chapter counted from 0). */
-async function openAt(page: Page, uid: string, book: number, chapter: number, verse: number) {
-  await seedStore(
-    page,
-    signedInGuest(uid, {
-      '@auth_lastScreen': 'Bible',
-      currentBookId: String(book),
-      currentChapter: String(chapter),
-      currentVerset: String(verse),
-    }),
-  );
-  await page.goto('/');
-}
 
 const title = (page: Page) => page.getByTestId('place-title');
 const verseOf = (page: Page, chapterIndex: number, verse: number) =>
@@ -66,7 +52,7 @@ async function offCentre(page: Page, chapterIndex: number, verse: number): Promi
 test('the picker opens Genèse 5:3 marked; a touch swipe turns to chapter 6, kept through the picker and the tab bar', async ({
   page,
 }) => {
-  await openAt(page, 'reader-picker', 1, 0, 1);
+  await openBibleAt(page, 'reader-picker', 1, 0, 1);
   await expect(title(page)).toHaveText('Genèse : 1');
   await page.getByTestId('place-button').click();
   await expect(page.getByRole('tab', { name: 'Livres' })).toHaveAttribute('aria-selected', 'true');
@@ -106,7 +92,7 @@ test('the picker opens Genèse 5:3 marked; a touch swipe turns to chapter 6, kep
 });
 
 test('a width change keeps the chapter: Genèse 10 at 390×844 stays Genèse 10 at 844×390 and back', async ({ page }) => {
-  await openAt(page, 'reader-resize', 1, 9, 1);
+  await openBibleAt(page, 'reader-resize', 1, 9, 1);
   await expect(title(page)).toHaveText('Genèse : 10');
   await expect(verseOf(page, 9, 1)).toBeInViewport();
   for (const size of [
@@ -123,7 +109,7 @@ test('a width change keeps the chapter: Genèse 10 at 390×844 stays Genèse 10 
 });
 
 test('picker: "Versets" at once shows the 25 verses of Genèse 2, and 3 opens Genèse 2:3', async ({ page }) => {
-  await openAt(page, 'reader-verses', 19, 0, 1);
+  await openBibleAt(page, 'reader-verses', 19, 0, 1);
   await expect(title(page)).toHaveText('Psaumes : 1');
   await page.getByTestId('place-button').click();
   await page.getByRole('tab', { name: 'Versets' }).tap();
@@ -138,7 +124,7 @@ test('picker: "Versets" at once shows the 25 verses of Genèse 2, and 3 opens Ge
 });
 
 test('Psaumes 119:150 opens centred without building the 176 rows', async ({ page }) => {
-  await openAt(page, 'reader-long', 19, 118, 150);
+  await openBibleAt(page, 'reader-long', 19, 118, 150);
   await expect(title(page)).toHaveText('Psaumes : 119');
   await expect(verseOf(page, 118, 150)).toBeInViewport();
   await expect.poll(() => offCentre(page, 118, 150)).toBeLessThan(30);
@@ -150,7 +136,7 @@ test('Psaumes 119:150 opens centred without building the 176 rows', async ({ pag
 });
 
 test('Exode 20:3, 4 and 7 copied as two blocks; a favourite added', async ({ page }) => {
-  await openAt(page, 'reader-copy', 2, 19, 1);
+  await openBibleAt(page, 'reader-copy', 2, 19, 1);
   await expect(title(page)).toHaveText('Exode : 20');
   for (const n of [3, 4, 7]) await verseOf(page, 19, n).tap();
   await expect(page.getByTestId('verse-action-bar')).toBeVisible();
@@ -180,7 +166,7 @@ test('Exode 20:3, 4 and 7 copied as two blocks; a favourite added', async ({ pag
 test('a verse selected on one page stays selected after a swipe; the bar acts on the page shown only', async ({
   page,
 }) => {
-  await openAt(page, 'reader-pages', 1, 0, 1);
+  await openBibleAt(page, 'reader-pages', 1, 0, 1);
   await verseOf(page, 0, 2).tap();
   await swipeLeft(page, page.getByTestId('chapter-pages'));
   await expect(title(page)).toHaveText('Genèse : 2');
@@ -194,7 +180,7 @@ test('a verse selected on one page stays selected after a swipe; the bar acts on
 });
 
 test('a verse coloured tomato stays tomato after a reload, until its colour is removed', async ({ page }) => {
-  await openAt(page, 'reader-colour', 1, 0, 1);
+  await openBibleAt(page, 'reader-colour', 1, 0, 1);
   const verse2 = verseOf(page, 0, 2);
   await verse2.tap();
   await page.getByRole('button', { name: 'Surligner en rouge' }).tap();
@@ -215,7 +201,7 @@ test('a verse coloured tomato stays tomato after a reload, until its colour is r
 test('share: without a browser share sheet the passage and its address are offered to copy; with one the bar closes once shared', async ({
   page,
 }) => {
-  await openAt(page, 'reader-share', 1, 0, 1);
+  await openBibleAt(page, 'reader-share', 1, 0, 1);
   await verseOf(page, 0, 2).tap();
   const hasSheet = await page.evaluate(() => typeof navigator.share === 'function');
   if (!hasSheet) {
@@ -251,7 +237,7 @@ test('share: without a browser share sheet the passage and its address are offer
 });
 
 test('the speaker reads until stopped', async ({ page }) => {
-  await openAt(page, 'reader-speech', 1, 0, 1);
+  await openBibleAt(page, 'reader-speech', 1, 0, 1);
   await expect(verseOf(page, 0, 1)).toBeVisible();
   await page.getByRole('button', { name: 'Lire le chapitre' }).tap();
   // Whether the speech ends by itself or not, the stop control stays until pressed.
@@ -262,7 +248,7 @@ test('the speaker reads until stopped', async ({ page }) => {
 
 test('with the server unreachable the chapter is read from the text carried with the app', async ({ page, errors }) => {
   await page.route('**/api/**', (route) => route.abort());
-  await openAt(page, 'reader-offline', 2, 19, 3);
+  await openBibleAt(page, 'reader-offline', 2, 19, 3);
   await expect(title(page)).toHaveText('Exode : 20');
   await expect(verseOf(page, 19, 3)).toBeInViewport();
   await expect(verseOf(page, 19, 3)).toContainText("Tu n'auras pas d'autres dieux devant ma face.");
@@ -276,7 +262,7 @@ test('with neither the server nor the carried text the alert shows and the busy 
 }) => {
   await page.route('**/api/**', (route) => route.abort());
   await page.route(/corpus[^/]*\.txt/, (route) => route.abort());
-  await openAt(page, 'reader-offline-empty', 1, 0, 1);
+  await openBibleAt(page, 'reader-offline-empty', 1, 0, 1);
   const notice = page.getByTestId('alert');
   await expect(notice).toContainText(OFFLINE_TEXT);
   await notice.getByRole('button').first().click();
@@ -288,7 +274,7 @@ test('with neither the server nor the carried text the alert shows and the busy 
 });
 
 test('a copy the browser refused says so', async ({ page }) => {
-  await openAt(page, 'reader-copy-refused', 1, 0, 1);
+  await openBibleAt(page, 'reader-copy-refused', 1, 0, 1);
   await page.evaluate(() => {
     Object.defineProperty(navigator, 'clipboard', {
       configurable: true,
