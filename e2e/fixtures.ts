@@ -11,7 +11,11 @@ export const test = base.extend<{ errors: string[] }>({
   },
   page: async ({ page, errors }, provide) => {
     page.on('console', (message) => {
-      if (message.type() === 'error') errors.push(message.text());
+      if (message.type() !== 'error') return;
+      // A failed load names its address, so that a report says which call failed.
+      const { url } = message.location();
+      const text = message.text();
+      errors.push(text.startsWith('Failed to load resource') && url ? `${text} ${url}` : text);
     });
     page.on('pageerror', (error) => errors.push(error.message));
     await provide(page);

@@ -4,7 +4,7 @@
  */
 import type { Page } from '@playwright/test';
 
-import { expect, test, uniqueEmail } from '../../e2e/fixtures';
+import { expect, test, uniqueEmail } from './fixtures';
 import { signUpRecord } from '../../src/accounts/signUpRecord';
 import { getDocument, listAccounts, listDocuments } from '../admin';
 import type { RunningEmulators } from '../emulators';
