@@ -322,6 +322,29 @@ document.getElementById('go').addEventListener('pointerdown', async () => {
   return page.evaluate(() => (window as unknown as { __centred: number }).__centred);
 }
 
+async function firstSearchRow(browser: Awaited<ReturnType<typeof launchBrowser>>, baseURL: string): Promise<Row> {
+  const searches = await eachColdRun(browser, 3, { cpu: PHONE_CPU }, (p) => firstSearch(p, baseURL));
+  const first = searches.map((s) => s[0]!);
+  const later = searches.flatMap((s) => s.slice(1));
+  return {
+    measure: 'Enter → results header drawn, 4× CPU (median of 3 cold runs)',
+    now: `first query ${ms(median(first), 0)}, later ${ms(median(later), 0)} (max ${ms(Math.max(...first, ...later), 0)})`,
+    reference: '–',
+    aim: '≤ 100 ms, the first one too',
+  };
+}
+
+/** BENCH_ROWS=search: only the search rows (the index in Node, then the first searches in the browser). */
+async function searchOnlyRows(baseURL: string): Promise<Row[]> {
+  const rows = await searchRows();
+  const browser = await launchBrowser();
+  try {
+    return [...rows, await firstSearchRow(browser, baseURL)];
+  } finally {
+    await browser.close();
+  }
+}
+
 /** The reader's row: Bible tab to Psaumes 119:150 centred, beside a plain page doing the same, 4× CPU. */
 async function readerRow(browser: Browser, baseURL: string): Promise<Row> {
   const cpu = { cpu: PHONE_CPU };
@@ -339,21 +362,14 @@ async function browserRows(baseURL: string): Promise<Row[]> {
   const browser = await launchBrowser();
   try {
     const cpu = { cpu: PHONE_CPU };
-    const searches = await eachColdRun(browser, 3, cpu, (p) => firstSearch(p, baseURL));
+    const searchRow = await firstSearchRow(browser, baseURL);
     const forms = await eachColdRun(browser, 3, cpu, (p) => signInForm(p, baseURL));
     const plain = await eachColdRun(browser, 3, cpu, (p) => plainPaint(p, baseURL));
     const slow = await eachColdRun(browser, 3, { cpu: PHONE_CPU, network: PHONE_NETWORK }, (p) =>
       signInForm(p, baseURL),
     );
-    const first = searches.map((s) => s[0]!);
-    const later = searches.flatMap((s) => s.slice(1));
     return [
-      {
-        measure: 'Enter → results header drawn, 4× CPU (median of 3 cold runs)',
-        now: `first query ${ms(median(first), 0)}, later ${ms(median(later), 0)} (max ${ms(Math.max(...first, ...later), 0)})`,
-        reference: '–',
-        aim: '≤ 100 ms, the first one too',
-      },
+      searchRow,
       {
         measure: 'Sign-in form, cold, 4× CPU, loopback',
         now: `${ms(median(forms.map((f) => f.form)), 0)} (first paint ${ms(median(forms.map((f) => f.paint)), 0)})`,
@@ -515,6 +531,7 @@ async function serverRows(): Promise<Row[]> {
 
 /** Every row of the table, measured in this one run. */
 export async function benchPerformance(baseURL: string): Promise<Row[]> {
+  if (process.env.BENCH_ROWS === 'search') return searchOnlyRows(baseURL);
   // BENCH_ROWS=reader measures the reader's row alone.
   if (process.env.BENCH_ROWS === 'reader') {
     const browser = await launchBrowser();

@@ -9,24 +9,29 @@ export const SEARCH_LIMIT = 100;
 // The corpus is read-only once loaded. Its index is built once, preferably in the background right after
 // the corpus loads (prepareSearchInBackground); a search that comes before the end finishes the build.
 // Keyed weakly so that a replaced corpus takes its index with it.
-type Preparation = { steps: Generator<void, SearchIndex, void>; index?: SearchIndex };
+type Preparation = { corpus: BibleCorpus; steps: Generator<void, SearchIndex, void>; index?: SearchIndex };
 const preparations = new WeakMap<BibleCorpus, Preparation>();
 
 function preparation(corpus: BibleCorpus): Preparation {
   let found = preparations.get(corpus);
   if (!found) {
-    found = { steps: buildSearchIndex(corpus) };
+    found = { corpus, steps: buildSearchIndex(corpus) };
     preparations.set(corpus, found);
   }
   return found;
 }
 
-/** Runs build steps until the index is done or `more()` says to stop; true once the index is done. */
+/**
+ * Runs build steps until the index is done (then warms the search up) or `more()` says to stop; true once
+ * the index is done.
+ */
 function advance(prepared: Preparation, more: () => boolean): boolean {
   while (!prepared.index) {
     const step = prepared.steps.next();
-    if (step.done) prepared.index = step.value;
-    else if (!more()) return false;
+    if (step.done) {
+      prepared.index = step.value;
+      warmUp(prepared.corpus);
+    } else if (!more()) return false;
   }
   return true;
 }
@@ -37,7 +42,7 @@ function searchIndex(corpus: BibleCorpus): SearchIndex {
   return prepared.index!;
 }
 
-/** Builds the index of `corpus` now, if not built yet; later searches of the same corpus use it. */
+/** Builds the index of `corpus` now, if not built yet, and warms the search up; later searches use it. */
 export function prepareSearch(corpus: BibleCorpus): void {
   searchIndex(corpus);
 }
@@ -66,29 +71,27 @@ export function prepareSearchInBackground(corpus: BibleCorpus, schedule: Idle = 
     const piece = (deadline?: IdleDeadline) => {
       const started = now();
       const more = () => (deadline ? deadline.timeRemaining() > 1 : now() - started < SLICE_MS);
-      if (advance(prepared, more)) {
-        warmUp(corpus);
-        resolve();
-      } else schedule(piece);
+      if (advance(prepared, more)) resolve();
+      else schedule(piece);
     };
     schedule(piece);
   });
 }
 
 /**
- * A few throwaway searches of each kind (rare and frequent trigrams, a pair, a miss), so that the first
- * search a person makes runs code already compiled, as the later ones do.
+ * Throwaway searches of each kind (rare and frequent trigrams, phrases, one or two units, a miss, one
+ * book), so that the first search a person makes runs code already compiled, as the later ones do.
  */
 function warmUp(corpus: BibleCorpus): void {
-  const first = corpus.books.values().next().value?.chapitres[0]?.versets[0]?.verse_text ?? '';
-  for (const text of [
-    first.slice(0, 12),
-    first.slice(3, 6),
-    first.slice(0, 2),
-    first.slice(1, 2),
-    '\u0001\u0002\u0003',
-  ]) {
-    if (text) searchVersets(corpus, text);
+  const book = corpus.books.values().next().value;
+  const first = book?.chapitres[0]?.versets[0]?.verse_text ?? '';
+  const words = first.split(' ').filter((word) => word !== '');
+  const texts = [...words.slice(0, 12), words.slice(0, 2).join(' '), first.slice(0, 2), first.slice(1, 2)];
+  for (let round = 0; round < 2; round++) {
+    for (const text of [...texts, '\u0001\u0002\u0003']) {
+      searchVersets(corpus, text);
+      searchVersets(corpus, text, book?.book_id);
+    }
   }
 }
 
