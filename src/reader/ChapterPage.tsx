@@ -4,7 +4,7 @@ import { FlatList, View, type ListRenderItem, type NativeScrollEvent, type Nativ
 
 import type { ChapterRecord, VerseRecord } from '../scripture/types';
 import { userProfileAtom } from '../state/atoms';
-import { glideTo, holdListBatches, measureRowNow } from './pageLayout';
+import { glideToRow, holdListBatches, measureRowNow } from './pageLayout';
 import { centringMove, estimatedBox, estimateRows, PAGE_PADDING, rowsInView } from './rowEstimate';
 import { verseTextSize } from './verseLook';
 import { VerseView } from './VerseView';
@@ -32,8 +32,8 @@ type Props = {
 /**
  * One chapter: its verses in a vertical list that builds only the rows in view. Rows differ in
  * height, so the list works from estimated heights: it builds only the rows around the verse to
- * centre, opens with that verse at the top and scrolls, animated, to bring it to the middle; once
- * the scroll is at rest the page measures the row again and corrects until it is centred.
+ * centre, opens with that verse a quarter of the way down and scrolls, animated, to bring it to the
+ * middle; once the scroll is at rest the page measures the row again and corrects until it is centred.
  */
 export const ChapterPage = memo(
   function ChapterPage({ chapter, page, width, height, currentVerse, centreOn, onCentre, onSettled, onToggle }: Props) {
@@ -111,8 +111,8 @@ export const ChapterPage = memo(
       [settle],
     );
 
-    // Where the row's place is known before the first frame is drawn, the page opens with the verse at the
-    // top and the animation to the middle starts with that frame.
+    // Where the row's place is known before the first frame is drawn, the page opens with the verse a
+    // quarter of the way down and the animation to the middle starts with that frame.
     useLayoutEffect(() => {
       if (target === undefined) return settle();
       const box = measureRowNow(list.current?.getNativeScrollRef(), targetRow.current);
@@ -127,7 +127,11 @@ export const ChapterPage = memo(
       list.current?.scrollToOffset({ offset: move.from, animated: false });
       if (Math.abs(move.to - move.from) < 1) return centre();
       scrolling.current = true;
-      stopGlide.current = glideTo(list.current?.getNativeScrollRef(), move.to);
+      stopGlide.current = glideToRow(list.current?.getNativeScrollRef(), targetRow.current, () => {
+        stopGlide.current = undefined;
+        scrolling.current = false;
+        centre();
+      });
       if (!stopGlide.current) list.current?.scrollToOffset({ offset: move.to, animated: true });
       // Mounted once per page: what the first display found stands.
       // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -149,7 +153,8 @@ export const ChapterPage = memo(
     const onScroll = useCallback(
       (e: NativeSyntheticEvent<NativeScrollEvent>) => {
         offset.current = e.nativeEvent.contentOffset.y;
-        if (!scrolling.current) return;
+        // A glide says itself when it ends.
+        if (!scrolling.current || stopGlide.current) return;
         // At rest once two frames pass without a scroll event: measure again.
         if (resting.current !== undefined) cancelAnimationFrame(resting.current);
         resting.current = requestAnimationFrame(() => {
@@ -168,6 +173,8 @@ export const ChapterPage = memo(
     const onTouched = useCallback(() => {
       touched.current = true;
       stopGlide.current?.();
+      stopGlide.current = undefined;
+      scrolling.current = false;
       settle();
     }, [settle]);
 

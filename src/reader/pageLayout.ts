@@ -17,9 +17,14 @@ export function holdListBatches(): () => void {
 }
 
 /**
- * Scrolls `scroller` to `to`, animated, the way the phone's own lists do; returns how to stop it, or
- * undefined where the list's animated scroll does it.
+ * Scrolls `scroller`, animated, until `row` stands in its middle, then calls `done`; returns how to stop it,
+ * or undefined where the list's own animated scroll does it.
  */
-export function glideTo(_scroller: unknown, _to: number): (() => void) | undefined {
+export function glideToRow(_scroller: unknown, _row: unknown, _done: () => void): (() => void) | undefined {
   return undefined;
+}
+
+/** Applies a state change and draws it at once, ahead of other waiting work where the platform allows. */
+export function drawNow(change: () => void): void {
+  change();
 }

@@ -1,6 +1,7 @@
+import { flushSync } from 'react-dom';
 import { InteractionManager } from 'react-native';
 
-import type { RowBox } from './rowEstimate';
+import { centringMove, type RowBox } from './rowEstimate';
 
 /** Where `row` stands in the scrolling list `scroller`, measured at once, before the frame is drawn. */
 export function measureRowNow(scroller: unknown, row: unknown): RowBox | undefined {
@@ -42,18 +43,29 @@ export const GLIDE_MS = 250;
 const easeOut = (t: number) => 1 - (1 - t) ** 3;
 
 /**
- * Scrolls `scroller` to `to`, animated, frame by frame; returns how to stop it. (The browser's own smooth
- * scroll starts slowly and takes longer the farther it goes.)
+ * Scrolls `scroller`, animated, frame by frame, until `row` stands in its middle (or as near as the ends
+ * allow), then calls `done`; returns how to stop it. The place to reach is measured again at each frame, so
+ * rows that change height meanwhile do not make it miss. (The browser's own smooth scroll starts slowly,
+ * takes longer the farther it goes and aims at a fixed offset.) Like the browser's, the animation runs on
+ * the clock from the call: frames drawn late show it as far as it has gone.
  */
-export function glideTo(scroller: unknown, to: number): (() => void) | undefined {
-  if (!(scroller instanceof HTMLElement)) return undefined;
+export function glideToRow(scroller: unknown, row: unknown, done: () => void): (() => void) | undefined {
+  if (!(scroller instanceof HTMLElement) || !measureRowNow(scroller, row)) return undefined;
   const from = scroller.scrollTop;
-  let start: number | undefined;
-  let frame = requestAnimationFrame(function step(now) {
-    start ??= now;
-    const t = Math.min(1, (now - start) / GLIDE_MS);
-    scroller.scrollTop = from + (to - from) * easeOut(t);
+  const start = performance.now();
+  let frame = requestAnimationFrame(function step() {
+    const box = measureRowNow(scroller, row);
+    if (!box) return done();
+    // The time now, not the frame's: a frame that began before the call would hold the animation back.
+    const t = Math.min(1, (performance.now() - start) / GLIDE_MS);
+    scroller.scrollTop = from + (centringMove(box).to - from) * easeOut(t);
     if (t < 1) frame = requestAnimationFrame(step);
+    else done();
   });
   return () => cancelAnimationFrame(frame);
+}
+
+/** Applies a state change and draws it at once, ahead of the tasks waiting in the browser. */
+export function drawNow(change: () => void): void {
+  flushSync(change);
 }

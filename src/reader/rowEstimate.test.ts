@@ -20,16 +20,20 @@ describe('opening a page on a verse', () => {
   const box = (index: number) => estimatedBox(rows, index, 200);
 
   it.each([
-    ['a verse in the middle: from the verse at the top to its middle in the middle', 5, { from: 258, to: 183 }],
-    ['the first verse: the top of the page, no scroll', 0, { from: 8, to: 0 }],
+    [
+      'a verse in the middle: from its top a quarter down the page to its middle in the middle',
+      5,
+      { from: 208, to: 183 },
+    ],
+    ['the first verse: the top of the page, no scroll', 0, { from: 0, to: 0 }],
     ['the last verse: no farther than the end of the chapter', 9, { from: 316, to: 316 }],
   ])('%s', (_name, index, move) => {
     expect(centringMove(box(index))).toEqual(move);
   });
 
   it('builds the rows seen along the scroll and one more at each end', () => {
-    // Seen from 183 to 258 + 200: rows 3 (158–208) to 8 (408–458); and rows 2 and 9.
-    expect(rowsInView(rows, 200, { from: 258, to: 183 })).toEqual({ first: 2, count: 8 });
+    // Seen from 183 to 208 + 200: rows 3 (158–208) to 7 (358–408); and rows 2 and 8.
+    expect(rowsInView(rows, 200, { from: 208, to: 183 })).toEqual({ first: 2, count: 7 });
     // No scroll: the first page, rows 0 to 3, and row 4.
     expect(rowsInView(rows, 200)).toEqual({ first: 0, count: 5 });
   });

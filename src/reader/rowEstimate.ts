@@ -35,13 +35,16 @@ export function estimateRows(
 /** Where a row stands in its list: its top in the list's content, its height, and the list's sizes. */
 export type RowBox = { top: number; height: number; viewHeight: number; contentHeight: number };
 
-/** The scroll that centres a row: from the offset where the row starts the page to the one that centres it. */
+/**
+ * The scroll that centres a row: from the offset that shows the row's top a quarter of the way down the
+ * page to the one that puts its middle in the middle.
+ */
 export type CentringMove = { from: number; to: number };
 
 export function centringMove({ top, height, viewHeight, contentHeight }: RowBox): CentringMove {
   const max = Math.max(0, contentHeight - viewHeight);
   const clamp = (value: number) => Math.min(max, Math.max(0, value));
-  return { from: clamp(top), to: clamp(top + height / 2 - viewHeight / 2) };
+  return { from: clamp(top - viewHeight / 4), to: clamp(top + height / 2 - viewHeight / 2) };
 }
 
 /** The estimated place of row `index` in a page of height `pageHeight`. */

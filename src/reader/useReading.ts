@@ -11,6 +11,7 @@ import { showAlert } from '../ui/notices';
 import { bundledChapters } from './bookDocument';
 import { readBook } from './bookRead';
 import { OFFLINE_TEXT } from './messages';
+import { drawNow } from './pageLayout';
 import { placeFromParams, safePlace, storedPlace, type ReadingPlace } from './place';
 import { afterPageReport, centreOn, routePlaceUse, type Centre, type RoutePlaceUse } from './readingState';
 
@@ -74,7 +75,9 @@ export function useReading(params: BibleParams | undefined, clearParams: () => v
       chapters.current = read;
       centreDone.current = false;
       pagesSettled.current = false;
-      setReading({ id: request, chapters: read, centre: { page: place.chapter, verse: place.verse } });
+      const centre = { page: place.chapter, verse: place.verse };
+      // The chapter is drawn as soon as it is read, before other waiting work.
+      drawNow(() => setReading({ id: request, chapters: read, centre }));
     },
     [setPlace, store],
   );
