@@ -219,13 +219,14 @@ export function BibleScreen() {
       {barOpen ? (
         <VerseActionBar onColor={onColor} onCopy={onCopy} onFavorite={onFavorite} onShare={onShare} onClose={onClose} />
       ) : null}
-      {shown ? (
-        <View
-          testID="chapter-pages-frame"
-          style={styles.pages}
-          onLayout={(e) => setPagesHeight(Math.round(e.nativeEvent.layout.height))}
-        >
-          {pagesHeight > 0 ? (
+      {/* The frame is there while the book loads too: its height is known when the pages come. */}
+      <View
+        testID="chapter-pages-frame"
+        style={styles.pages}
+        onLayout={(e) => setPagesHeight(Math.round(e.nativeEvent.layout.height))}
+      >
+        {shown ? (
+          pagesHeight > 0 ? (
             <FlatList
               ref={pager}
               key={pagerKey}
@@ -247,16 +248,16 @@ export function BibleScreen() {
               viewabilityConfig={VIEWABILITY}
               onScrollBeginDrag={onPagerDrag}
             />
-          ) : null}
-        </View>
-      ) : (
-        <ActivityIndicator
-          testID="bible-busy"
-          size="large"
-          color={palette.primary[600]}
-          style={{ marginVertical: height / 4 }}
-        />
-      )}
+          ) : null
+        ) : (
+          <ActivityIndicator
+            testID="bible-busy"
+            size="large"
+            color={palette.primary[600]}
+            style={{ marginVertical: height / 4 }}
+          />
+        )}
+      </View>
     </View>
   );
 }
