@@ -8,7 +8,7 @@ import { foldForSearch } from './replaceSpec';
 // the verses of its rarest trigram, keeps those that its other trigrams hold too, and checks each on the
 // verse's folded text; a shorter one takes its candidates from the trigrams that hold it when those are
 // few, and is otherwise found soon enough by a scan of the joined texts. Either way the results are those
-// of a plain scan. Units get a 6-bit code from a fixed alphabet (the folded text's letters, digits and
+// of a plain scan. Units get a code from a fixed alphabet (the folded text's letters and common
 // punctuation); all others share code 0, which only widens their lists (more candidates), never changes a
 // result.
 
@@ -24,8 +24,8 @@ const CHUNK = 1024;
 const MOST_GRAMS = 8;
 /**
  * Candidates checked one by one before the rest of a query is checked against the next place the query
- * shows in the text, found by a forward scan (so that a query with very many candidates costs at most one
- * pass over the text).
+ * shows in the text, found by a forward scan (so that a query with very many candidates costs at most
+ * about one pass over the text on top).
  */
 const CHECKS_BEFORE_SCAN = 400;
 
@@ -233,9 +233,19 @@ export function* buildSearchIndex(corpus: BibleCorpus): Generator<void, SearchIn
         texts.push(verse.verse_text);
       }
     }
-    const { text, starts } = foldPart(texts);
-    parts.push({ bookId: book.book_id, from, to: verses.length, text, starts });
-    yield;
+    // Folded a thousand verses at a time, so that no step takes long.
+    const pieces: string[] = [];
+    const starts = new Int32Array(texts.length + 1);
+    let offset = 0;
+    for (let v = 0; v < texts.length; v += CHUNK) {
+      const piece = foldPart(texts.slice(v, v + CHUNK));
+      for (let j = 0; j < piece.starts.length - 1; j++) starts[v + j] = offset + piece.starts[j]!;
+      offset += piece.text.length + SEPARATOR.length;
+      pieces.push(piece.text);
+      yield;
+    }
+    starts[texts.length] = offset;
+    parts.push({ bookId: book.book_id, from, to: verses.length, text: pieces.join(SEPARATOR), starts });
   }
   const count = verses.length;
   const partOf = new Uint16Array(count);
