@@ -13,6 +13,7 @@ import vm from 'node:vm';
 
 import { Index as FlexIndex } from 'flexsearch';
 import MiniSearch from 'minisearch';
+import type { Browser } from 'playwright-core';
 
 import { parseCorpus } from '../../src/scripture/corpusFormat';
 import type { BibleCorpus } from '../../src/scripture/types';
@@ -281,6 +282,8 @@ async function readerCentred(phone: PhonePage, baseURL: string): Promise<number>
   const { page } = phone;
   await page.addInitScript(watchScript({ currentBookId: '19', currentChapter: '118', currentVerset: '150' }, 30));
   await continueAsGuest(page, baseURL);
+  // The first wait for a condition loads the harness's own script into the page: not during the measure.
+  await page.waitForFunction('true');
   await page.evaluate(() => ((window as unknown as { __watch: { armed: boolean } }).__watch.armed = true));
   await page.getByRole('tab', { name: /Bible/ }).tap();
   await page.waitForFunction('window.__watch.centredAt !== undefined', null, { timeout: 60_000 });
@@ -341,6 +344,19 @@ async function searchOnlyRows(baseURL: string): Promise<Row[]> {
   }
 }
 
+/** The reader's row: Bible tab to Psaumes 119:150 centred, beside a plain page doing the same, 4× CPU. */
+async function readerRow(browser: Browser, baseURL: string): Promise<Row> {
+  const cpu = { cpu: PHONE_CPU };
+  const reader = await eachColdRun(browser, 3, cpu, (p) => readerCentred(p, baseURL));
+  const plainRead = await eachColdRun(browser, 3, cpu, (p) => plainReader(p, baseURL));
+  return {
+    measure: 'Bible tab → Psaumes 119:150 centred, 4× CPU',
+    now: `${ms(median(reader), 0)} (runs ${reader.map((t) => t.toFixed(0)).join(', ')})`,
+    reference: `plain page fetch + draw + centre: ${ms(median(plainRead), 0)}`,
+    aim: '≤ 450 ms',
+  };
+}
+
 async function browserRows(baseURL: string): Promise<Row[]> {
   const browser = await launchBrowser();
   try {
@@ -351,8 +367,6 @@ async function browserRows(baseURL: string): Promise<Row[]> {
     const slow = await eachColdRun(browser, 3, { cpu: PHONE_CPU, network: PHONE_NETWORK }, (p) =>
       signInForm(p, baseURL),
     );
-    const reader = await eachColdRun(browser, 3, cpu, (p) => readerCentred(p, baseURL));
-    const plainRead = await eachColdRun(browser, 3, cpu, (p) => plainReader(p, baseURL));
     return [
       searchRow,
       {
@@ -367,12 +381,7 @@ async function browserRows(baseURL: string): Promise<Row[]> {
         reference: '–',
         aim: '≤ 2.0 s',
       },
-      {
-        measure: 'Bible tab → Psaumes 119:150 centred, 4× CPU',
-        now: `${ms(median(reader), 0)} (runs ${reader.map((t) => t.toFixed(0)).join(', ')})`,
-        reference: `plain page fetch + draw + centre: ${ms(median(plainRead), 0)}`,
-        aim: '≤ 450 ms',
-      },
+      await readerRow(browser, baseURL),
     ];
   } finally {
     await browser.close();
@@ -514,6 +523,15 @@ async function serverRows(): Promise<Row[]> {
 export async function benchPerformance(baseURL: string): Promise<Row[]> {
   if (process.env.BENCH_ROWS === 'search') return searchOnlyRows(baseURL);
   if (process.env.BENCH_ROWS === 'server') return serverRows();
+  // BENCH_ROWS=reader measures the reader's row alone.
+  if (process.env.BENCH_ROWS === 'reader') {
+    const browser = await launchBrowser();
+    try {
+      return [await readerRow(browser, baseURL)];
+    } finally {
+      await browser.close();
+    }
+  }
   return [...(await searchRows()), ...(await browserRows(baseURL)), ...(await serverRows())];
 }
 
