@@ -3,6 +3,7 @@
  * first search in the app, cold start-up on a throttled phone and network, the reader's centring, and the
  * server's book reads and memory. Each figure is printed beside its aim. Browser rows run with the CPU
  * slowed 4× (and the network row over 20 Mbit/s, 40 ms RTT).
+ *   BENCH_ROWS=start npx tsx scripts/bench/performance.ts   only the two start-up rows
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
@@ -319,27 +320,17 @@ document.getElementById('go').addEventListener('pointerdown', async () => {
   return page.evaluate(() => (window as unknown as { __centred: number }).__centred);
 }
 
-async function browserRows(baseURL: string): Promise<Row[]> {
+/** The two start-up rows: the sign-in form, cold, on loopback and on a slow network (run alone: BENCH_ROWS=start). */
+async function startRows(baseURL: string): Promise<Row[]> {
   const browser = await launchBrowser();
   try {
     const cpu = { cpu: PHONE_CPU };
-    const searches = await eachColdRun(browser, 3, cpu, (p) => firstSearch(p, baseURL));
     const forms = await eachColdRun(browser, 3, cpu, (p) => signInForm(p, baseURL));
     const plain = await eachColdRun(browser, 3, cpu, (p) => plainPaint(p, baseURL));
     const slow = await eachColdRun(browser, 3, { cpu: PHONE_CPU, network: PHONE_NETWORK }, (p) =>
       signInForm(p, baseURL),
     );
-    const reader = await eachColdRun(browser, 3, cpu, (p) => readerCentred(p, baseURL));
-    const plainRead = await eachColdRun(browser, 3, cpu, (p) => plainReader(p, baseURL));
-    const first = searches.map((s) => s[0]!);
-    const later = searches.flatMap((s) => s.slice(1));
     return [
-      {
-        measure: 'Enter → results header drawn, 4× CPU (median of 3 cold runs)',
-        now: `first query ${ms(median(first), 0)}, later ${ms(median(later), 0)} (max ${ms(Math.max(...first, ...later), 0)})`,
-        reference: '–',
-        aim: '≤ 100 ms, the first one too',
-      },
       {
         measure: 'Sign-in form, cold, 4× CPU, loopback',
         now: `${ms(median(forms.map((f) => f.form)), 0)} (first paint ${ms(median(forms.map((f) => f.paint)), 0)})`,
@@ -352,6 +343,30 @@ async function browserRows(baseURL: string): Promise<Row[]> {
         reference: '–',
         aim: '≤ 2.0 s',
       },
+    ];
+  } finally {
+    await browser.close();
+  }
+}
+
+async function browserRows(baseURL: string): Promise<Row[]> {
+  const browser = await launchBrowser();
+  try {
+    const cpu = { cpu: PHONE_CPU };
+    const searches = await eachColdRun(browser, 3, cpu, (p) => firstSearch(p, baseURL));
+    const start = await startRows(baseURL);
+    const reader = await eachColdRun(browser, 3, cpu, (p) => readerCentred(p, baseURL));
+    const plainRead = await eachColdRun(browser, 3, cpu, (p) => plainReader(p, baseURL));
+    const first = searches.map((s) => s[0]!);
+    const later = searches.flatMap((s) => s.slice(1));
+    return [
+      {
+        measure: 'Enter → results header drawn, 4× CPU (median of 3 cold runs)',
+        now: `first query ${ms(median(first), 0)}, later ${ms(median(later), 0)} (max ${ms(Math.max(...first, ...later), 0)})`,
+        reference: '–',
+        aim: '≤ 100 ms, the first one too',
+      },
+      ...start,
       {
         measure: 'Bible tab → Psaumes 119:150 centred, 4× CPU',
         now: `${ms(median(reader), 0)} (runs ${reader.map((t) => t.toFixed(0)).join(', ')})`,
@@ -506,6 +521,7 @@ async function serverRows(): Promise<Row[]> {
 
 /** Every row of the table, measured in this one run. */
 export async function benchPerformance(baseURL: string): Promise<Row[]> {
+  if (process.env.BENCH_ROWS === 'start') return startRows(baseURL);
   return [...(await searchRows()), ...(await browserRows(baseURL)), ...(await serverRows())];
 }
 
