@@ -320,6 +320,29 @@ document.getElementById('go').addEventListener('pointerdown', async () => {
   return page.evaluate(() => (window as unknown as { __centred: number }).__centred);
 }
 
+async function firstSearchRow(browser: Awaited<ReturnType<typeof launchBrowser>>, baseURL: string): Promise<Row> {
+  const searches = await eachColdRun(browser, 3, { cpu: PHONE_CPU }, (p) => firstSearch(p, baseURL));
+  const first = searches.map((s) => s[0]!);
+  const later = searches.flatMap((s) => s.slice(1));
+  return {
+    measure: 'Enter → results header drawn, 4× CPU (median of 3 cold runs)',
+    now: `first query ${ms(median(first), 0)}, later ${ms(median(later), 0)} (max ${ms(Math.max(...first, ...later), 0)})`,
+    reference: '–',
+    aim: '≤ 100 ms, the first one too',
+  };
+}
+
+/** BENCH_ROWS=search: only the search rows (the index in Node, then the first searches in the browser). */
+async function searchOnlyRows(baseURL: string): Promise<Row[]> {
+  const rows = await searchRows();
+  const browser = await launchBrowser();
+  try {
+    return [...rows, await firstSearchRow(browser, baseURL)];
+  } finally {
+    await browser.close();
+  }
+}
+
 /** The two start-up rows: the sign-in form, cold, on loopback and on a slow network (run alone: BENCH_ROWS=start). */
 async function startRows(baseURL: string): Promise<Row[]> {
   const browser = await launchBrowser();
@@ -353,19 +376,12 @@ async function browserRows(baseURL: string): Promise<Row[]> {
   const browser = await launchBrowser();
   try {
     const cpu = { cpu: PHONE_CPU };
-    const searches = await eachColdRun(browser, 3, cpu, (p) => firstSearch(p, baseURL));
+    const searchRow = await firstSearchRow(browser, baseURL);
     const start = await startRows(baseURL);
     const reader = await eachColdRun(browser, 3, cpu, (p) => readerCentred(p, baseURL));
     const plainRead = await eachColdRun(browser, 3, cpu, (p) => plainReader(p, baseURL));
-    const first = searches.map((s) => s[0]!);
-    const later = searches.flatMap((s) => s.slice(1));
     return [
-      {
-        measure: 'Enter → results header drawn, 4× CPU (median of 3 cold runs)',
-        now: `first query ${ms(median(first), 0)}, later ${ms(median(later), 0)} (max ${ms(Math.max(...first, ...later), 0)})`,
-        reference: '–',
-        aim: '≤ 100 ms, the first one too',
-      },
+      searchRow,
       ...start,
       {
         measure: 'Bible tab → Psaumes 119:150 centred, 4× CPU',
@@ -521,6 +537,7 @@ async function serverRows(): Promise<Row[]> {
 
 /** Every row of the table, measured in this one run. */
 export async function benchPerformance(baseURL: string): Promise<Row[]> {
+  if (process.env.BENCH_ROWS === 'search') return searchOnlyRows(baseURL);
   if (process.env.BENCH_ROWS === 'start') return startRows(baseURL);
   return [...(await searchRows()), ...(await browserRows(baseURL)), ...(await serverRows())];
 }

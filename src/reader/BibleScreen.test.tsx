@@ -412,7 +412,7 @@ describe('BibleScreen verse actions', () => {
     );
     expect(services.copyText).toHaveBeenLastCalledWith(offer.message);
     expect(alertTitles()).toEqual(['Versets copiés']);
-    clearAlerts();
+    act(() => clearAlerts());
 
     await tap(0, 2);
     await press('Partager');

@@ -2,6 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { buildFixtureCorpus } from '../../test/fixtures/corpus';
+import { outlineOf } from '../scripture/books';
 import { parseCorpus } from '../scripture/corpusFormat';
 import type { BibleCorpus } from '../scripture/types';
 import { referenceSearch } from './referenceSearch';
@@ -99,6 +100,8 @@ const QUERIES = [
   'au commencement',
   'terre et',
   'les les',
+  'que les',
+  'ent les',
   'de la',
   'et les',
   'que la lumière soit',
@@ -130,6 +133,10 @@ const QUERIES = [
   '[',
   '…',
   '—',
+  '“',
+  '«',
+  '1',
+  '« Dieu',
   'qu',
   'uu',
   'zz',
@@ -167,7 +174,7 @@ describe('the indexed search gives exactly the results of the plain scan', () =>
     }
   }, 120_000);
 
-  it('when letters outside the 63 coded ones share one code, and verses are shorter than a trigram', () => {
+  it('when letters outside the coded alphabet share one code, and verses are shorter than a trigram', () => {
     const cyrillic = 'абвгдежзийклмнопрстуфхцчшщъыьэюя';
     const latin = 'abcdefghijklmnopqrstuvwxyz';
     const greek = 'αβγδεζηθικλμνξοπρστυφχψω';
@@ -207,6 +214,42 @@ describe('the indexed search gives exactly the results of the plain scan', () =>
         expect([query, searchVersets(corpus, query, undefined, limit).map((v) => v.id)]).toEqual([
           query,
           referenceSearch(corpus, query, undefined, limit).map((v) => v.id),
+        ]);
+      }
+    }
+  });
+
+  it('when very many verses hold every trigram of a query but few hold the query', () => {
+    // Hundreds of candidates for "les les" and "les\nles", few hits, some verses holding a line break, and
+    // verses ending where the next one starts so that the joined text holds "les\nles" across two verses.
+    const verses = Array.from({ length: 1000 }, (_, k) => {
+      if (k % 97 === 0) return `les les ${k}.`;
+      if (k % 89 === 0) return `Tous les\nles ${k}.`;
+      if (k % 2 === 0) return `Voici les«les ${k} les`;
+      return `Les fils et les ${k % 3 ? 'filles' : 'mères'} le ${k}.`;
+    });
+    // Laid out in Genèse's real chapters; Exode gets the first twenty.
+    const chapters: string[][] = [];
+    for (const chapter of outlineOf(1)!.chapitres) {
+      const from = chapters.flat().length;
+      if (from < verses.length) chapters.push(verses.slice(from, from + chapter.versets));
+    }
+    const corpus = buildFixtureCorpus([
+      { book_id: 1, chapters },
+      { book_id: 2, chapters: [verses.slice(0, 20)] },
+    ]);
+    for (const query of ['les les', 'les\nles', 's\nl', 'les l', 'es le', 'les fils', 'les mères le 3']) {
+      for (const [book, limit] of [
+        [undefined, 100],
+        [undefined, 5],
+        [undefined, Infinity],
+        [2, 100],
+      ] as const) {
+        expect([query, book, limit, searchVersets(corpus, query, book, limit).map((v) => v.id)]).toEqual([
+          query,
+          book,
+          limit,
+          referenceSearch(corpus, query, book, limit).map((v) => v.id),
         ]);
       }
     }

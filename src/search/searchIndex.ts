@@ -4,21 +4,30 @@ import { foldForSearch } from './replaceSpec';
 // Each book's verses are folded once and joined with a line break into one text; a verse is a range of it.
 // On top, an index of the character trigrams of the folded verses: each trigram keeps the verses that hold
 // it, in Bible order, as a sorted list of verse numbers when few verses hold it, or as a bitmap over all
-// verses when many do (a bitmap costs N/8 bytes whatever its count). A query of three units or more takes
-// its candidates from its trigrams and checks each on the verse's folded text; a shorter one takes them
-// from the trigrams that hold it when those are few, and is otherwise found soon enough by a scan of the
-// joined texts. Either way the results are those of a plain scan. Letters get a 6-bit code by frequency;
-// the rarest share code 0, which only widens their lists (more candidates to check), never changes a result.
+// verses when many do (a bitmap costs N/8 bytes whatever its count). A query of three units or more walks
+// the verses of its rarest trigram, keeps those that its other trigrams hold too, and checks each on the
+// verse's folded text; a shorter one takes its candidates from the trigrams that hold it when those are
+// few, and is otherwise found soon enough by a scan of the joined texts. Either way the results are those
+// of a plain scan. Units get a code from a fixed alphabet (the folded text's letters and common
+// punctuation); all others share code 0, which only widens their lists (more candidates), never changes a
+// result.
 
-const BITS = 6;
-const CODES = 1 << BITS;
+/** Units with a code: ALPHABET's, plus code 0 for all others. */
+const CODES = 40;
 const KEYS = CODES * CODES * CODES;
 const SEPARATOR = '\n';
-const SEPARATOR_CODE = 10;
+/** The units with a code of their own, most frequent first; every other unit has code 0. */
+const ALPHABET = " esaitrnulodcmpvfqhjbgxyzkw,'.;:!?…—()";
 /** Verses handled between two looks at the clock while building. */
 const CHUNK = 1024;
 /** Most trigrams of one query used to narrow its candidates. */
 const MOST_GRAMS = 8;
+/**
+ * Candidates checked one by one before the rest of a query is checked against the next place the query
+ * shows in the text, found by a forward scan (so that a query with very many candidates costs at most
+ * about one pass over the text on top).
+ */
+const CHECKS_BEFORE_SCAN = 400;
 
 type Part = {
   bookId: number;
@@ -42,12 +51,15 @@ export type SearchIndex = {
   readonly codeOf: Uint8Array;
   /** Number of verses holding each trigram. */
   readonly held: Int32Array;
-  /** Where each trigram's verses are: an offset in `postings` (≥ 0), or −1 − an offset in `bits`. */
+  /** Where each trigram's verses are: an offset in `postings` (≥ 0), or −1 − its rank among the bitmaps. */
   readonly slot: Int32Array;
   readonly postings: Uint16Array | Uint32Array;
-  /** For each entry of `postings`, where the trigram first shows in that verse's folded text. */
-  readonly offsets: Uint16Array;
+  /**
+   * The bitmaps, word by word: the word of verses 32w to 32w + 31 of the bitmap of rank r is at
+   * w · `mapped` + r (a verse's bits are close together, and so are the words a query reads together).
+   */
   readonly bits: Uint32Array;
+  readonly mapped: number;
   readonly words: number;
   /** Verses too short to hold a trigram. */
   readonly short: readonly number[];
@@ -78,55 +90,126 @@ function foldPart(texts: string[]): { text: string; starts: Int32Array } {
   return { text: folded.join(SEPARATOR), starts };
 }
 
+/** The code of each unit: its place in ALPHABET plus one, or 0. */
+function alphabetCodes(): Uint8Array {
+  const codeOf = new Uint8Array(65536);
+  for (let c = 0; c < Math.min(ALPHABET.length, CODES - 1); c++) codeOf[ALPHABET.charCodeAt(c)] = c + 1;
+  return codeOf;
+}
+
+/** The trigram key of three unit codes. */
+const keyOf = (a: number, b: number, c: number) => (a * CODES + b) * CODES + c;
+
 type Trigrams = {
   codeOf: Uint8Array;
-  seen: Int32Array;
+  /** Pass 0: occurrences of each trigram; at the end, the number of verses holding it. */
   held: Int32Array;
   slot: Int32Array;
-  filled: Int32Array;
+  /** Pass 1: for a listed trigram, where its next verse goes in `postings`; else its `slot`. */
+  cursor: Int32Array;
   postings: Uint16Array | Uint32Array;
-  offsets: Uint16Array;
   bits: Uint32Array;
+  mapped: number;
 };
 
-/**
- * Counts (pass 0) or files (pass 1) the distinct trigrams of verses [first, last) of a part; pass 0 also
- * codes the part's units into `codes`, which pass 1 reads.
- */
-function trigramPass(t: Trigrams, part: Part, codes: Uint8Array, first: number, last: number, pass: 0 | 1): void {
-  const { codeOf, seen, held, slot, filled, postings, offsets, bits } = t;
+/** Pass 0: counts the trigram occurrences of verses [first, last) of a part. */
+function countTrigrams(t: Trigrams, part: Part, first: number, last: number): void {
+  const { codeOf, held } = t;
   const { text, starts } = part;
-  if (pass === 0) {
-    for (let i = starts[first]!, end = Math.min(text.length, starts[last]!); i < end; i++) {
-      codes[i] = codeOf[text.charCodeAt(i)]!;
+  for (let v = first; v < last; v++) {
+    const begin = starts[v]!;
+    const end = starts[v + 1]! - 1;
+    if (end - begin < 3) continue;
+    let a = codeOf[text.charCodeAt(begin)]!;
+    let b = codeOf[text.charCodeAt(begin + 1)]!;
+    for (let i = begin + 2; i < end; i++) {
+      const c = codeOf[text.charCodeAt(i)]!;
+      held[(a * CODES + b) * CODES + c]! += 1;
+      a = b;
+      b = c;
     }
   }
+}
+
+/** Pass 1: files verses [first, last) of a part under their trigrams, once per verse. */
+function fileTrigrams(t: Trigrams, part: Part, first: number, last: number): void {
+  const { codeOf, cursor, postings, bits, mapped } = t;
+  const { text, starts } = part;
   for (let v = first; v < last; v++) {
     const k = part.from + v;
     const begin = starts[v]!;
     const end = starts[v + 1]! - 1;
     if (end - begin < 3) continue;
-    let key = (codes[begin]! << BITS) | codes[begin + 1]!;
+    const row = (k >>> 5) * mapped - 1;
+    const bit = 1 << (k & 31);
+    let a = codeOf[text.charCodeAt(begin)]!;
+    let b = codeOf[text.charCodeAt(begin + 1)]!;
     for (let i = begin + 2; i < end; i++) {
-      key = ((key << BITS) | codes[i]!) & (KEYS - 1);
-      if (seen[key] === k) continue;
-      seen[key] = k;
-      if (pass === 0) held[key]! += 1;
-      else {
-        const at = slot[key]!;
-        if (at >= 0) {
-          const n = filled[key]!++;
-          postings[at + n] = k;
-          // Where the trigram first shows in the verse, capped (a later check then searches the verse).
-          offsets[at + n] = Math.min(i - 2 - begin, 0xffff);
-        } else bits[-1 - at + (k >>> 5)]! |= 1 << (k & 31);
+      const c = codeOf[text.charCodeAt(i)]!;
+      const key = (a * CODES + b) * CODES + c;
+      a = b;
+      b = c;
+      const at = cursor[key]!;
+      if (at < 0) bits[row - at]! |= bit;
+      else if (postings[at - 1] !== k) {
+        // Verses come in order: the verse is filed already if it is the last one filed (before the first,
+        // a mark no verse number equals).
+        postings[at] = k;
+        cursor[key] = at + 1;
       }
     }
   }
 }
 
-function countUnits(text: string, frequency: Int32Array): void {
-  for (let i = 0; i < text.length; i++) frequency[text.charCodeAt(i)]! += 1;
+function bitCount(word: number): number {
+  let w = word - ((word >>> 1) & 0x55555555);
+  w = (w & 0x33333333) + ((w >>> 2) & 0x33333333);
+  return (((w + (w >>> 4)) & 0x0f0f0f0f) * 0x01010101) >>> 24;
+}
+
+/** Turns the occurrence counts into verse counts once the verses are filed. */
+function countHolders(t: Trigrams, words: number): void {
+  const { held, slot, cursor, bits, mapped } = t;
+  const keyOfRank = new Int32Array(mapped);
+  for (let key = 0; key < KEYS; key++) {
+    if (held[key] === 0) continue;
+    const at = slot[key]!;
+    if (at >= 0) held[key] = cursor[key]! - at;
+    else {
+      keyOfRank[-1 - at] = key;
+      held[key] = 0;
+    }
+  }
+  for (let w = 0; w < words; w++) {
+    for (let r = 0; r < mapped; r++) held[keyOfRank[r]!]! += bitCount(bits[w * mapped + r]!);
+  }
+}
+
+/**
+ * Lays out the lists and bitmaps from the occurrence counts: a list costs 2 (or 4) bytes a verse, a bitmap
+ * 4 bytes per 32 verses. A list gets room for every occurrence (a trigram seldom repeats within a verse),
+ * after a mark that no verse number equals.
+ */
+function layOut(t: Trigrams, words: number, wide: boolean): void {
+  const { held, slot, cursor } = t;
+  let listed = 0;
+  let mapped = 0;
+  for (let key = 0; key < KEYS; key++) {
+    const n = held[key]!;
+    if (n === 0) continue;
+    if (n * (wide ? 4 : 2) > words * 4) {
+      slot[key] = -1 - mapped;
+      mapped += 1;
+    } else {
+      listed += 1;
+      slot[key] = listed;
+      listed += n;
+    }
+    cursor[key] = slot[key]!;
+  }
+  t.postings = wide ? new Uint32Array(listed).fill(0xffffffff) : new Uint16Array(listed).fill(0xffff);
+  t.bits = new Uint32Array(mapped * words);
+  t.mapped = mapped;
 }
 
 /**
@@ -139,7 +222,6 @@ export function* buildSearchIndex(corpus: BibleCorpus): Generator<void, SearchIn
   const chapters: ChapterRecord[] = [];
   const verses: VerseRecord[] = [];
   const parts: Part[] = [];
-  const frequency = new Int32Array(65536);
   for (const book of corpus.books.values()) {
     const from = verses.length;
     const texts: string[] = [];
@@ -151,75 +233,58 @@ export function* buildSearchIndex(corpus: BibleCorpus): Generator<void, SearchIn
         texts.push(verse.verse_text);
       }
     }
-    const { text, starts } = foldPart(texts);
-    countUnits(text, frequency);
-    parts.push({ bookId: book.book_id, from, to: verses.length, text, starts });
-    yield;
+    // Folded a thousand verses at a time, so that no step takes long.
+    const pieces: string[] = [];
+    const starts = new Int32Array(texts.length + 1);
+    let offset = 0;
+    for (let v = 0; v < texts.length; v += CHUNK) {
+      const piece = foldPart(texts.slice(v, v + CHUNK));
+      for (let j = 0; j < piece.starts.length - 1; j++) starts[v + j] = offset + piece.starts[j]!;
+      offset += piece.text.length + SEPARATOR.length;
+      pieces.push(piece.text);
+      yield;
+    }
+    starts[texts.length] = offset;
+    parts.push({ bookId: book.book_id, from, to: verses.length, text: pieces.join(SEPARATOR), starts });
   }
   const count = verses.length;
   const partOf = new Uint16Array(count);
   parts.forEach((part, p) => partOf.fill(p, part.from, part.to));
 
-  // The most frequent units get their own code (the separator needs none: no trigram crosses it).
-  frequency[SEPARATOR_CODE] = 0;
-  const codeOf = new Uint8Array(65536);
-  const used: number[] = [];
-  for (let c = 0; c < 65536; c++) if (frequency[c]! > 0) used.push(c);
-  used.sort((a, b) => frequency[b]! - frequency[a]! || a - b);
-  used.slice(0, CODES - 1).forEach((c, rank) => (codeOf[c] = rank + 1));
-  yield;
-
-  // Two passes over the trigrams of each verse, once distinct per verse: count, then file.
+  // Two passes over the trigrams of each verse: count them, then file each verse under its own.
   const words = Math.ceil(count / 32);
-  const wide = count > 0xffff;
   const t: Trigrams = {
-    codeOf,
-    seen: new Int32Array(KEYS).fill(-1),
+    codeOf: alphabetCodes(),
     held: new Int32Array(KEYS),
     slot: new Int32Array(KEYS),
-    filled: new Int32Array(KEYS),
+    cursor: new Int32Array(KEYS),
     postings: new Uint16Array(0),
-    offsets: new Uint16Array(0),
     bits: new Uint32Array(0),
+    mapped: 0,
   };
-  const codes = parts.map((part) => new Uint8Array(part.text.length));
   for (const pass of [0, 1] as const) {
     if (pass === 1) {
-      // Lay out lists and bitmaps: a list costs 4 (or 6) bytes a verse, a bitmap 4 bytes per 32 verses.
-      let listed = 0;
-      let mapped = 0;
-      for (let key = 0; key < KEYS; key++) {
-        const n = t.held[key]!;
-        if (n === 0) continue;
-        if (n * (wide ? 6 : 4) > words * 4) {
-          t.slot[key] = -1 - mapped;
-          mapped += words;
-        } else {
-          t.slot[key] = listed;
-          listed += n;
-        }
-      }
-      t.postings = wide ? new Uint32Array(listed) : new Uint16Array(listed);
-      t.offsets = new Uint16Array(listed);
-      t.bits = new Uint32Array(mapped);
-      t.seen.fill(-1);
+      layOut(t, words, count > 0xffff);
       yield;
     }
-    for (const [p, part] of parts.entries()) {
+    for (const part of parts) {
       for (let v = 0; v < part.to - part.from; v += CHUNK) {
-        trigramPass(t, part, codes[p]!, v, Math.min(v + CHUNK, part.to - part.from), pass);
+        const last = Math.min(v + CHUNK, part.to - part.from);
+        if (pass === 0) countTrigrams(t, part, v, last);
+        else fileTrigrams(t, part, v, last);
         yield;
       }
     }
   }
+  countHolders(t, words);
 
   const short: number[] = [];
   for (const part of parts) {
     for (let v = 0; v < part.to - part.from; v++)
       if (part.starts[v + 1]! - 1 - part.starts[v]! < 3) short.push(part.from + v);
   }
-  const { held, slot, postings, offsets, bits } = t;
-  return { count, books, chapters, verses, parts, partOf, codeOf, held, slot, postings, offsets, bits, words, short };
+  const { codeOf, held, slot, postings, bits, mapped } = t;
+  return { count, books, chapters, verses, parts, partOf, codeOf, held, slot, postings, bits, mapped, words, short };
 }
 
 /** Builds the whole index at once. */
@@ -263,14 +328,42 @@ function verseAt(starts: Int32Array, at: number): number {
   return low;
 }
 
-/** Whether verse `k` holds `query` in its folded text; `guess` is where in the verse it may start (−1: unknown). */
-function holds(index: SearchIndex, k: number, query: string, guess: number): boolean {
-  const part = index.parts[index.partOf[k]!]!;
-  const v = k - part.from;
-  const begin = part.starts[v]!;
-  const end = part.starts[v + 1]! - SEPARATOR.length;
-  if (guess >= 0 && begin + guess + query.length <= end && part.text.startsWith(query, begin + guess)) return true;
-  return part.text.slice(begin, end).includes(query);
+/**
+ * Checks candidate verses, in Bible order, for `query`: each on its own folded text at first; after many,
+ * against the next place the query shows in the joined text (found by a forward scan, once per stretch
+ * of text), so that all the checks together cost at most about one pass over the text.
+ */
+class Checker {
+  private checks = 0;
+  private part = -1;
+  /** The first place at or after the last scan's start where the query shows (Infinity: none). */
+  private next = -1;
+  private readonly canScan: boolean;
+
+  constructor(
+    private readonly index: SearchIndex,
+    private readonly query: string,
+  ) {
+    // A query holding the separator could match across two verses: those are checked verse by verse.
+    this.canScan = !query.includes(SEPARATOR);
+  }
+
+  holds(k: number): boolean {
+    const p = this.index.partOf[k]!;
+    const part = this.index.parts[p]!;
+    const v = k - part.from;
+    const begin = part.starts[v]!;
+    const end = part.starts[v + 1]! - SEPARATOR.length;
+    if (!this.canScan || ++this.checks <= CHECKS_BEFORE_SCAN) {
+      return end - begin >= this.query.length && part.text.slice(begin, end).includes(this.query);
+    }
+    if (p !== this.part || this.next < begin) {
+      this.part = p;
+      const at = part.text.indexOf(this.query, begin);
+      this.next = at < 0 ? Infinity : at;
+    }
+    return this.next < end;
+  }
 }
 
 /** Visits the verses of [from, to) whose bit is set in `mask` (bit k − 32·first word) and hold `query`. */
@@ -283,13 +376,14 @@ function visitMask(
   to: number,
   visit: (verse: number) => boolean,
 ): void {
+  const checker = new Checker(index, query);
   for (let w = 0; w < mask.length; w++) {
     let word = mask[w]!;
     while (word !== 0) {
       const low = word & -word;
       word ^= low;
       const k = (firstWord + w) * 32 + (31 - Math.clz32(low));
-      if (k >= from && k < to && holds(index, k, query, -1) && !visit(k)) return;
+      if (k >= from && k < to && checker.holds(k) && !visit(k)) return;
     }
   }
 }
@@ -328,7 +422,7 @@ const MOST_SHORT_CANDIDATES = 3000;
  * too short for a trigram). A rare one is checked on those; a frequent one is found soon by a scan.
  */
 function findShort(index: SearchIndex, query: string, from: number, to: number, visit: (verse: number) => boolean) {
-  const { codeOf, held, slot, postings, bits, words } = index;
+  const { codeOf, held, slot, postings, bits, mapped, words } = index;
   const keys = new Set<number>();
   let total = 0;
   const take = (key: number) => {
@@ -337,20 +431,20 @@ function findShort(index: SearchIndex, query: string, from: number, to: number, 
       total += held[key]!;
     }
   };
+  const x = codeOf[query.charCodeAt(0)]!;
   if (query.length === 1) {
-    const x = codeOf[query.charCodeAt(0)]!;
     for (let a = 0; a < CODES; a++) {
       for (let b = 0; b < CODES; b++) {
-        take((x << (2 * BITS)) | (a << BITS) | b);
-        take((a << (2 * BITS)) | (x << BITS) | b);
-        take((a << (2 * BITS)) | (b << BITS) | x);
+        take(keyOf(x, a, b));
+        take(keyOf(a, x, b));
+        take(keyOf(a, b, x));
       }
     }
   } else {
-    const pair = (codeOf[query.charCodeAt(0)]! << BITS) | codeOf[query.charCodeAt(1)]!;
+    const y = codeOf[query.charCodeAt(1)]!;
     for (let c = 0; c < CODES; c++) {
-      take((pair << BITS) | c);
-      take((c << (2 * BITS)) | pair);
+      take(keyOf(x, y, c));
+      take(keyOf(c, x, y));
     }
   }
   if (total > MOST_SHORT_CANDIDATES) {
@@ -365,7 +459,7 @@ function findShort(index: SearchIndex, query: string, from: number, to: number, 
   for (const key of keys) {
     const at = slot[key]!;
     if (at >= 0) for (let p = at; p < at + held[key]!; p++) mark(postings[p]!);
-    else for (let w = 0; w < mask.length; w++) mask[w]! |= bits[-1 - at + firstWord + w]!;
+    else for (let w = 0; w < mask.length; w++) mask[w]! |= bits[(firstWord + w) * mapped - 1 - at]!;
   }
   for (const k of index.short) mark(k);
   visitMask(index, mask, firstWord, query, from, to, visit);
@@ -383,60 +477,58 @@ export function findVerses(
   visit: (verse: number) => boolean,
 ): void {
   if (query.length < 3) return findShort(index, query, from, to, visit);
-  const { codeOf, held, slot, postings, offsets, bits, words } = index;
+  const { codeOf, held, slot, postings, bits, mapped } = index;
+  // The query's distinct trigrams, rarest first; one that no verse holds ends the search.
   const keys: number[] = [];
-  const places: number[] = [];
-  let key = (codeOf[query.charCodeAt(0)]! << BITS) | codeOf[query.charCodeAt(1)]!;
   for (let i = 2; i < query.length; i++) {
-    key = ((key << BITS) | codeOf[query.charCodeAt(i)]!) & (KEYS - 1);
+    const key = keyOf(codeOf[query.charCodeAt(i - 2)]!, codeOf[query.charCodeAt(i - 1)]!, codeOf[query.charCodeAt(i)]!);
     if (held[key] === 0) return;
-    if (!keys.includes(key)) {
-      keys.push(key);
-      places.push(i - 2);
+    if (!keys.includes(key)) keys.push(key);
+  }
+  keys.sort((a, b) => held[a]! - held[b]!);
+  if (keys.length > MOST_GRAMS) keys.length = MOST_GRAMS;
+  const lists: number[] = [];
+  const maps: number[] = [];
+  for (const k of keys) {
+    const at = slot[k]!;
+    if (at >= 0) lists.push(at, at + held[k]!);
+    else maps.push(-1 - at);
+  }
+  const checker = new Checker(index, query);
+
+  if (lists.length === 0) {
+    // Only frequent trigrams: walk the words of their bitmaps, intersected as they come.
+    const last = Math.min(index.words, (to + 31) >>> 5);
+    for (let w = from >>> 5; w < last; w++) {
+      const row = w * mapped;
+      let word = bits[row + maps[0]!]!;
+      for (let j = 1; j < maps.length && word !== 0; j++) word &= bits[row + maps[j]!]!;
+      while (word !== 0) {
+        const low = word & -word;
+        word ^= low;
+        const k = w * 32 + (31 - Math.clz32(low));
+        if (k >= to) return;
+        if (k >= from && checker.holds(k) && !visit(k)) return;
+      }
     }
+    return;
   }
-  const order = keys
-    .map((_, j) => j)
-    .sort((a, b) => held[keys[a]!]! - held[keys[b]!]!)
-    .slice(0, MOST_GRAMS);
-  const lists = order.filter((j) => slot[keys[j]!]! >= 0);
-  const maps = order.filter((j) => slot[keys[j]!]! < 0);
 
-  // The frequent trigrams first, as one bitmap: their intersection over [from, to).
-  const firstWord = from >>> 5;
-  let mask: Uint32Array | undefined;
-  if (maps.length > 0) {
-    mask = new Uint32Array(Math.min(words, (to + 31) >>> 5) - firstWord);
-    const base = maps.map((j) => -1 - slot[keys[j]!]! + firstWord);
-    mask.set(bits.subarray(base[0]!, base[0]! + mask.length));
-    for (const b of base.slice(1)) for (let w = 0; w < mask.length; w++) mask[w]! &= bits[b + w]!;
-  }
-  if (lists.length === 0) return visitMask(index, mask!, firstWord, query, from, to, visit);
-
-  // The rarest trigram drives; the other lists follow it forward, the bitmap answers at once, and the
-  // verse is checked first where the driving trigram shows in it.
-  const lead = lists[0]!;
-  const leadStart = slot[keys[lead]!]!;
-  const leadEnd = leadStart + held[keys[lead]!]!;
-  const others = lists.length - 1;
-  const at = new Int32Array(others);
-  const ends = new Int32Array(others);
-  for (let j = 0; j < others; j++) {
-    at[j] = slot[keys[lists[j + 1]!]!]!;
-    ends[j] = at[j]! + held[keys[lists[j + 1]!]!]!;
-  }
-  for (let p = seek(postings, leadStart, leadEnd, from); p < leadEnd; p++) {
+  // The rarest trigram drives: each of its verses must be in every bitmap and, found by a forward seek,
+  // in every other list.
+  const leadEnd = lists[1]!;
+  for (let p = seek(postings, lists[0]!, leadEnd, from); p < leadEnd; p++) {
     const k = postings[p]!;
     if (k >= to) return;
+    const row = (k >>> 5) * mapped;
+    const bit = 1 << (k & 31);
     let all = true;
-    for (let j = 0; j < others && all; j++) {
-      const q = seek(postings, at[j]!, ends[j]!, k);
-      at[j] = q;
-      all = q < ends[j]! && postings[q] === k;
+    for (let j = 0; j < maps.length && all; j++) all = (bits[row + maps[j]!]! & bit) !== 0;
+    for (let j = 2; j < lists.length && all; j += 2) {
+      const q = seek(postings, lists[j]!, lists[j + 1]!, k);
+      lists[j] = q;
+      all = q < lists[j + 1]! && postings[q] === k;
     }
-    if (!all) continue;
-    if (mask && (mask[(k >>> 5) - firstWord]! & (1 << (k & 31))) === 0) continue;
-    const guess = offsets[p]! === 0xffff ? -1 : offsets[p]! - places[lead]!;
-    if (holds(index, k, query, guess) && !visit(k)) return;
+    if (all && checker.holds(k) && !visit(k)) return;
   }
 }

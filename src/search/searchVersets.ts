@@ -7,9 +7,15 @@ import { buildSearchIndex, findVerses, type SearchIndex } from './searchIndex';
 export const SEARCH_LIMIT = 100;
 
 // The corpus is read-only once loaded. Its index is built once, preferably in the background right after
-// the corpus loads (prepareSearchInBackground); a search that comes before the end finishes the build.
-// Keyed weakly so that a replaced corpus takes its index with it.
-type Preparation = { steps: Generator<void, SearchIndex, void>; index?: SearchIndex };
+// the corpus loads (prepareSearchInBackground), then a few throwaway searches warm the search up; a search
+// that comes before the end of the build finishes it. Keyed weakly so that a replaced corpus takes its
+// index with it.
+type Preparation = {
+  steps: Generator<void, SearchIndex, void>;
+  index?: SearchIndex;
+  /** Warm-up searches still to run, once the index is built. */
+  warmUps?: [string, number?][];
+};
 const preparations = new WeakMap<BibleCorpus, Preparation>();
 
 function preparation(corpus: BibleCorpus): Preparation {
@@ -31,15 +37,28 @@ function advance(prepared: Preparation, more: () => boolean): boolean {
   return true;
 }
 
+/** Builds, then warms up, until done or `more()` says to stop; true once both are done. */
+function prepare(corpus: BibleCorpus, more: () => boolean): boolean {
+  const prepared = preparation(corpus);
+  if (!advance(prepared, more)) return false;
+  prepared.warmUps ??= warmUps(corpus);
+  while (prepared.warmUps.length > 0) {
+    const [text, book] = prepared.warmUps.pop()!;
+    searchVersets(corpus, text, book);
+    if (prepared.warmUps.length > 0 && !more()) return false;
+  }
+  return true;
+}
+
 function searchIndex(corpus: BibleCorpus): SearchIndex {
   const prepared = preparation(corpus);
   advance(prepared, () => true);
   return prepared.index!;
 }
 
-/** Builds the index of `corpus` now, if not built yet; later searches of the same corpus use it. */
+/** Builds the index of `corpus` now, if not built yet, and warms the search up; later searches use it. */
 export function prepareSearch(corpus: BibleCorpus): void {
-  searchIndex(corpus);
+  prepare(corpus, () => true);
 }
 
 type IdleDeadline = { timeRemaining: () => number };
@@ -57,39 +76,38 @@ const whenIdle: Idle = (run) => {
 };
 
 /**
- * Builds the index of `corpus` in small pieces when the app is idle, so that no interaction waits for it
- * and the first search costs what later ones cost. Calling it again for the same corpus does nothing new.
+ * Builds the index of `corpus` in small pieces when the app is idle, then warms the search up the same
+ * way, so that no interaction waits for it and the first search costs what later ones cost. Calling it
+ * again for the same corpus does nothing new.
  */
 export function prepareSearchInBackground(corpus: BibleCorpus, schedule: Idle = whenIdle): Promise<void> {
-  const prepared = preparation(corpus);
   return new Promise((resolve) => {
     const piece = (deadline?: IdleDeadline) => {
       const started = now();
       const more = () => (deadline ? deadline.timeRemaining() > 1 : now() - started < SLICE_MS);
-      if (advance(prepared, more)) {
-        warmUp(corpus);
-        resolve();
-      } else schedule(piece);
+      if (prepare(corpus, more)) resolve();
+      else schedule(piece);
     };
     schedule(piece);
   });
 }
 
 /**
- * A few throwaway searches of each kind (rare and frequent trigrams, a pair, a miss), so that the first
- * search a person makes runs code already compiled, as the later ones do.
+ * Throwaway searches of each kind (rare and frequent trigrams, phrases, one or two units, a miss, one
+ * book), so that the first search a person makes runs code already compiled, as the later ones do.
  */
-function warmUp(corpus: BibleCorpus): void {
-  const first = corpus.books.values().next().value?.chapitres[0]?.versets[0]?.verse_text ?? '';
-  for (const text of [
-    first.slice(0, 12),
-    first.slice(3, 6),
+function warmUps(corpus: BibleCorpus): [string, number?][] {
+  const book = corpus.books.values().next().value;
+  const first = book?.chapitres[0]?.versets[0]?.verse_text ?? '';
+  const words = first.split(' ').filter((word) => word !== '');
+  const texts = [
+    ...words.slice(0, 10),
+    words.slice(0, 2).join(' '),
     first.slice(0, 2),
     first.slice(1, 2),
     '\u0001\u0002\u0003',
-  ]) {
-    if (text) searchVersets(corpus, text);
-  }
+  ].filter((text) => text !== '');
+  return texts.flatMap((text): [string, number?][] => [[text], [text, book?.book_id]]);
 }
 
 /** True once the index of `corpus` is built. */
