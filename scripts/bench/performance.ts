@@ -15,6 +15,7 @@ import vm from 'node:vm';
 import autocannon from 'autocannon';
 import { Index as FlexIndex } from 'flexsearch';
 import MiniSearch from 'minisearch';
+import type { Browser } from 'playwright-core';
 
 import { parseCorpus } from '../../src/scripture/corpusFormat';
 import type { BibleCorpus } from '../../src/scripture/types';
@@ -283,6 +284,8 @@ async function readerCentred(phone: PhonePage, baseURL: string): Promise<number>
   const { page } = phone;
   await page.addInitScript(watchScript({ currentBookId: '19', currentChapter: '118', currentVerset: '150' }, 30));
   await continueAsGuest(page, baseURL);
+  // The first wait for a condition loads the harness's own script into the page: not during the measure.
+  await page.waitForFunction('true');
   await page.evaluate(() => ((window as unknown as { __watch: { armed: boolean } }).__watch.armed = true));
   await page.getByRole('tab', { name: /Bible/ }).tap();
   await page.waitForFunction('window.__watch.centredAt !== undefined', null, { timeout: 60_000 });
@@ -343,52 +346,48 @@ async function searchOnlyRows(baseURL: string): Promise<Row[]> {
   }
 }
 
+/** The reader's row: Bible tab to Psaumes 119:150 centred, beside a plain page doing the same, 4× CPU. */
+async function readerRow(browser: Browser, baseURL: string): Promise<Row> {
+  const cpu = { cpu: PHONE_CPU };
+  const reader = await eachColdRun(browser, 3, cpu, (p) => readerCentred(p, baseURL));
+  const plainRead = await eachColdRun(browser, 3, cpu, (p) => plainReader(p, baseURL));
+  return {
+    measure: 'Bible tab → Psaumes 119:150 centred, 4× CPU',
+    now: `${ms(median(reader), 0)} (runs ${reader.map((t) => t.toFixed(0)).join(', ')})`,
+    reference: `plain page fetch + draw + centre: ${ms(median(plainRead), 0)}`,
+    aim: '≤ 450 ms',
+  };
+}
+
 /** The two start-up rows: the sign-in form, cold, on loopback and on a slow network (run alone: BENCH_ROWS=start). */
-async function startRows(baseURL: string): Promise<Row[]> {
-  const browser = await launchBrowser();
-  try {
-    const cpu = { cpu: PHONE_CPU };
-    const forms = await eachColdRun(browser, 3, cpu, (p) => signInForm(p, baseURL));
-    const plain = await eachColdRun(browser, 3, cpu, (p) => plainPaint(p, baseURL));
-    const slow = await eachColdRun(browser, 3, { cpu: PHONE_CPU, network: PHONE_NETWORK }, (p) =>
-      signInForm(p, baseURL),
-    );
-    return [
-      {
-        measure: 'Sign-in form, cold, 4× CPU, loopback',
-        now: `${ms(median(forms.map((f) => f.form)), 0)} (first paint ${ms(median(forms.map((f) => f.paint)), 0)})`,
-        reference: `plain page first paint ${ms(median(plain), 0)}`,
-        aim: '≤ 1,300 ms',
-      },
-      {
-        measure: 'Sign-in form, cold, 20 Mbit/s, 40 ms RTT, 4× CPU',
-        now: `${(median(slow.map((f) => f.form)) / 1000).toFixed(2)} s (${mb(median(slow.map((f) => f.bytes)))} moved)`,
-        reference: '–',
-        aim: '≤ 2.0 s',
-      },
-    ];
-  } finally {
-    await browser.close();
-  }
+async function startRows(browser: Browser, baseURL: string): Promise<Row[]> {
+  const cpu = { cpu: PHONE_CPU };
+  const forms = await eachColdRun(browser, 3, cpu, (p) => signInForm(p, baseURL));
+  const plain = await eachColdRun(browser, 3, cpu, (p) => plainPaint(p, baseURL));
+  const slow = await eachColdRun(browser, 3, { cpu: PHONE_CPU, network: PHONE_NETWORK }, (p) => signInForm(p, baseURL));
+  return [
+    {
+      measure: 'Sign-in form, cold, 4× CPU, loopback',
+      now: `${ms(median(forms.map((f) => f.form)), 0)} (first paint ${ms(median(forms.map((f) => f.paint)), 0)})`,
+      reference: `plain page first paint ${ms(median(plain), 0)}`,
+      aim: '≤ 1,300 ms',
+    },
+    {
+      measure: 'Sign-in form, cold, 20 Mbit/s, 40 ms RTT, 4× CPU',
+      now: `${(median(slow.map((f) => f.form)) / 1000).toFixed(2)} s (${mb(median(slow.map((f) => f.bytes)))} moved)`,
+      reference: '–',
+      aim: '≤ 2.0 s',
+    },
+  ];
 }
 
 async function browserRows(baseURL: string): Promise<Row[]> {
   const browser = await launchBrowser();
   try {
-    const cpu = { cpu: PHONE_CPU };
-    const searchRow = await firstSearchRow(browser, baseURL);
-    const start = await startRows(baseURL);
-    const reader = await eachColdRun(browser, 3, cpu, (p) => readerCentred(p, baseURL));
-    const plainRead = await eachColdRun(browser, 3, cpu, (p) => plainReader(p, baseURL));
     return [
-      searchRow,
-      ...start,
-      {
-        measure: 'Bible tab → Psaumes 119:150 centred, 4× CPU',
-        now: `${ms(median(reader), 0)} (runs ${reader.map((t) => t.toFixed(0)).join(', ')})`,
-        reference: `plain page fetch + draw + centre: ${ms(median(plainRead), 0)}`,
-        aim: '≤ 450 ms',
-      },
+      await firstSearchRow(browser, baseURL),
+      ...(await startRows(browser, baseURL)),
+      await readerRow(browser, baseURL),
     ];
   } finally {
     await browser.close();
@@ -538,7 +537,23 @@ async function serverRows(): Promise<Row[]> {
 /** Every row of the table, measured in this one run. */
 export async function benchPerformance(baseURL: string): Promise<Row[]> {
   if (process.env.BENCH_ROWS === 'search') return searchOnlyRows(baseURL);
-  if (process.env.BENCH_ROWS === 'start') return startRows(baseURL);
+  if (process.env.BENCH_ROWS === 'start') {
+    const browser = await launchBrowser();
+    try {
+      return await startRows(browser, baseURL);
+    } finally {
+      await browser.close();
+    }
+  }
+  // BENCH_ROWS=reader measures the reader's row alone.
+  if (process.env.BENCH_ROWS === 'reader') {
+    const browser = await launchBrowser();
+    try {
+      return [await readerRow(browser, baseURL)];
+    } finally {
+      await browser.close();
+    }
+  }
   return [...(await searchRows()), ...(await browserRows(baseURL)), ...(await serverRows())];
 }
 

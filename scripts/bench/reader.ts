@@ -62,6 +62,8 @@ export async function benchReader(baseURL: string): Promise<Record<string, strin
       const page = await context.newPage();
       await page.addInitScript(watchScript(PLACE, CENTRED_WITHIN_PX));
       await continueAsGuest(page, baseURL);
+      // The first wait for a condition loads the harness's own script into the page: not during the measure.
+      await page.waitForFunction('true');
       await page.evaluate(() => ((window as unknown as { __watch: { armed: boolean } }).__watch.armed = true));
       await page.getByRole('tab', { name: /Bible/ }).tap();
       await page.waitForFunction('window.__watch.centredAt !== undefined', null, { timeout: 30_000 });

@@ -2,7 +2,7 @@ import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useSetAtom, useStore } from 'jotai';
-import { useCallback, useLayoutEffect, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -148,6 +148,24 @@ export function BibleScreen() {
     setSpeaking(true);
   };
 
+  const shown = reading.reading;
+  const pages = shown?.chapters ?? [];
+  // The pages beside the one opened are built once that page is at rest (or at the first swipe), so
+  // that building them does not hold up the centring of the current verse.
+  const [besideFor, setBesideFor] = useState<number | undefined>(undefined);
+  const besideShown = shown !== null && besideFor === shown.id;
+  const opened = openingPage(chapter, pages.length);
+  const shownId = shown?.id;
+  const buildBeside = useCallback(() => setBesideFor(shownId), [shownId]);
+  const onOpenedSettled = useCallback(() => {
+    requestAnimationFrame(buildBeside);
+  }, [buildBeside]);
+  const onSwipeStart = reading.onSwipeStart;
+  const onPagerDrag = useCallback(() => {
+    onSwipeStart();
+    buildBeside();
+  }, [onSwipeStart, buildBeside]);
+
   const { onPageReport, centreFor, onCentre, onPagerRebuilt } = reading;
   // A new width rebuilds the pager on the chapter shown (the old offset would point at another page); its
   // first reports may still come from the old offset.
@@ -158,23 +176,35 @@ export function BibleScreen() {
   );
 
   const renderPage = useCallback<ListRenderItem<ChapterRecord>>(
-    ({ item, index }) => (
-      <ChapterPage
-        chapter={item}
-        page={index}
-        width={width}
-        height={pagesHeight}
-        currentVerse={verse}
-        centreOn={centreFor(index)}
-        onCentre={onCentre}
-        onToggle={toggle}
-      />
-    ),
-    [centreFor, width, pagesHeight, verse, toggle, onCentre],
+    ({ item, index }) =>
+      besideShown || index === opened ? (
+        <ChapterPage
+          chapter={item}
+          page={index}
+          width={width}
+          height={pagesHeight}
+          currentVerse={verse}
+          centreOn={centreFor(index)}
+          onCentre={onCentre}
+          onSettled={index === opened ? onOpenedSettled : undefined}
+          onToggle={toggle}
+        />
+      ) : (
+        <View style={{ width, height: pagesHeight }} />
+      ),
+    [besideShown, opened, centreFor, width, pagesHeight, verse, toggle, onCentre, onOpenedSettled],
   );
 
-  const shown = reading.reading;
-  const pages = shown?.chapters ?? [];
+  // The pager opens on the current chapter before its first frame is drawn (the list would move there
+  // only after laying out its first page).
+  const pager = useRef<FlatList<ChapterRecord>>(null);
+  const pagerKey = shown && pagesHeight > 0 ? `${shown.id}:${width}` : undefined;
+  const pagerOpening = width * opened;
+  useLayoutEffect(() => {
+    if (pagerKey !== undefined) pager.current?.scrollToOffset({ offset: pagerOpening, animated: false });
+    // Once per pager built: later pages come from the swipes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [pagerKey]);
 
   return (
     <View testID="BibleScreen" style={[styles.screen, { backgroundColor: colors.background }]}>
@@ -197,7 +227,8 @@ export function BibleScreen() {
         >
           {pagesHeight > 0 ? (
             <FlatList
-              key={`${shown.id}:${width}`}
+              ref={pager}
+              key={pagerKey}
               testID="chapter-pages"
               horizontal
               pagingEnabled
@@ -205,15 +236,16 @@ export function BibleScreen() {
               data={pages}
               keyExtractor={(c) => String(c.chapiter_id)}
               renderItem={renderPage}
-              extraData={verse}
+              extraData={renderPage}
               getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
-              initialScrollIndex={openingPage(chapter, pages.length)}
+              initialScrollIndex={opened}
+              contentOffset={{ x: pagerOpening, y: 0 }}
               initialNumToRender={1}
               maxToRenderPerBatch={1}
               windowSize={3}
               onViewableItemsChanged={onViewableItemsChanged}
               viewabilityConfig={VIEWABILITY}
-              onScrollBeginDrag={reading.onSwipeStart}
+              onScrollBeginDrag={onPagerDrag}
             />
           ) : null}
         </View>

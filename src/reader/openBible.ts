@@ -1,6 +1,8 @@
 import { CommonActions, type NavigationAction } from '@react-navigation/native';
 
 import type { BibleParams } from '../navigation/routes';
+import { readBookAhead } from './bookRead';
+import { placeFromParams } from './place';
 
 type CanDispatch = { dispatch(action: NavigationAction): void };
 
@@ -10,5 +12,7 @@ type CanDispatch = { dispatch(action: NavigationAction): void };
  * the stack goes back to its tab bar instead of stacking a second one.
  */
 export function openBible(navigation: CanDispatch, place?: BibleParams): void {
+  const book = placeFromParams(place)?.book;
+  if (book !== undefined) readBookAhead(book);
   navigation.dispatch(CommonActions.navigate('Main', { screen: 'Bible', params: place ?? {} }, { pop: true }));
 }

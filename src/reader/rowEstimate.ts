@@ -31,3 +31,50 @@ export function estimateRows(
     return row;
   });
 }
+
+/** Where a row stands in its list: its top in the list's content, its height, and the list's sizes. */
+export type RowBox = { top: number; height: number; viewHeight: number; contentHeight: number };
+
+/** The scroll that centres a row: from the offset where the row starts the page to the one that centres it. */
+export type CentringMove = { from: number; to: number };
+
+export function centringMove({ top, height, viewHeight, contentHeight }: RowBox): CentringMove {
+  const max = Math.max(0, contentHeight - viewHeight);
+  const clamp = (value: number) => Math.min(max, Math.max(0, value));
+  return { from: clamp(top), to: clamp(top + height / 2 - viewHeight / 2) };
+}
+
+/** The estimated place of row `index` in a page of height `pageHeight`. */
+export function estimatedBox(rows: readonly RowLayout[], index: number, pageHeight: number): RowBox {
+  const row = rows[index] ?? { offset: PAGE_PADDING, length: 0 };
+  const last = rows[rows.length - 1];
+  return {
+    top: row.offset,
+    height: row.length,
+    viewHeight: pageHeight,
+    contentHeight: (last ? last.offset + last.length : PAGE_PADDING) + PAGE_PADDING,
+  };
+}
+
+/** Rows built beyond the estimate at each end, for estimates that fall short. */
+const SPARE_ROWS = 1;
+
+/**
+ * The rows a page builds first (estimated): those seen between the offsets `from` and `to` of a page of
+ * height `pageHeight`, and a few more at each end; the others are built later, as the list needs them.
+ */
+export function rowsInView(
+  rows: readonly RowLayout[],
+  pageHeight: number,
+  move: CentringMove = { from: 0, to: 0 },
+): { first: number; count: number } {
+  const top = Math.min(move.from, move.to);
+  const bottom = Math.max(move.from, move.to) + pageHeight;
+  let first = 0;
+  while (first + 1 < rows.length && rows[first + 1]!.offset <= top) first++;
+  let last = first;
+  while (last + 1 < rows.length && rows[last + 1]!.offset < bottom) last++;
+  first = Math.max(0, first - SPARE_ROWS);
+  last = Math.min(rows.length - 1, last + SPARE_ROWS);
+  return { first, count: Math.max(1, last - first + 1) };
+}

@@ -2,15 +2,14 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { cloud } from '../cloud/cloud';
-import { BOOKS } from '../cloud/contracts';
 import type { BibleParams } from '../navigation/routes';
 import type { ChapterRecord } from '../scripture/types';
 import { currentBookAtom, currentChapterAtom, currentVersetAtom } from '../state/atoms';
 import { writeText } from '../state/deviceStore';
 import { KEYS } from '../state/keys';
 import { showAlert } from '../ui/notices';
-import { bundledChapters, readChapters } from './bookDocument';
+import { bundledChapters } from './bookDocument';
+import { readBook } from './bookRead';
 import { OFFLINE_TEXT } from './messages';
 import { placeFromParams, safePlace, storedPlace, type ReadingPlace } from './place';
 import { afterPageReport, centreOn, routePlaceUse, type Centre, type RoutePlaceUse } from './readingState';
@@ -63,14 +62,9 @@ export function useReading(params: BibleParams | undefined, clearParams: () => v
       }
       setPlace(place, !placeKnown.current);
       placeKnown.current = true;
-      let read: ChapterRecord[] | undefined;
-      try {
-        const snapshot = await cloud().documents.readDocument(BOOKS, `book-${place.book}`);
-        read = snapshot.exists ? readChapters(snapshot.data) : undefined;
-      } catch {
-        // no network or a service error: the text carried with the app stands in
-      }
+      let read = await readBook(place.book);
       if (request !== latest.current) return;
+      // No network or a service error: the text carried with the app stands in.
       read ??= await bundledChapters(place.book);
       if (request !== latest.current) return;
       if (!read) {

@@ -1,7 +1,7 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { HeaderBackButton } from '@react-navigation/elements';
+import { HeaderBackButton, PlatformPressable } from '@react-navigation/elements';
 import { createNativeStackNavigator, type NativeStackHeaderProps } from '@react-navigation/native-stack';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useEffect, useState, type ReactElement } from 'react';
@@ -18,6 +18,7 @@ import { QuizResultScreen } from '../quiz/QuizResultScreen';
 import { QuizScreen } from '../quiz/QuizScreen';
 import { QuizTestScreen } from '../quiz/QuizTestScreen';
 import { BibleScreen } from '../reader/BibleScreen';
+import { useBookReadAhead } from '../reader/bookRead';
 import { FavoritesScreen } from '../reader/FavoritesScreen';
 import { HistoryScreen } from '../reader/HistoryScreen';
 import { NavigationScreen } from '../reader/NavigationScreen';
@@ -163,6 +164,7 @@ const TAB_LABELS: Record<TabRoute, string> = {
 /** The five tabs; opens on the last of Home, Bible and Quiz that was seen. */
 function TabBar() {
   const colors = useColors();
+  const readAhead = useBookReadAhead();
   const [firstTab, setFirstTab] = useState<TabRoute | null>(null);
 
   useEffect(() => {
@@ -215,7 +217,19 @@ function TabBar() {
       <Tabs.Screen
         name="Bible"
         component={BibleScreen}
-        options={{ tabBarIcon: ({ color }) => <BibleIcon color={color} size={30} /> }}
+        options={{
+          tabBarIcon: ({ color }) => <BibleIcon color={color} size={30} />,
+          // The book is read from the first touch on the tab, while the press ends and the screen is built.
+          tabBarButton: (props) => (
+            <PlatformPressable
+              {...props}
+              onPressIn={(e) => {
+                if (props['aria-selected'] !== true) readAhead();
+                props.onPressIn?.(e);
+              }}
+            />
+          ),
+        }}
       />
       <Tabs.Screen
         name="Quiz"

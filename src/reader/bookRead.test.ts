@@ -1,0 +1,58 @@
+import { setCloud } from '../cloud/cloud';
+import { createMemoryCloud, type MemoryCloud } from '../cloud/memoryCloud';
+import { createMemoryDeviceStore, setDeviceStore } from '../state/deviceStore';
+import { AHEAD_MS, readBook, readBookAhead } from './bookRead';
+
+const book = (n: number) => ({
+  chapitres: [{ chapiter_id: 1, chapiter_number: 1, versets: [{ id: n, verse_id: 1, verse_text: `Livre ${n}.` }] }],
+});
+
+let cloud: MemoryCloud;
+const reads = () => cloud.calls.filter((c) => c.op === 'readDocument').map((c) => c.args[1]);
+
+beforeEach(() => {
+  cloud = createMemoryCloud({ books: { 'book-1': book(1), 'book-19': book(19) } });
+  setCloud(cloud);
+  setDeviceStore(createMemoryDeviceStore({ currentBookId: '19' }));
+});
+
+it('a read started at the press is the one the reader takes, once', async () => {
+  readBookAhead(19, 1000);
+  const chapters = await readBook(19, 1200);
+  expect(chapters?.[0]?.versets[0]?.verse_text).toBe('Livre 19.');
+  await readBook(19, 1300);
+  expect(reads()).toEqual(['book-19', 'book-19']);
+});
+
+it('the stored book is read ahead when none is given', async () => {
+  readBookAhead(undefined, 0);
+  await readBook(19, 10);
+  expect(reads()).toEqual(['book-19']);
+});
+
+it.each([
+  ['another book', 1, 0],
+  ['a read started too long ago', 19, AHEAD_MS],
+])('%s is not taken: the reader reads again', async (_name, aheadBook, later) => {
+  readBookAhead(aheadBook, 0);
+  expect((await readBook(19, later))?.[0]?.versets[0]?.id).toBe(19);
+  expect(reads()).toEqual([`book-${aheadBook}`, 'book-19']);
+});
+
+it('a read from another cloud is not taken', async () => {
+  readBookAhead(19, 0);
+  const before = cloud;
+  cloud = createMemoryCloud({ books: { 'book-19': book(19) } });
+  setCloud(cloud);
+  await readBook(19, 1);
+  expect(reads()).toEqual(['book-19']);
+  expect(before.calls.filter((c) => c.op === 'readDocument')).toHaveLength(1);
+});
+
+it('a failed or empty read gives no chapters', async () => {
+  cloud.setOffline(true);
+  readBookAhead(19, 0);
+  expect(await readBook(19, 1)).toBeUndefined();
+  cloud.setOffline(false);
+  expect(await readBook(2, 1)).toBeUndefined();
+});
