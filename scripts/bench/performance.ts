@@ -3,6 +3,7 @@
  * first search in the app, cold start-up on a throttled phone and network, the reader's centring, and the
  * server's book reads and memory. Each figure is printed beside its aim. Browser rows run with the CPU
  * slowed 4× (and the network row over 20 Mbit/s, 40 ms RTT).
+ *   BENCH_ROWS=start npx tsx scripts/bench/performance.ts   only the two start-up rows
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
@@ -357,30 +358,34 @@ async function readerRow(browser: Browser, baseURL: string): Promise<Row> {
   };
 }
 
+/** The two start-up rows: the sign-in form, cold, on loopback and on a slow network (run alone: BENCH_ROWS=start). */
+async function startRows(browser: Browser, baseURL: string): Promise<Row[]> {
+  const cpu = { cpu: PHONE_CPU };
+  const forms = await eachColdRun(browser, 3, cpu, (p) => signInForm(p, baseURL));
+  const plain = await eachColdRun(browser, 3, cpu, (p) => plainPaint(p, baseURL));
+  const slow = await eachColdRun(browser, 3, { cpu: PHONE_CPU, network: PHONE_NETWORK }, (p) => signInForm(p, baseURL));
+  return [
+    {
+      measure: 'Sign-in form, cold, 4× CPU, loopback',
+      now: `${ms(median(forms.map((f) => f.form)), 0)} (first paint ${ms(median(forms.map((f) => f.paint)), 0)})`,
+      reference: `plain page first paint ${ms(median(plain), 0)}`,
+      aim: '≤ 1,300 ms',
+    },
+    {
+      measure: 'Sign-in form, cold, 20 Mbit/s, 40 ms RTT, 4× CPU',
+      now: `${(median(slow.map((f) => f.form)) / 1000).toFixed(2)} s (${mb(median(slow.map((f) => f.bytes)))} moved)`,
+      reference: '–',
+      aim: '≤ 2.0 s',
+    },
+  ];
+}
+
 async function browserRows(baseURL: string): Promise<Row[]> {
   const browser = await launchBrowser();
   try {
-    const cpu = { cpu: PHONE_CPU };
-    const searchRow = await firstSearchRow(browser, baseURL);
-    const forms = await eachColdRun(browser, 3, cpu, (p) => signInForm(p, baseURL));
-    const plain = await eachColdRun(browser, 3, cpu, (p) => plainPaint(p, baseURL));
-    const slow = await eachColdRun(browser, 3, { cpu: PHONE_CPU, network: PHONE_NETWORK }, (p) =>
-      signInForm(p, baseURL),
-    );
     return [
-      searchRow,
-      {
-        measure: 'Sign-in form, cold, 4× CPU, loopback',
-        now: `${ms(median(forms.map((f) => f.form)), 0)} (first paint ${ms(median(forms.map((f) => f.paint)), 0)})`,
-        reference: `plain page first paint ${ms(median(plain), 0)}`,
-        aim: '≤ 1,300 ms',
-      },
-      {
-        measure: 'Sign-in form, cold, 20 Mbit/s, 40 ms RTT, 4× CPU',
-        now: `${(median(slow.map((f) => f.form)) / 1000).toFixed(2)} s (${mb(median(slow.map((f) => f.bytes)))} moved)`,
-        reference: '–',
-        aim: '≤ 2.0 s',
-      },
+      await firstSearchRow(browser, baseURL),
+      ...(await startRows(browser, baseURL)),
       await readerRow(browser, baseURL),
     ];
   } finally {
@@ -523,6 +528,14 @@ async function serverRows(): Promise<Row[]> {
 export async function benchPerformance(baseURL: string): Promise<Row[]> {
   if (process.env.BENCH_ROWS === 'search') return searchOnlyRows(baseURL);
   if (process.env.BENCH_ROWS === 'server') return serverRows();
+  if (process.env.BENCH_ROWS === 'start') {
+    const browser = await launchBrowser();
+    try {
+      return await startRows(browser, baseURL);
+    } finally {
+      await browser.close();
+    }
+  }
   // BENCH_ROWS=reader measures the reader's row alone.
   if (process.env.BENCH_ROWS === 'reader') {
     const browser = await launchBrowser();
