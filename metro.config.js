@@ -27,4 +27,13 @@ const publicSettings = Object.keys(process.env)
 const digest = require('node:crypto').createHash('sha256').update(publicSettings.join('\n')).digest('hex');
 config.cacheVersion = `${config.cacheVersion ?? ''}:settings-${digest.slice(0, 16)}`;
 
+// On the web every module of the bundle used to run before the first screen. With inline requires a module
+// runs when first used, so the sign-in route does not pay for the reader, the quiz or the search at start.
+const defaultTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const base = defaultTransformOptions ? await defaultTransformOptions(entryPoints, options, getDependenciesOf) : {};
+  if (options.platform !== 'web') return base;
+  return { ...base, transform: { ...base.transform, experimentalImportSupport: false, inlineRequires: true } };
+};
+
 module.exports = config;

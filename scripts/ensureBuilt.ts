@@ -8,6 +8,7 @@ import path from 'node:path';
 
 import { compressWeb } from './compressWeb';
 import { buildServiceWorker } from './serviceWorker';
+import { buildWebShell } from './webShell';
 
 const root = path.resolve(__dirname, '..');
 const SOURCES = [
@@ -22,7 +23,7 @@ const SOURCES = [
   'package.json',
 ];
 
-function newestMtime(target: string): number {
+export function newestMtime(target: string): number {
   if (!existsSync(target)) return 0;
   const stat = statSync(target);
   if (!stat.isDirectory()) return stat.mtimeMs;
@@ -59,6 +60,7 @@ export async function ensureBuilt(options: BuildOptions = {}): Promise<void> {
       stdio: ['ignore', 'ignore', 'inherit'],
       env: { ...process.env, ...options.env, EXPO_OFFLINE: '1', CI: '1' },
     });
+    buildWebShell(path.join(root, outDir));
   }
   // The service worker lists the build's files: it is rewritten after each export and when its own setup changes.
   const worker = path.join(root, outDir, 'sw.js');

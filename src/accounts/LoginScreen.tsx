@@ -1,26 +1,60 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import type { AccountStackParamList } from '../navigation/routes';
+import { useFontsLoaded } from '../theme/fontsLoaded';
 import { SplashScreen } from '../ui/SplashScreen';
 import { SignInForm } from './SignInForm';
 
 /** Covers the time in which a stored user loads; runs each time the screen is created. */
 export const LOGIN_SPLASH_MS = 600;
 
+/**
+ * When the form starts being drawn beneath the splash: after a stored user has had the time to load (the
+ * screen is then gone), early enough that the drawing is done when the splash lifts.
+ */
+export const FORM_DRAWN_AFTER_MS = 100;
+
 export function LoginScreen({ navigation }: NativeStackScreenProps<AccountStackParamList, 'Login'>) {
-  const [showingSplash, setShowingSplash] = useState(true);
+  const fontsLoaded = useFontsLoaded();
+  const [splashTimeOver, setSplashTimeOver] = useState(false);
+  const showingSplash = !splashTimeOver || !fontsLoaded;
+  // The form is drawn hidden while the splash shows, so that lifting the splash only reveals it.
+  const [formDrawn, setFormDrawn] = useState(false);
   useEffect(() => {
-    const timer = setTimeout(() => setShowingSplash(false), LOGIN_SPLASH_MS);
-    return () => clearTimeout(timer);
+    const timer = setTimeout(() => setSplashTimeOver(true), LOGIN_SPLASH_MS);
+    const early = setTimeout(() => setFormDrawn(true), FORM_DRAWN_AFTER_MS);
+    return () => {
+      clearTimeout(timer);
+      clearTimeout(early);
+    };
   }, []);
-  if (showingSplash) return <SplashScreen />;
+  // The same element while hidden and once shown: lifting the splash does not draw the form again.
+  const form = useMemo(
+    () => (
+      <SignInForm
+        navigation={navigation}
+        canBeAnonymous
+        title="Bienvenue"
+        description="Connectez-vous pour synchroniser vos données"
+      />
+    ),
+    [navigation],
+  );
   return (
-    <SignInForm
-      navigation={navigation}
-      canBeAnonymous
-      title="Bienvenue"
-      description="Connectez-vous pour synchroniser vos données"
-    />
+    <>
+      {showingSplash ? <SplashScreen /> : null}
+      {formDrawn || !showingSplash ? (
+        <View style={showingSplash ? styles.hidden : styles.fill} aria-hidden={showingSplash}>
+          {form}
+        </View>
+      ) : null}
+    </>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  hidden: { display: 'none' },
+});

@@ -1,5 +1,6 @@
 import type { ComponentProps } from 'react';
 
+import { fontsSwitch } from '../../test/fontsSwitch';
 import { act, fireEvent, screen } from '../../test/render';
 import { authUserAtom, userProfileAtom } from '../state/atoms';
 import { KEYS } from '../state/keys';
@@ -213,6 +214,28 @@ describe('LoginScreen', () => {
       expect(screen.getByText('Bienvenue')).toBeTruthy();
       expect(screen.getByText('Connectez-vous pour synchroniser vos données')).toBeTruthy();
       expect(screen.getByText('Continuer sans compte')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('keeps the splash past 600 ms while the fonts load, then shows the form', async () => {
+    jest.useFakeTimers();
+    try {
+      const route = { key: 'Login', name: 'Login' };
+      const props = { navigation: fakeNavigation(), route } as unknown as ComponentProps<typeof LoginScreen>;
+      const { Fonts, load } = fontsSwitch();
+      await renderAccountForm(
+        <Fonts>
+          <LoginScreen {...props} />
+        </Fonts>,
+      );
+      act(() => jest.advanceTimersByTime(5 * LOGIN_SPLASH_MS));
+      expect(screen.getByLabelText('Bible Vellarin')).toBeTruthy();
+      expect(screen.queryByText('Continuer sans compte')).toBeNull();
+      load();
+      expect(screen.getByText('Continuer sans compte')).toBeTruthy();
+      expect(screen.queryByLabelText('Bible Vellarin')).toBeNull();
     } finally {
       jest.useRealTimers();
     }

@@ -22,12 +22,6 @@ const ALPHABET = " esaitrnulodcmpvfqhjbgxyzkw,'.;:!?…—()";
 const CHUNK = 1024;
 /** Most trigrams of one query used to narrow its candidates. */
 const MOST_GRAMS = 8;
-/**
- * Candidates checked one by one before the rest of a query is checked against the next place the query
- * shows in the text, found by a forward scan (so that a query with very many candidates costs at most
- * about one pass over the text on top).
- */
-const CHECKS_BEFORE_SCAN = 400;
 
 type Part = {
   bookId: number;
@@ -328,42 +322,13 @@ function verseAt(starts: Int32Array, at: number): number {
   return low;
 }
 
-/**
- * Checks candidate verses, in Bible order, for `query`: each on its own folded text at first; after many,
- * against the next place the query shows in the joined text (found by a forward scan, once per stretch
- * of text), so that all the checks together cost at most about one pass over the text.
- */
-class Checker {
-  private checks = 0;
-  private part = -1;
-  /** The first place at or after the last scan's start where the query shows (Infinity: none). */
-  private next = -1;
-  private readonly canScan: boolean;
-
-  constructor(
-    private readonly index: SearchIndex,
-    private readonly query: string,
-  ) {
-    // A query holding the separator could match across two verses: those are checked verse by verse.
-    this.canScan = !query.includes(SEPARATOR);
-  }
-
-  holds(k: number): boolean {
-    const p = this.index.partOf[k]!;
-    const part = this.index.parts[p]!;
-    const v = k - part.from;
-    const begin = part.starts[v]!;
-    const end = part.starts[v + 1]! - SEPARATOR.length;
-    if (!this.canScan || ++this.checks <= CHECKS_BEFORE_SCAN) {
-      return end - begin >= this.query.length && part.text.slice(begin, end).includes(this.query);
-    }
-    if (p !== this.part || this.next < begin) {
-      this.part = p;
-      const at = part.text.indexOf(this.query, begin);
-      this.next = at < 0 ? Infinity : at;
-    }
-    return this.next < end;
-  }
+/** Whether verse `k` holds `query` in its folded text. */
+function holds(index: SearchIndex, k: number, query: string): boolean {
+  const part = index.parts[index.partOf[k]!]!;
+  const v = k - part.from;
+  const begin = part.starts[v]!;
+  const end = part.starts[v + 1]! - SEPARATOR.length;
+  return end - begin >= query.length && part.text.slice(begin, end).includes(query);
 }
 
 /** Visits the verses of [from, to) whose bit is set in `mask` (bit k − 32·first word) and hold `query`. */
@@ -376,14 +341,13 @@ function visitMask(
   to: number,
   visit: (verse: number) => boolean,
 ): void {
-  const checker = new Checker(index, query);
   for (let w = 0; w < mask.length; w++) {
     let word = mask[w]!;
     while (word !== 0) {
       const low = word & -word;
       word ^= low;
       const k = (firstWord + w) * 32 + (31 - Math.clz32(low));
-      if (k >= from && k < to && checker.holds(k) && !visit(k)) return;
+      if (k >= from && k < to && holds(index, k, query) && !visit(k)) return;
     }
   }
 }
@@ -494,8 +458,6 @@ export function findVerses(
     if (at >= 0) lists.push(at, at + held[k]!);
     else maps.push(-1 - at);
   }
-  const checker = new Checker(index, query);
-
   if (lists.length === 0) {
     // Only frequent trigrams: walk the words of their bitmaps, intersected as they come.
     const last = Math.min(index.words, (to + 31) >>> 5);
@@ -508,7 +470,7 @@ export function findVerses(
         word ^= low;
         const k = w * 32 + (31 - Math.clz32(low));
         if (k >= to) return;
-        if (k >= from && checker.holds(k) && !visit(k)) return;
+        if (k >= from && holds(index, k, query) && !visit(k)) return;
       }
     }
     return;
@@ -529,6 +491,6 @@ export function findVerses(
       lists[j] = q;
       all = q < lists[j + 1]! && postings[q] === k;
     }
-    if (all && checker.holds(k) && !visit(k)) return;
+    if (all && holds(index, k, query) && !visit(k)) return;
   }
 }

@@ -2,18 +2,20 @@ import { CommonActions, createNavigationContainerRef, NavigationContainer } from
 import { loadAsync, useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { Provider as JotaiProvider } from 'jotai';
-import { useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { pickCloud } from '../cloud/pickCloud';
 import { useReminders } from '../reminders/useReminders';
 import { FIRST_FACES, fontsInTwoParts } from '../theme/fonts';
+import { FontsLoadedContext } from '../theme/fontsLoaded';
 import { FeedbackHost } from '../ui/FeedbackHost';
 import { NoticeHost } from '../ui/NoticeHost';
 import { SplashScreen } from '../ui/SplashScreen';
 import { LINKING } from './links';
 import { NavigationMap } from './navigation';
+import { startMetrics } from './startMetrics';
 
 pickCloud();
 
@@ -24,6 +26,12 @@ const SPLASH_FACES = Platform.OS === 'web' ? FACES.first : { ...FACES.first, ...
 // The other faces start once the first screen has had its time (the sign-in route alone shows its splash for
 // 600 ms), long before anyone can reach the font choice.
 const LATER_FACES_DELAY_MS = 2000;
+// On the web the navigation is mounted at once, beneath the splash: its screens keep showing the splash until
+// the faces are loaded (the sign-in route also for its own 600 ms), so the first screen is not drawn only after
+// the fonts have arrived. On a phone nothing is mounted before the fonts.
+const NAVIGATION_BEFORE_FONTS = Platform.OS === 'web';
+
+const START_METRICS = startMetrics();
 
 const navigationRef = createNavigationContainerRef();
 
@@ -47,7 +55,8 @@ function useRemindersOpeningHome() {
   return openIfPending;
 }
 
-function AppNavigation() {
+/** Memoised: the root's font flag changes under it, and only the screens that wait for the fonts redraw. */
+const AppNavigation = memo(function AppNavigation() {
   const openIfPending = useRemindersOpeningHome();
   return (
     <NavigationContainer ref={navigationRef} linking={LINKING} onReady={openIfPending} onStateChange={openIfPending}>
@@ -55,7 +64,7 @@ function AppNavigation() {
       <StatusBar style="auto" />
     </NavigationContainer>
   );
-}
+});
 
 export function App() {
   const [loaded, error] = useFonts(SPLASH_FACES);
@@ -67,9 +76,11 @@ export function App() {
     return () => clearTimeout(timer);
   }, [ready]);
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={START_METRICS}>
       <JotaiProvider>
-        {ready ? <AppNavigation /> : <SplashScreen />}
+        <FontsLoadedContext.Provider value={ready}>
+          {ready || NAVIGATION_BEFORE_FONTS ? <AppNavigation /> : <SplashScreen />}
+        </FontsLoadedContext.Provider>
         <FeedbackHost />
         <NoticeHost />
       </JotaiProvider>

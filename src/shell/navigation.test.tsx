@@ -1,3 +1,4 @@
+import { fontsSwitch } from '../../test/fontsSwitch';
 import { act, renderWithApp, screen } from '../../test/render';
 import { firstTabFrom } from '../navigation/routes';
 import { palette, paletteColor } from '../theme/palette';
@@ -45,6 +46,23 @@ describe('navigation map', () => {
     await act(async () => store.set(authUserAtom, {}));
     expect(await screen.findByText('screen:Login')).toBeTruthy();
     expect(screen.queryByText('screen:Home')).toBeNull();
+  });
+
+  it('shows the splash in place of the screens but the sign-in route until the fonts are loaded', async () => {
+    const { Fonts, load } = fontsSwitch();
+    const { store } = renderWithApp(
+      <Fonts>
+        <NavigationMap />
+      </Fonts>,
+      { navigation: true },
+    );
+    expect(await screen.findByText('screen:Login')).toBeTruthy();
+    const { authUserAtom } = jest.requireActual<typeof import('../state/atoms')>('../state/atoms');
+    await act(async () => store.set(authUserAtom, JSON.parse(guest)));
+    expect(await screen.findByTestId('splash')).toBeTruthy();
+    expect(screen.queryByText('screen:Home')).toBeNull();
+    load();
+    expect(await screen.findByText('screen:Home')).toBeTruthy();
   });
 
   it('shows the five tab labels', async () => {

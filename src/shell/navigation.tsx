@@ -4,7 +4,7 @@ import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom
 import { HeaderBackButton, PlatformPressable } from '@react-navigation/elements';
 import { createNativeStackNavigator, type NativeStackHeaderProps } from '@react-navigation/native-stack';
 import { useAtomValue, useSetAtom } from 'jotai';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -29,6 +29,7 @@ import { readText } from '../state/deviceStore';
 import { KEYS } from '../state/keys';
 import { EMPTY_USER, isSignedIn } from '../state/profile';
 import { useProfileSync } from '../state/useProfileSync';
+import { useFontsLoaded } from '../theme/fontsLoaded';
 import { BibleIcon, ProfileIcon } from '../theme/icons';
 import { palette } from '../theme/palette';
 import { useColors } from '../theme/useColors';
@@ -56,7 +57,10 @@ export function NavigationMap() {
         UNSTABLE_routeNamesChangeBehavior="lastUnhandled"
         screenLayout={({ children, route, navigation }) => (
           <ScreenFrame main={route.name !== 'Main'}>
-            <GuardedScreen navigation={navigation}>{children}</GuardedScreen>
+            <GuardedScreen navigation={navigation}>
+              {/* The sign-in route shows the splash itself, and meanwhile draws its form beneath it. */}
+              {route.name === 'Login' ? children : <SplashUntilFontsLoaded>{children}</SplashUntilFontsLoaded>}
+            </GuardedScreen>
           </ScreenFrame>
         )}
       >
@@ -113,6 +117,11 @@ export function NavigationMap() {
       </RootStack.Navigator>
     </>
   );
+}
+
+/** The splash in place of a screen until the faces the screens draw with are loaded. */
+function SplashUntilFontsLoaded({ children }: { children: ReactElement }) {
+  return useFontsLoaded() ? children : <SplashScreen />;
 }
 
 /** While the main screens show: the profile kept in step with the account's document. */

@@ -7,7 +7,14 @@ import { LOGO } from './logo';
 export function SplashScreen() {
   return (
     <View style={styles.fill} testID="splash">
-      <Image source={LOGO} style={styles.logo} accessibilityLabel="Bible Vellarin" alt="Bible Vellarin" />
+      {/* As its own default, the logo is drawn at once (on the web, from the copy the page has shown). */}
+      <Image
+        source={LOGO}
+        defaultSource={LOGO}
+        style={styles.logo}
+        accessibilityLabel="Bible Vellarin"
+        alt="Bible Vellarin"
+      />
     </View>
   );
 }

@@ -1,5 +1,6 @@
-import { Alert, Platform, ToastAndroid } from 'react-native';
+import { Alert, Platform } from 'react-native';
 
+import { deviceToast } from './deviceToast';
 import { showFeedback } from './feedback';
 import { createListStore } from './listStore';
 
@@ -22,8 +23,8 @@ export function showAlert(title: string, message = '', buttons: AlertButton[] = 
 
 /** A short notice: a toast on Android, an alert titled with the text elsewhere. */
 export function notify(text: string): void {
-  if (Platform.OS === 'android') {
-    ToastAndroid.show(text, ToastAndroid.SHORT);
+  if (deviceToast) {
+    deviceToast(text);
     return;
   }
   showAlert(text, '');
