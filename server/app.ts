@@ -1,12 +1,12 @@
-import helmet from '@fastify/helmet';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify from 'fastify';
+import helmet from 'helmet';
 import fs from 'node:fs';
 import path from 'node:path';
 import { createAccounts } from './accounts';
 import { createBookCache } from './books';
 import { createCallers } from './caller';
-import { openDb } from './db';
+import { openDb, withSmallCache } from './db';
 import { createDocuments } from './documents';
 import { ApiError } from './errors';
 import { installJsonApi } from './http';
@@ -85,16 +85,20 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const documents = createDocuments(db, options.now);
   const callers = createCallers(accounts);
 
-  if (options.corpusDir) {
-    if (fs.existsSync(path.join(options.corpusDir, 'books'))) {
-      const seeded = seedBooks(db, documents, options.corpusDir);
-      log(`books: ${seeded.written} written, ${seeded.unchanged} unchanged`);
-      if (seeded.missing.length) log(`warning: corpus books missing: ${seeded.missing.join(', ')}`);
-    } else {
-      log(`warning: no corpus build in ${options.corpusDir}; the "books" collection is not seeded`);
+  // One pass over the books' 6 MB, whose pages are not read through the database again (they are answered from
+  // memory): made with a small page cache, so that they do not stay in it.
+  const books = withSmallCache(db, () => {
+    if (options.corpusDir) {
+      if (fs.existsSync(path.join(options.corpusDir, 'books'))) {
+        const seeded = seedBooks(db, documents, options.corpusDir);
+        log(`books: ${seeded.written} written, ${seeded.unchanged} unchanged`);
+        if (seeded.missing.length) log(`warning: corpus books missing: ${seeded.missing.join(', ')}`);
+      } else {
+        log(`warning: no corpus build in ${options.corpusDir}; the "books" collection is not seeded`);
+      }
     }
-  }
-  const books = createBookCache(db);
+    return createBookCache(db);
+  });
 
   const limits = options.limits === false ? false : (options.limits ?? DEFAULT_LIMITS);
   if (!limits) log('warning: AUTH_LIMITS=off: sign-ins, sign-ups, guests and reset requests are not limited');
@@ -122,7 +126,8 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   let baseUrl = '';
 
   installJsonApi(app, log);
-  await app.register(helmet, {
+  // The hardening headers, worked out once (the Fastify plugin built them again for every request).
+  const secure = helmet({
     contentSecurityPolicy: {
       useDefaults: false,
       directives: {
@@ -144,6 +149,9 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     // Served over plain HTTP on a home network too: browsers would pin it to HTTPS.
     strictTransportSecurity: false,
   });
+  app.addHook('onRequest', (request, reply, done) =>
+    secure(request.raw, reply.raw, (error) => done(error as Error | undefined)),
+  );
   app.get('/api/health', async () => ({ ok: true }));
   await app.register(authRoutes, {
     accounts,

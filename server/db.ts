@@ -82,3 +82,15 @@ export function openDb(dataDir: string): Db {
   for (const extra of ['-wal', '-shm']) if (fs.existsSync(file + extra)) fs.chmodSync(file + extra, 0o600);
   return db;
 }
+
+/** Runs `work` with a page cache of 256 KiB, then gives the pages it cached back and restores the cache's size. */
+export function withSmallCache<T>(db: Db, work: () => T): T {
+  const size = db.pragma('cache_size', { simple: true }) as number;
+  db.pragma('cache_size = -256');
+  try {
+    return work();
+  } finally {
+    db.pragma('shrink_memory');
+    db.pragma(`cache_size = ${size}`);
+  }
+}

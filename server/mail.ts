@@ -1,13 +1,19 @@
-import nodemailer from 'nodemailer';
+import type { Transporter } from 'nodemailer';
 
 export type MailMessage = { to: string; subject: string; text: string };
 export type Mailer = { send(message: MailMessage): Promise<void> };
 
 /** Mail through an SMTP server, for example `smtps://user:password@mail.example.com:465`. */
 export function createSmtpMailer(url: string, from: string): Mailer {
-  const transport = nodemailer.createTransport(url, { from });
+  let transport: Transporter | undefined;
   return {
     async send(message) {
+      if (!transport) {
+        // Loaded with the first message: a server that sends none does not hold the mail library.
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
+        const nodemailer = require('nodemailer') as typeof import('nodemailer');
+        transport = nodemailer.createTransport(url, { from });
+      }
       await transport.sendMail({ from, ...message });
     },
   };

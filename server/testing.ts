@@ -30,6 +30,13 @@ export function writeCorpus(dir: string, books: number[]): void {
   }
 }
 
+/**
+ * Node flags of the production server, which package.json's start script gives too: a young generation of 1 MB
+ * instead of 16, and an old generation collected before it grows by more than a fifth, which keep the server under
+ * 100 MB at thousands of requests a second.
+ */
+export const SERVER_NODE_FLAGS = ['--max-semi-space-size=1', '--heap-growing-percent=20'];
+
 export type ServerProcess = { url: string; child: ChildProcess; output: () => string; stop(): Promise<void> };
 
 /**
@@ -39,11 +46,11 @@ export type ServerProcess = { url: string; child: ChildProcess; output: () => st
  */
 export function spawnServer(
   env: Record<string, string>,
-  /** Runs the compiled server in build/server (as `npm start` does) instead of the sources. */
+  /** Runs the compiled server in build/server with its Node flags (as `npm start` does) instead of the sources. */
   { compiled = false } = {},
 ): Promise<ServerProcess> {
   const args = compiled
-    ? [path.join(REPO, 'build', 'server', 'main.js')]
+    ? [...SERVER_NODE_FLAGS, path.join(REPO, 'build', 'server', 'main.js')]
     : ['--import', 'tsx', path.join(REPO, 'server', 'main.ts')];
   const child = spawn(process.execPath, args, {
     cwd: REPO,

@@ -12,7 +12,6 @@ import path from 'node:path';
 import v8 from 'node:v8';
 import vm from 'node:vm';
 
-import autocannon from 'autocannon';
 import { Index as FlexIndex } from 'flexsearch';
 import MiniSearch from 'minisearch';
 import type { Browser } from 'playwright-core';
@@ -395,7 +394,8 @@ async function browserRows(baseURL: string): Promise<Row[]> {
 }
 
 /** Resident memory of a process and all its descendants (Linux /proc), and how many processes that is. */
-function treeMemory(root: number): { rss: number; processes: number } {
+/** The processes of the tree under `root` (itself first), each with its command line and resident memory. */
+function processTree(root: number): { pid: number; command: string; rss: number }[] {
   const parents = new Map<number, number>();
   for (const entry of fs.readdirSync('/proc')) {
     if (!/^\d+$/.test(entry)) continue;
@@ -408,16 +408,15 @@ function treeMemory(root: number): { rss: number; processes: number } {
   }
   const tree = [root];
   for (let k = 0; k < tree.length; k++) for (const [pid, parent] of parents) if (parent === tree[k]) tree.push(pid);
-  let rss = 0;
-  for (const pid of tree) {
+  return tree.flatMap((pid) => {
     try {
       const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
-      rss += Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0) * 1024;
+      const command = fs.readFileSync(`/proc/${pid}/cmdline`, 'utf8').split('\0').join(' ').trim();
+      return [{ pid, command, rss: Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0) * 1024 }];
     } catch {
-      // gone meanwhile
+      return []; // gone meanwhile
     }
-  }
-  return { rss, processes: tree.length };
+  });
 }
 
 /** Starts a command in its own process group and waits for it to print its loopback address. */
@@ -464,30 +463,27 @@ function stopGroup(child: ChildProcess): Promise<void> {
   });
 }
 
-async function reads(url: string, seconds: number) {
-  const result = await autocannon({ url, connections: 20, duration: seconds });
-  return {
-    perSecond: result.requests.average,
-    p99: result.latency.p99,
-    failed: result.errors + result.non2xx + result.timeouts,
-  };
-}
-
 const BOOK_PATH = '/api/documents/books/book-19';
 
-/** The server as `npm start` runs it: book reads under load, then the memory of its processes. */
+/**
+ * The server as `npm start` runs it: book reads under load (the server bench's own load generator, which drains the
+ * answers as bytes, as a browser would take them), then the memory of the server's process and of what runs with it.
+ */
 async function serverRows(): Promise<Row[]> {
+  const { readBook } = await import('./server');
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vellarin-bench-start-'));
   const started = await startListening('npm', ['start'], { HOST: '127.0.0.1', PORT: '0', DATA_DIR: dataDir });
   let served;
-  let memory;
+  let tree;
   try {
-    await reads(`${started.url}${BOOK_PATH}`, 2);
-    served = await reads(`${started.url}${BOOK_PATH}`, 10);
-    memory = treeMemory(started.child.pid!);
+    await readBook(`${started.url}${BOOK_PATH}`, 2_000);
+    served = await readBook(`${started.url}${BOOK_PATH}`, 10_000);
+    tree = processTree(started.child.pid!);
   } finally {
     await stopGroup(started.child);
   }
+  const server = tree.find((p) => p.command.includes('build/server/main.js'));
+  const others = tree.filter((p) => p !== server);
 
   // References: reading the book's file, and a minimal server answering it from memory.
   const file = path.join(CORPUS_OUTPUT_DIR, 'books', 'book-19.json');
@@ -503,32 +499,26 @@ async function serverRows(): Promise<Row[]> {
   const peer = await startListening(process.execPath, ['-e', peerSource], {});
   let peerMemory;
   try {
-    await reads(`${peer.url}/`, 5);
-    peerMemory = treeMemory(peer.child.pid!);
+    await readBook(`${peer.url}/`, 5_000);
+    peerMemory = processTree(peer.child.pid!)[0]!.rss;
   } finally {
     await stopGroup(peer.child);
   }
-  // The server's own book benchmark, where it has one: its figures go beside these.
-  const server = (await import('./server')) as { benchBooks?: () => Promise<Record<string, string | number>> };
-  const own = server.benchBooks ? await server.benchBooks() : {};
-  const figure = (pattern: RegExp) => Object.entries(own).find(([key]) => pattern.test(key));
-  const ownReads = [figure(/book read.*reads\/s/), figure(/book read: latency/)]
-    .filter((entry) => entry !== undefined)
-    .map(([key, value]) => `${key}: ${value}`)
-    .join('; ');
+  const launcher = others.map((p) => `${p.command.split(' ').slice(0, 2).join(' ')} ${mb(p.rss)}`).join(', ');
   return [
     {
-      measure: 'Server: reads of the Psaumes book document (20 clients × 10 s, npm start)',
-      now:
-        `${Math.round(served.perSecond)}/s, p99 ${served.p99} ms${served.failed ? `, ${served.failed} failed` : ''}` +
-        (ownReads ? ` (server bench: ${ownReads})` : ''),
+      measure: 'Server: reads of the Psaumes book document (br, 20 clients × 10 s, npm start)',
+      now: `${served.perSecond}/s, p50 ${served.p50} ms, p99 ${served.p99} ms${served.failed ? `, ${served.failed} failed` : ''}`,
       reference: `file read ${ms(median(fileReads), 2)}`,
       aim: '≥ 2,000/s, p99 ≤ 20 ms',
     },
     {
-      measure: 'Server memory after the reads (npm start, whole process tree)',
-      now: `${mb(memory.rss)} RSS, ${memory.processes} processes`,
-      reference: `minimal peer ${mb(peerMemory.rss)}`,
+      measure: "Server memory after the reads (npm start: the server's process)",
+      now: server
+        ? `${mb(server.rss)} RSS, one process (${server.command.replace(/^\S*node /, 'node ')})` +
+          (launcher ? `; beside it, the launcher that waits for it: ${launcher}` : '')
+        : `no server process found among: ${tree.map((p) => p.command).join('; ')}`,
+      reference: `minimal peer ${mb(peerMemory)}`,
       aim: '≤ 100 MB, one process',
     },
   ];
@@ -537,6 +527,7 @@ async function serverRows(): Promise<Row[]> {
 /** Every row of the table, measured in this one run. */
 export async function benchPerformance(baseURL: string): Promise<Row[]> {
   if (process.env.BENCH_ROWS === 'search') return searchOnlyRows(baseURL);
+  if (process.env.BENCH_ROWS === 'server') return serverRows();
   if (process.env.BENCH_ROWS === 'start') {
     const browser = await launchBrowser();
     try {

@@ -91,6 +91,11 @@ async function hammer(url: string, headers: Record<string, string>, connections:
   return { perSecond: Math.round(latencies.length / seconds), p50: at(0.5), p99: at(0.99), failed };
 }
 
+/** Reads of a book as a browser makes them (Brotli or gzip taken), from 20 clients for `ms`. */
+export function readBook(url: string, ms: number, headers: Record<string, string> = {}) {
+  return hammer(url, { 'accept-encoding': 'br, gzip', ...headers }, 20, ms);
+}
+
 /** Reads of the largest book (Psaumes) as a browser makes them, then revalidations; the server's memory. */
 export async function benchBooks(): Promise<Figures> {
   const dataDir = tempDir('vellarin-bench-books-');
@@ -101,17 +106,15 @@ export async function benchBooks(): Promise<Figures> {
     const first = await fetch(url, { headers: { 'accept-encoding': 'br, gzip' } });
     const etag = first.headers.get('etag') ?? '';
     await first.arrayBuffer();
-    const read = (headers: Record<string, string>) =>
-      hammer(url, { 'accept-encoding': 'br, gzip', ...headers }, 20, 10_000);
-    const full = await read({});
-    const revalidated = await read({ 'if-none-match': etag });
+    const full = await readBook(url, 10_000);
+    const revalidated = await readBook(url, 10_000, { 'if-none-match': etag });
     const after = rssMb(server);
     const size = Number(first.headers.get('content-length'));
     await server.stop();
     // A later start finds the books already stored: what the server holds every day.
     const again = await spawnServer({ DATA_DIR: dataDir, WEB_DIR: path.join(REPO, 'dist') }, { compiled: true });
     const laterStart = rssMb(again);
-    await hammer(url.replace(server.url, again.url), { 'accept-encoding': 'br, gzip' }, 20, 5_000);
+    await readBook(url.replace(server.url, again.url), 5_000);
     const later = rssMb(again);
     await again.stop();
     return {
