@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useLayoutEffect, useMemo, useState } from 'react';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { AccountStackParamList } from '../navigation/routes';
 import { useFontsLoaded } from '../theme/fontsLoaded';
@@ -22,7 +22,8 @@ export function LoginScreen({ navigation }: NativeStackScreenProps<AccountStackP
   const showingSplash = !splashTimeOver || !fontsLoaded;
   // The form is drawn hidden while the splash shows, so that lifting the splash only reveals it.
   const [formDrawn, setFormDrawn] = useState(false);
-  useEffect(() => {
+  // Counted from when the screen is put on the page, not from after its first frame is drawn.
+  useLayoutEffect(() => {
     const timer = setTimeout(() => setSplashTimeOver(true), LOGIN_SPLASH_MS);
     const early = setTimeout(() => setFormDrawn(true), FORM_DRAWN_AFTER_MS);
     return () => {
@@ -46,7 +47,7 @@ export function LoginScreen({ navigation }: NativeStackScreenProps<AccountStackP
     <>
       {showingSplash ? <SplashScreen /> : null}
       {formDrawn || !showingSplash ? (
-        <View style={showingSplash ? styles.hidden : styles.fill} aria-hidden={showingSplash}>
+        <View style={[styles.fill, showingSplash && HIDDEN]} aria-hidden={showingSplash}>
           {form}
         </View>
       ) : null}
@@ -55,6 +56,12 @@ export function LoginScreen({ navigation }: NativeStackScreenProps<AccountStackP
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  hidden: { display: 'none' },
+  fill: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
 });
+
+/**
+ * The form beneath the splash: on the web laid out but not drawn (nor reachable by keyboard or reader), so that
+ * lifting the splash only paints it; elsewhere left out of the layout.
+ */
+const HIDDEN: ViewStyle =
+  Platform.OS === 'web' ? ({ visibility: 'hidden' } as unknown as ViewStyle) : { display: 'none' };

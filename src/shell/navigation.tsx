@@ -12,18 +12,8 @@ import { ForgotPasswordScreen } from '../accounts/ForgotPasswordScreen';
 import { SESSION_ENDED_MESSAGE } from '../accounts/messages';
 import { LoginScreen } from '../accounts/LoginScreen';
 import { SignupScreen } from '../accounts/SignupScreen';
-import { HomeScreen } from '../daily/HomeScreen';
 import { NightModeToggle } from '../ui/NightModeToggle';
-import { QuizResultScreen } from '../quiz/QuizResultScreen';
-import { QuizScreen } from '../quiz/QuizScreen';
-import { QuizTestScreen } from '../quiz/QuizTestScreen';
-import { BibleScreen } from '../reader/BibleScreen';
 import { useBookReadAhead } from '../reader/bookRead';
-import { FavoritesScreen } from '../reader/FavoritesScreen';
-import { HistoryScreen } from '../reader/HistoryScreen';
-import { NavigationScreen } from '../reader/NavigationScreen';
-import { SearchScreen } from '../search/SearchScreen';
-import { SettingsScreen } from '../settings/SettingsScreen';
 import { authUserAtom } from '../state/atoms';
 import { readText } from '../state/deviceStore';
 import { KEYS } from '../state/keys';
@@ -37,7 +27,23 @@ import { notify } from '../ui/notices';
 import { firstTabFrom, type RootParamList, type TabParamList, type TabRoute } from '../navigation/routes';
 import { SplashScreen } from '../ui/SplashScreen';
 import { GuardedScreen } from './GuardedScreen';
+import { lazyScreens } from './lazyScreens';
+import { loadMainScreens } from './loadMainScreens';
 import { ScreenFrame } from './ScreenFrame';
+
+const main = lazyScreens(loadMainScreens);
+const HomeScreen = main.screen('HomeScreen');
+const SearchScreen = main.screen('SearchScreen');
+const BibleScreen = main.screen('BibleScreen');
+const QuizScreen = main.screen('QuizScreen');
+const SettingsScreen = main.screen('SettingsScreen');
+const QuizTestScreen = main.screen('QuizTestScreen');
+const NavigationScreen = main.screen('NavigationScreen');
+const QuizResultScreen = main.screen('QuizResultScreen');
+const FavoritesScreen = main.screen('FavoritesScreen');
+const HistoryScreen = main.screen('HistoryScreen');
+/** Once the sign-in form has had its time, the main screens are fetched for the moment the user enters. */
+const MAIN_SCREENS_AHEAD_MS = 2000;
 
 const RootStack = createNativeStackNavigator<RootParamList>();
 const Tabs = createBottomTabNavigator<TabParamList>();
@@ -50,6 +56,11 @@ const Tabs = createBottomTabNavigator<TabParamList>();
 export function NavigationMap() {
   const user = useAtomValue(authUserAtom);
   const signedIn = isSignedIn(user);
+  useEffect(() => {
+    if (signedIn) return;
+    const timer = setTimeout(() => main.preload().catch(() => undefined), MAIN_SCREENS_AHEAD_MS);
+    return () => clearTimeout(timer);
+  }, [signedIn]);
   return (
     <>
       {signedIn ? <ProfileSync /> : null}

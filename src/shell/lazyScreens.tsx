@@ -1,0 +1,47 @@
+import { useEffect, useState, type ComponentType } from 'react';
+
+import { SplashScreen } from '../ui/SplashScreen';
+
+/**
+ * Screens whose module is loaded on first use (or ahead with `preload`). Until it is there a screen shows
+ * the splash; a failed load is thrown to the screen's boundary, which offers a way back and draws the screen
+ * again, loading anew, the next time it gains focus.
+ */
+export function lazyScreens<M extends Record<string, ComponentType<any>>>(load: () => Promise<M>) {
+  let loaded: M | undefined;
+  let loading: Promise<M> | undefined;
+  const preload = () =>
+    (loading ??= load().then(
+      (module) => (loaded = module),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    ));
+
+  function screen<K extends keyof M>(name: K): M[K] {
+    function LazyScreen(props: object) {
+      const [, setReady] = useState(loaded !== undefined);
+      const [failure, setFailure] = useState<{ error: unknown }>();
+      useEffect(() => {
+        if (loaded) return;
+        let active = true;
+        preload().then(
+          () => active && setReady(true),
+          (error: unknown) => active && setFailure({ error }),
+        );
+        return () => {
+          active = false;
+        };
+      }, []);
+      if (failure) throw failure.error;
+      if (!loaded) return <SplashScreen />;
+      const Screen = loaded[name] as ComponentType<object>;
+      return <Screen {...props} />;
+    }
+    LazyScreen.displayName = `Lazy(${String(name)})`;
+    return LazyScreen as unknown as M[K];
+  }
+
+  return { screen, preload };
+}

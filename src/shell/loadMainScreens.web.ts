@@ -1,0 +1,2 @@
+/** On the web the main screens are a bundle of their own, fetched when first needed. */
+export const loadMainScreens = (): Promise<typeof import('./mainScreens')> => import('./mainScreens');
