@@ -1,4 +1,3 @@
-import { loadCorpus } from '../scripture/corpus';
 import type { ChapterRecord, VerseRecord } from '../scripture/types';
 import { isObject } from '../state/isObject';
 import { NO_COLOR } from './coloredVerses';
@@ -33,17 +32,4 @@ export function readChapters(data: unknown): ChapterRecord[] | undefined {
         : [],
     };
   });
-}
-
-/**
- * The chapters of book `book` from the text carried with the app, for reading without the network; undefined
- * when that text cannot be loaded either.
- */
-export async function bundledChapters(book: number): Promise<ChapterRecord[] | undefined> {
-  try {
-    const corpus = await loadCorpus();
-    return readChapters(corpus.books.get(`book-${book}`));
-  } catch {
-    return undefined;
-  }
 }

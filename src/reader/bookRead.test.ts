@@ -1,6 +1,5 @@
 import { setCloud } from '../cloud/cloud';
 import { createMemoryCloud, type MemoryCloud } from '../cloud/memoryCloud';
-import { createMemoryDeviceStore, setDeviceStore } from '../state/deviceStore';
 import { AHEAD_MS, readBook, readBookAhead } from './bookRead';
 
 const book = (n: number) => ({
@@ -13,7 +12,6 @@ const reads = () => cloud.calls.filter((c) => c.op === 'readDocument').map((c) =
 beforeEach(() => {
   cloud = createMemoryCloud({ books: { 'book-1': book(1), 'book-19': book(19) } });
   setCloud(cloud);
-  setDeviceStore(createMemoryDeviceStore({ currentBookId: '19' }));
 });
 
 it('a read started at the press is the one the reader takes, once', async () => {
@@ -22,12 +20,6 @@ it('a read started at the press is the one the reader takes, once', async () => 
   expect(chapters?.[0]?.versets[0]?.verse_text).toBe('Livre 19.');
   await readBook(19, 1300);
   expect(reads()).toEqual(['book-19', 'book-19']);
-});
-
-it('the stored book is read ahead when none is given', async () => {
-  readBookAhead(undefined, 0);
-  await readBook(19, 10);
-  expect(reads()).toEqual(['book-19']);
 });
 
 it.each([

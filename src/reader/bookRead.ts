@@ -6,12 +6,11 @@ import { BOOKS, type Cloud } from '../cloud/contracts';
 import type { ChapterRecord } from '../scripture/types';
 import { currentBookAtom } from '../state/atoms';
 import { readChapters } from './bookDocument';
-import { safePlace, storedPlace } from './place';
 
 /** How long a read started ahead stays good for the reader's next display. */
 export const AHEAD_MS = 5000;
 
-type Ahead = { book: Promise<number>; from: Cloud; at: number; chapters: Promise<ChapterRecord[] | undefined> };
+type Ahead = { book: number; from: Cloud; at: number; chapters: Promise<ChapterRecord[] | undefined> };
 
 let ahead: Ahead | undefined;
 
@@ -27,43 +26,38 @@ async function fromCloud(source: Cloud, book: number): Promise<ChapterRecord[] |
 
 /**
  * Starts reading a book for the reader about to be shown (at the press that opens it), so that the
- * network works while the screen is being built: the given book, or by default the stored place's. The
- * next `readBook` of that book takes it.
+ * network works while the screen is being built. The next `readBook` of that book takes it.
  */
-export function readBookAhead(book?: number, now = Date.now()): void {
+export function readBookAhead(book: number, now = Date.now()): void {
   let source: Cloud;
   try {
     source = cloud();
   } catch {
     return; // no cloud yet: the reader reads when it is shown
   }
-  const which = book !== undefined ? Promise.resolve(book) : storedPlace().then((p) => safePlace(p.book, 0, 1).book);
-  ahead = { book: which, from: source, at: now, chapters: which.then((b) => fromCloud(source, b)) };
+  ahead = { book, from: source, at: now, chapters: fromCloud(source, book) };
 }
 
 /**
  * One read of a book from the cloud: the read started ahead for it when there is a recent one (used once),
  * else a new read. Undefined when the cloud cannot give the book.
  */
-export async function readBook(book: number, now = Date.now()): Promise<ChapterRecord[] | undefined> {
+export function readBook(book: number, now = Date.now()): Promise<ChapterRecord[] | undefined> {
   const source = cloud();
   const early = ahead;
   ahead = undefined;
-  if (early && early.from === source && now - early.at < AHEAD_MS && (await early.book) === book) {
-    return early.chapters;
-  }
+  if (early && early.book === book && early.from === source && now - early.at < AHEAD_MS) return early.chapters;
   return fromCloud(source, book);
 }
 
 /**
  * For the tab that opens the reader: a press action that starts reading the current book. It keeps the
- * stored book loaded meanwhile, so that the press knows it at once.
+ * stored book loaded meanwhile, so that the press knows it at once (before, the reader reads on its own).
  */
 export function useBookReadAhead(): () => void {
   const store = useStore();
   useEffect(() => store.sub(currentBookAtom, () => undefined), [store]);
-  return useCallback(
-    () => readBookAhead(store.get(currentBookAtom.loaded) ? store.get(currentBookAtom) : undefined),
-    [store],
-  );
+  return useCallback(() => {
+    if (store.get(currentBookAtom.loaded)) readBookAhead(store.get(currentBookAtom));
+  }, [store]);
 }

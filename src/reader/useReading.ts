@@ -8,7 +8,7 @@ import { currentBookAtom, currentChapterAtom, currentVersetAtom } from '../state
 import { writeText } from '../state/deviceStore';
 import { KEYS } from '../state/keys';
 import { showAlert } from '../ui/notices';
-import { bundledChapters } from './bookDocument';
+import { bundledChapters } from './carriedBook';
 import { readBook } from './bookRead';
 import { OFFLINE_TEXT } from './messages';
 import { drawNow } from './pageLayout';
