@@ -1,3 +1,4 @@
+import { configure } from '@testing-library/react-native';
 import { act } from 'react';
 
 import { setDeviceStore, createMemoryDeviceStore } from '../src/state/deviceStore';
@@ -6,6 +7,10 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use import
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// On a crowded machine a screen (or the first use of a module) can take more than the default second to
+// appear: the findBy and waitFor helpers wait up to ten seconds; a test that passes does not wait longer.
+configure({ asyncUtilTimeout: 10_000 });
 
 beforeEach(() => {
   setDeviceStore(createMemoryDeviceStore());

@@ -14,6 +14,7 @@ import { FeedbackHost } from '../ui/FeedbackHost';
 import { NoticeHost } from '../ui/NoticeHost';
 import { SplashScreen } from '../ui/SplashScreen';
 import { LINKING } from './links';
+import { loadFacesOneByOne } from './laterFaces';
 import { NavigationMap } from './navigation';
 import { startMetrics } from './startMetrics';
 
@@ -24,7 +25,7 @@ pickCloud();
 const FACES = fontsInTwoParts(Platform.OS === 'web' ? FIRST_FACES : []);
 const SPLASH_FACES = Platform.OS === 'web' ? FACES.first : { ...FACES.first, ...FACES.later };
 // The other faces start once the first screen has had its time (the sign-in route alone shows its splash for
-// 600 ms), long before anyone can reach the font choice.
+// 600 ms), one by one in idle moments, long before anyone can reach the font choice.
 const LATER_FACES_DELAY_MS = 2000;
 // On the web the navigation is mounted at once, beneath the splash: its screens keep showing the splash until
 // the faces are loaded (the sign-in route also for its own 600 ms), so the first screen is not drawn only after
@@ -72,8 +73,14 @@ export function App() {
   const ready = loaded || error !== null;
   useEffect(() => {
     if (!ready || Platform.OS !== 'web') return;
-    const timer = setTimeout(() => loadAsync(FACES.later).catch(() => undefined), LATER_FACES_DELAY_MS);
-    return () => clearTimeout(timer);
+    let stop = () => {};
+    const timer = setTimeout(() => {
+      stop = loadFacesOneByOne(FACES.later, loadAsync);
+    }, LATER_FACES_DELAY_MS);
+    return () => {
+      clearTimeout(timer);
+      stop();
+    };
   }, [ready]);
   return (
     <SafeAreaProvider initialMetrics={START_METRICS}>
