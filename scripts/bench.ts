@@ -53,9 +53,14 @@ async function startupFigures(baseURL: string): Promise<Figures> {
         });
         const page = await context.newPage();
         if (kind === 'home') {
-          await page.addInitScript(() => {
-            localStorage.setItem('authUser', JSON.stringify({ uid: 'bench-guest', isAnonymous: true }));
-          });
+          // A stored user with a live session at the server, as after a guest sign-in (a stored user
+          // whose session the server does not know is sent back to the sign-in form).
+          const answer = await fetch(`${baseURL}/api/auth/guest`, { method: 'POST' });
+          const session = (await answer.json()) as { token: string; user: { uid: string } };
+          await page.addInitScript((stored) => {
+            localStorage.setItem('authUser', JSON.stringify(stored.user));
+            localStorage.setItem('@cloud_session', JSON.stringify(stored));
+          }, session);
         }
         const started = Date.now();
         await page.goto(baseURL);
