@@ -95,7 +95,12 @@ export function allowRefused(errors: string[], statuses: number[]): void {
   const expected = new RegExp(
     `^Failed to load resource: the server responded with a status of (${statuses.join('|')}) `,
   );
-  const others = errors.filter((e) => !expected.test(e));
+  dropErrors(errors, (e) => expected.test(e));
+}
+
+/** Removes from the page's console errors (in place) the lines a test expects; the others still fail it. */
+export function dropErrors(errors: string[], expected: (line: string) => boolean): void {
+  const others = errors.filter((e) => !expected(e));
   errors.splice(0, errors.length, ...others);
 }
 
@@ -119,6 +124,5 @@ export async function signInThroughForm(page: Page, email: string, password = PA
 
 /** Drops the console lines of requests a test made fail on purpose (network cut). */
 export function allowNetworkFailures(errors: string[]): void {
-  const others = errors.filter((e) => !/^Failed to load resource: net::ERR_/.test(e));
-  errors.splice(0, errors.length, ...others);
+  dropErrors(errors, (e) => /^Failed to load resource: net::ERR_/.test(e));
 }

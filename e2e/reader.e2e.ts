@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { OFFLINE_TEXT } from '../src/reader/messages';
-import { allowNetworkFailures, expect, openBibleAt, seedStore, signedInGuest, test } from './fixtures';
+import { allowNetworkFailures, dropErrors, expect, openBibleAt, seedStore, signedInGuest, test } from './fixtures';
 
 const MARKED = 'rgb(240, 240, 240)';
 
@@ -318,5 +318,5 @@ test('a screen that fails while drawing shows a message and a way back; the rest
   // React reports the error it caught; nothing else may reach the console.
   const reported = errors.filter((e) => e.includes('no random numbers'));
   expect(reported.length).toBeGreaterThan(0);
-  errors.splice(0, errors.length, ...errors.filter((e) => !reported.includes(e)));
+  dropErrors(errors, (e) => reported.includes(e));
 });

@@ -7,7 +7,7 @@
  * leaves the machine, and the refused channel request is not counted as the
  * app's error: the tests check what the app then does in the emulators' records.
  */
-import { test as base } from '../../e2e/fixtures';
+import { test as base, dropErrors } from '../../e2e/fixtures';
 
 const CHANNEL = /\/google\.firestore\.v1\.Firestore\/(Listen|Write)\/channel\?/;
 const PING = /^https?:\/\/www\.google\.com\/images\/cleardot\.gif/;
@@ -22,7 +22,7 @@ export const test = base.extend<{ storeTransport: void }>({
       const transport = (e: string) =>
         e.startsWith('Failed to load resource: the server responded with a status of 400 ') &&
         CHANNEL.test(e.slice(e.lastIndexOf(' ') + 1));
-      errors.splice(0, errors.length, ...errors.filter((e) => !transport(e)));
+      dropErrors(errors, transport);
     },
     { auto: true },
   ],
