@@ -29,6 +29,7 @@ import { addFavorites } from './favorites';
 import { useRecordChapterRead } from './history';
 import { clearSelection, colourSelection, openingPage, selectedVerses, toggleSelection } from './readingState';
 import { referenceText, speechText } from './referenceText';
+import { openingDone } from './openingHold';
 import { readerServices } from './services';
 import { offerToCopy, passageToShare } from './shareFallback';
 import { useReading } from './useReading';
@@ -158,6 +159,7 @@ export function BibleScreen() {
   const shownId = shown?.id;
   const buildBeside = useCallback(() => setBesideFor(shownId), [shownId]);
   const onOpenedSettled = useCallback(() => {
+    openingDone();
     requestAnimationFrame(buildBeside);
   }, [buildBeside]);
   const onSwipeStart = reading.onSwipeStart;

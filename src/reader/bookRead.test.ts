@@ -1,6 +1,8 @@
 import { setCloud } from '../cloud/cloud';
 import { createMemoryCloud, type MemoryCloud } from '../cloud/memoryCloud';
+import { backgroundWorkHeld } from '../ui/backgroundWork';
 import { AHEAD_MS, readBook, readBookAhead } from './bookRead';
+import { openingDone } from './openingHold';
 
 const book = (n: number) => ({
   chapitres: [{ chapiter_id: 1, chapiter_number: 1, versets: [{ id: n, verse_id: 1, verse_text: `Livre ${n}.` }] }],
@@ -47,4 +49,11 @@ it('a failed or empty read gives no chapters', async () => {
   expect(await readBook(19, 1)).toBeUndefined();
   cloud.setOffline(false);
   expect(await readBook(2, 1)).toBeUndefined();
+});
+
+it('opening the reader holds the background work back until its page is at rest', () => {
+  readBookAhead(19, 0);
+  expect(backgroundWorkHeld()).toBe(true);
+  openingDone();
+  expect(backgroundWorkHeld()).toBe(false);
 });

@@ -6,6 +6,7 @@ import { BOOKS, type Cloud } from '../cloud/contracts';
 import type { ChapterRecord } from '../scripture/types';
 import { currentBookAtom } from '../state/atoms';
 import { readChapters } from './bookDocument';
+import { holdWhileOpening } from './openingHold';
 
 /** How long a read started ahead stays good for the reader's next display. */
 export const AHEAD_MS = 5000;
@@ -26,9 +27,11 @@ async function fromCloud(source: Cloud, book: number): Promise<ChapterRecord[] |
 
 /**
  * Starts reading a book for the reader about to be shown (at the press that opens it), so that the
- * network works while the screen is being built. The next `readBook` of that book takes it.
+ * network works while the screen is being built, and holds the background work back meanwhile. The next
+ * `readBook` of that book takes it.
  */
 export function readBookAhead(book: number, now = Date.now()): void {
+  holdWhileOpening();
   let source: Cloud;
   try {
     source = cloud();

@@ -11,6 +11,7 @@ import { showAlert } from '../ui/notices';
 import { bundledChapters } from './carriedBook';
 import { readBook } from './bookRead';
 import { OFFLINE_TEXT } from './messages';
+import { holdWhileOpening, openingDone } from './openingHold';
 import { drawNow } from './pageLayout';
 import { placeFromParams, safePlace, storedPlace, type ReadingPlace } from './place';
 import { afterPageReport, centreOn, routePlaceUse, type Centre, type RoutePlaceUse } from './readingState';
@@ -69,6 +70,7 @@ export function useReading(params: BibleParams | undefined, clearParams: () => v
       read ??= await bundledChapters(place.book);
       if (request !== latest.current) return;
       if (!read) {
+        openingDone();
         showAlert(OFFLINE_TEXT, '');
         return;
       }
@@ -88,6 +90,7 @@ export function useReading(params: BibleParams | undefined, clearParams: () => v
       if (!use.open) return;
       if (use.params) used.current = use.params;
       const request = ++latest.current;
+      holdWhileOpening();
       // The bar may stay open while the book loads: it must not act on the verses of the place left.
       chapters.current = [];
       setReading(null);

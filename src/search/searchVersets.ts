@@ -1,5 +1,6 @@
 import { placedVerse } from '../scripture/lookups';
 import type { BibleCorpus, PlacedVerse } from '../scripture/types';
+import { whenIdle as whenAppIdle } from '../ui/backgroundWork';
 import { foldQuery } from './replaceSpec';
 import { buildSearchIndex, findVerses, type SearchIndex } from './searchIndex';
 
@@ -68,12 +69,8 @@ const now = () => (typeof performance !== 'undefined' ? performance.now() : Date
 /** Longest piece of building done at once when the platform does not say how long it is idle. */
 const SLICE_MS = 8;
 
-const whenIdle: Idle = (run) => {
-  const idle = (globalThis as { requestIdleCallback?: (cb: (d: IdleDeadline) => void, o?: object) => void })
-    .requestIdleCallback;
-  if (idle) idle(run, { timeout: 200 });
-  else setTimeout(run, 0);
-};
+// The app's idle moments: none while a screen is being opened.
+const whenIdle: Idle = (run) => whenAppIdle(run, 200);
 
 /**
  * Builds the index of `corpus` in small pieces when the app is idle, then warms the search up the same

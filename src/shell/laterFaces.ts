@@ -1,12 +1,12 @@
+import { whenIdle as whenAppIdle } from '../ui/backgroundWork';
+
 /** Runs a piece of work when the page is idle (at the latest after a few seconds). */
 export type WhenIdle = (run: () => void) => void;
 
 const IDLE_TIMEOUT_MS = 3000;
 
-export const whenIdle: WhenIdle = (run) => {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS });
-  else setTimeout(run, 0);
-};
+/** Idle moments of the background work: none while a screen is being opened. */
+export const whenIdle: WhenIdle = (run) => whenAppIdle(() => run(), IDLE_TIMEOUT_MS);
 
 /**
  * Loads the faces one at a time, each in an idle moment of its own, so that registering them
