@@ -1,5 +1,6 @@
 import Entypo from '@expo/vector-icons/Entypo';
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -27,8 +28,16 @@ const PLACE_CHROME = 56;
 /**
  * The reading screen's band: history, reading aloud, the place (opens the picker), night mode. On a small
  * phone or with large text the place wraps between words, in smaller type, and keeps its chapter number.
+ * Drawn again only when what it shows changes (not with each change of the pages under it).
  */
-export function BibleHeader({ book, chapter, speaking, onHistory, onSpeaker, onPlace }: Props) {
+export const BibleHeader = memo(function BibleHeader({
+  book,
+  chapter,
+  speaking,
+  onHistory,
+  onSpeaker,
+  onPlace,
+}: Props) {
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const narrow = width < NARROW;
@@ -75,7 +84,7 @@ export function BibleHeader({ book, chapter, speaking, onHistory, onSpeaker, onP
       {narrow ? place : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   header: { backgroundColor: palette.primary[600], paddingHorizontal: 8, paddingBottom: 6 },

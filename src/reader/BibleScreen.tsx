@@ -136,18 +136,21 @@ export function BibleScreen() {
     setBarOpen(false);
   };
 
-  const onSpeaker = () => {
+  const onSpeaker = useCallback(() => {
     const services = readerServices();
     if (speaking) {
       services.stopSpeaking();
       setSpeaking(false);
       return;
     }
-    const shown = reading.reading ? chapters()[currentPage()] : undefined;
+    // No chapters while a book loads.
+    const shown = chapters()[currentPage()];
     if (!shown) return;
     services.speak(speechText(shown.versets, services.maxSpeechInputLength));
     setSpeaking(true);
-  };
+  }, [speaking, chapters, currentPage]);
+  const onHistory = useCallback(() => navigation.navigate('History'), [navigation]);
+  const onPlace = useCallback(() => navigation.navigate('Navigation Bible Vellarin'), [navigation]);
 
   const shown = reading.reading;
   const pages = shown?.chapters ?? [];
@@ -214,9 +217,9 @@ export function BibleScreen() {
         book={book}
         chapter={chapter}
         speaking={speaking}
-        onHistory={() => navigation.navigate('History')}
+        onHistory={onHistory}
         onSpeaker={onSpeaker}
-        onPlace={() => navigation.navigate('Navigation Bible Vellarin')}
+        onPlace={onPlace}
       />
       {barOpen ? (
         <VerseActionBar onColor={onColor} onCopy={onCopy} onFavorite={onFavorite} onShare={onShare} onClose={onClose} />

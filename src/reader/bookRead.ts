@@ -4,7 +4,7 @@ import { useCallback, useEffect } from 'react';
 import { cloud } from '../cloud/cloud';
 import { BOOKS, type Cloud } from '../cloud/contracts';
 import type { ChapterRecord } from '../scripture/types';
-import { currentBookAtom } from '../state/atoms';
+import { currentBookAtom, currentChapterAtom, currentVersetAtom } from '../state/atoms';
 import { readChapters } from './bookDocument';
 import { holdWhileOpening } from './openingHold';
 
@@ -55,11 +55,17 @@ export function readBook(book: number, now = Date.now()): Promise<ChapterRecord[
 
 /**
  * For the tab that opens the reader: a press action that starts reading the current book. It keeps the
- * stored book loaded meanwhile, so that the press knows it at once (before, the reader reads on its own).
+ * stored place loaded meanwhile, so that the press knows the book at once (before, the reader reads on its
+ * own) and the reader's first display shows the place it opens at.
  */
 export function useBookReadAhead(): () => void {
   const store = useStore();
-  useEffect(() => store.sub(currentBookAtom, () => undefined), [store]);
+  useEffect(() => {
+    const keep = [currentBookAtom, currentChapterAtom, currentVersetAtom].map((cell) =>
+      store.sub(cell, () => undefined),
+    );
+    return () => keep.forEach((stop) => stop());
+  }, [store]);
   return useCallback(() => {
     if (store.get(currentBookAtom.loaded)) readBookAhead(store.get(currentBookAtom));
   }, [store]);

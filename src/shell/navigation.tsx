@@ -1,10 +1,15 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  BottomTabBar,
+  createBottomTabNavigator,
+  type BottomTabBarButtonProps,
+  type BottomTabBarProps,
+} from '@react-navigation/bottom-tabs';
 import { HeaderBackButton, PlatformPressable } from '@react-navigation/elements';
 import { createNativeStackNavigator, type NativeStackHeaderProps } from '@react-navigation/native-stack';
 import { useAtomValue, useSetAtom } from 'jotai';
-import { useEffect, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -30,6 +35,7 @@ import { GuardedScreen } from './GuardedScreen';
 import { lazyScreens } from './lazyScreens';
 import { loadMainScreens } from './loadMainScreens';
 import { ScreenFrame } from './ScreenFrame';
+import { steadyDescriptors } from './steadyDescriptors';
 
 const main = lazyScreens(loadMainScreens);
 const HomeScreen = main.screen('HomeScreen');
@@ -172,6 +178,34 @@ const TAB_LABELS: Record<TabRoute, string> = {
   Settings: 'Profil',
 };
 
+// The tabs' options stay the same objects from one render to the next, so that the tab bar draws again only
+// the tabs whose look changes (see steadyDescriptors).
+const TAB_LABEL_STYLE = { fontSize: 10, textAlign: 'center' } as const;
+const HOME_OPTIONS = {
+  tabBarIcon: ({ color }: { color: string }) => <Ionicons name="newspaper-outline" size={24} color={color} />,
+};
+const SEARCH_OPTIONS = {
+  tabBarIcon: ({ color }: { color: string }) => <Ionicons name="search-outline" size={24} color={color} />,
+};
+const QUIZ_OPTIONS = {
+  tabBarIcon: ({ color }: { color: string }) => <AntDesign name="question-circle" size={24} color={color} />,
+};
+const SETTINGS_OPTIONS = {
+  tabBarIcon: ({ color }: { color: string }) => <ProfileIcon color={color} size={30} />,
+};
+const bibleIcon = ({ color }: { color: string }) => <BibleIcon color={color} size={30} />;
+
+/** The library's tab bar, given descriptors that stay the same while their tab does not change. */
+function SteadyTabBar(props: BottomTabBarProps) {
+  const [kept] = useState(() => new Map<string, BottomTabBarProps['descriptors'][string]>());
+  const descriptors = steadyDescriptors(kept, props.descriptors);
+  return (
+    <View role="navigation" aria-label="Onglets">
+      <BottomTabBar {...props} descriptors={descriptors} />
+    </View>
+  );
+}
+
 /** The five tabs; opens on the last of Home, Bible and Quiz that was seen. */
 function TabBar() {
   const colors = useColors();
@@ -188,6 +222,40 @@ function TabBar() {
     };
   }, []);
 
+  const tabBarStyle = useMemo(
+    () => ({ backgroundColor: colors.tabBar, borderTopColor: colors.tabBarBorder }),
+    [colors.tabBar, colors.tabBarBorder],
+  );
+  const screenOptions = useCallback(
+    ({ route }: { route: { name: TabRoute } }) => ({
+      headerShown: false,
+      title: TAB_LABELS[route.name],
+      tabBarLabel: TAB_LABELS[route.name],
+      tabBarLabelPosition: 'below-icon' as const,
+      tabBarLabelStyle: TAB_LABEL_STYLE,
+      tabBarActiveTintColor: colors.accent,
+      tabBarInactiveTintColor: colors.tabInactive,
+      tabBarStyle,
+    }),
+    [colors.accent, colors.tabInactive, tabBarStyle],
+  );
+  const bibleOptions = useMemo(
+    () => ({
+      tabBarIcon: bibleIcon,
+      // The book is read from the first touch on the tab, while the press ends and the screen is built.
+      tabBarButton: (props: BottomTabBarButtonProps) => (
+        <PlatformPressable
+          {...props}
+          onPressIn={(e) => {
+            if (props['aria-selected'] !== true) readAhead();
+            props.onPressIn?.(e);
+          }}
+        />
+      ),
+    }),
+    [readAhead],
+  );
+
   if (!firstTab) return <SplashScreen />;
 
   return (
@@ -199,59 +267,14 @@ function TabBar() {
           <GuardedScreen navigation={navigation}>{children}</GuardedScreen>
         </ScreenFrame>
       )}
-      tabBar={(props) => (
-        <View role="navigation" aria-label="Onglets">
-          <BottomTabBar {...props} />
-        </View>
-      )}
-      screenOptions={({ route }) => ({
-        headerShown: false,
-        title: TAB_LABELS[route.name],
-        tabBarLabel: TAB_LABELS[route.name],
-        tabBarLabelPosition: 'below-icon',
-        tabBarLabelStyle: { fontSize: 10, textAlign: 'center' },
-        tabBarActiveTintColor: colors.accent,
-        tabBarInactiveTintColor: colors.tabInactive,
-        tabBarStyle: { backgroundColor: colors.tabBar, borderTopColor: colors.tabBarBorder },
-      })}
+      tabBar={(props) => <SteadyTabBar {...props} />}
+      screenOptions={screenOptions}
     >
-      <Tabs.Screen
-        name="Home"
-        component={HomeScreen}
-        options={{ tabBarIcon: ({ color }) => <Ionicons name="newspaper-outline" size={24} color={color} /> }}
-      />
-      <Tabs.Screen
-        name="Search"
-        component={SearchScreen}
-        options={{ tabBarIcon: ({ color }) => <Ionicons name="search-outline" size={24} color={color} /> }}
-      />
-      <Tabs.Screen
-        name="Bible"
-        component={BibleScreen}
-        options={{
-          tabBarIcon: ({ color }) => <BibleIcon color={color} size={30} />,
-          // The book is read from the first touch on the tab, while the press ends and the screen is built.
-          tabBarButton: (props) => (
-            <PlatformPressable
-              {...props}
-              onPressIn={(e) => {
-                if (props['aria-selected'] !== true) readAhead();
-                props.onPressIn?.(e);
-              }}
-            />
-          ),
-        }}
-      />
-      <Tabs.Screen
-        name="Quiz"
-        component={QuizScreen}
-        options={{ tabBarIcon: ({ color }) => <AntDesign name="question-circle" size={24} color={color} /> }}
-      />
-      <Tabs.Screen
-        name="Settings"
-        component={SettingsScreen}
-        options={{ tabBarIcon: ({ color }) => <ProfileIcon color={color} size={30} /> }}
-      />
+      <Tabs.Screen name="Home" component={HomeScreen} options={HOME_OPTIONS} />
+      <Tabs.Screen name="Search" component={SearchScreen} options={SEARCH_OPTIONS} />
+      <Tabs.Screen name="Bible" component={BibleScreen} options={bibleOptions} />
+      <Tabs.Screen name="Quiz" component={QuizScreen} options={QUIZ_OPTIONS} />
+      <Tabs.Screen name="Settings" component={SettingsScreen} options={SETTINGS_OPTIONS} />
     </Tabs.Navigator>
   );
 }
