@@ -14,6 +14,7 @@ import * as deviceStoreModule from '../state/deviceStore';
 import { DEFAULT_PROFILE, type UserProfile } from '../state/profile';
 import { answerAlert, clearAlerts, pendingAlerts } from '../ui/notices';
 import { BibleScreen } from './BibleScreen';
+import { readBookAhead } from './bookRead';
 import { OFFLINE_TEXT } from './messages';
 import { openBible } from './openBible';
 import { setReaderServices, type ReaderServices } from './services';
@@ -140,6 +141,20 @@ describe('BibleScreen reading', () => {
     expect(device.data.get('@auth_lastScreen')).toBe('Bible');
     expect(rowStyle(0, 2)).toMatchObject({ backgroundColor: '#f0f0f0' });
     expect(rowStyle(0, 3).backgroundColor).toBe('transparent');
+  });
+
+  it('draws a book read ahead with the screen, without a busy moment, and reads it only once', async () => {
+    const { cloud } = await renderBible({ currentBookId: '1', currentChapter: '0', currentVerset: '1' });
+    await act(async () => fireEvent.press(screen.getByText('Home', HIDDEN), WEB_CLICK));
+    await act(async () => readBookAhead(19));
+    nextPlace = { book: 19, chapter: 0, verse: 2 };
+    // No time passes for a read: the chapter is there with the press itself.
+    act(() => fireEvent.press(screen.getByText('open-bible', HIDDEN)));
+    expect(screen.queryByTestId('bible-busy', HIDDEN)).toBeNull();
+    expect(title()).toBe('Psaumes : 1');
+    expect(rowStyle(0, 2)).toMatchObject({ backgroundColor: '#f0f0f0' });
+    await flush();
+    expect(cloud.calls.filter((c) => c.op === 'readDocument').map((c) => c.args[1])).toEqual(['book-1', 'book-19']);
   });
 
   it('uses route parameters only when all three are there and valid', async () => {

@@ -30,6 +30,7 @@ import { useRecordChapterRead } from './history';
 import { clearSelection, colourSelection, openingPage, selectedVerses, toggleSelection } from './readingState';
 import { referenceText, speechText } from './referenceText';
 import { openingDone } from './openingHold';
+import { heightNow } from './pageLayout';
 import { readerServices } from './services';
 import { offerToCopy, passageToShare } from './shareFallback';
 import { useReading } from './useReading';
@@ -59,6 +60,13 @@ export function BibleScreen() {
   const [barOpen, setBarOpen] = useState(false);
   const [speaking, setSpeaking] = useState(false);
   const [pagesHeight, setPagesHeight] = useState(0);
+  // Where the frame's height can be read before the first frame is drawn, the pages need not wait for its
+  // layout report: a book already read is drawn with the screen.
+  const frame = useRef<View>(null);
+  useLayoutEffect(() => {
+    const height = heightNow(frame.current);
+    if (height !== undefined) setPagesHeight(height);
+  }, []);
 
   useRecordChapterRead(reading.reading ? book : undefined, chapter);
 
@@ -226,6 +234,7 @@ export function BibleScreen() {
       ) : null}
       {/* The frame is there while the book loads too: its height is known when the pages come. */}
       <View
+        ref={frame}
         testID="chapter-pages-frame"
         style={styles.pages}
         onLayout={(e) => setPagesHeight(Math.round(e.nativeEvent.layout.height))}

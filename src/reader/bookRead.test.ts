@@ -1,7 +1,7 @@
 import { setCloud } from '../cloud/cloud';
 import { createMemoryCloud, type MemoryCloud } from '../cloud/memoryCloud';
 import { backgroundWorkHeld } from '../ui/backgroundWork';
-import { AHEAD_MS, readBook, readBookAhead } from './bookRead';
+import { AHEAD_MS, readBook, readBookAhead, readyBook } from './bookRead';
 import { openingDone } from './openingHold';
 
 const book = (n: number) => ({
@@ -56,4 +56,32 @@ it('opening the reader holds the background work back until its page is at rest'
   expect(backgroundWorkHeld()).toBe(true);
   openingDone();
   expect(backgroundWorkHeld()).toBe(false);
+});
+
+describe('a book read ahead and already there', () => {
+  const flushReads = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('is given once, for the first display, when the read has answered', async () => {
+    readBookAhead(19, 0);
+    expect(readyBook(19, 1)).toBeUndefined(); // still on its way
+    await flushReads();
+    expect(readyBook(1, 2)).toBeUndefined();
+    expect(readyBook(19, 2)?.[0]?.versets[0]?.verse_text).toBe('Livre 19.');
+    expect(readyBook(19, 3)).toBeUndefined();
+    expect(reads()).toEqual(['book-19']);
+  });
+
+  it('is not given once it is too old', async () => {
+    readBookAhead(19, 0);
+    await flushReads();
+    expect(readyBook(19, AHEAD_MS)).toBeUndefined();
+  });
+
+  it('a press while a recent read of that book is on its way reads nothing more', async () => {
+    readBookAhead(19, 0);
+    readBookAhead(19, 100);
+    await readBook(19, 200);
+    readBookAhead(19, AHEAD_MS);
+    expect(reads()).toEqual(['book-19', 'book-19']);
+  });
 });

@@ -5,13 +5,21 @@ import { cloud } from '../cloud/cloud';
 import { BOOKS, type Cloud } from '../cloud/contracts';
 import type { ChapterRecord } from '../scripture/types';
 import { currentBookAtom, currentChapterAtom, currentVersetAtom } from '../state/atoms';
+import { whenIdle } from '../ui/backgroundWork';
 import { readChapters } from './bookDocument';
 import { holdWhileOpening } from './openingHold';
 
 /** How long a read started ahead stays good for the reader's next display. */
 export const AHEAD_MS = 5000;
 
-type Ahead = { book: number; from: Cloud; at: number; chapters: Promise<ChapterRecord[] | undefined> };
+type Ahead = {
+  book: number;
+  from: Cloud;
+  at: number;
+  chapters: Promise<ChapterRecord[] | undefined>;
+  /** The chapters, once the read has given them. */
+  ready?: ChapterRecord[];
+};
 
 let ahead: Ahead | undefined;
 
@@ -25,6 +33,28 @@ async function fromCloud(source: Cloud, book: number): Promise<ChapterRecord[] |
   }
 }
 
+function currentCloud(): Cloud | undefined {
+  try {
+    return cloud();
+  } catch {
+    return undefined; // no cloud yet: the reader reads when it is shown
+  }
+}
+
+const fresh = (early: Ahead | undefined, book: number, source: Cloud, now: number): early is Ahead =>
+  early !== undefined && early.book === book && early.from === source && now - early.at < AHEAD_MS;
+
+/** Starts a read ahead of `book`, unless a recent one of that book is on its way or done. */
+function startAhead(book: number, now: number): void {
+  const source = currentCloud();
+  if (!source || fresh(ahead, book, source, now)) return;
+  const entry: Ahead = { book, from: source, at: now, chapters: fromCloud(source, book) };
+  void entry.chapters.then((chapters) => {
+    entry.ready = chapters;
+  });
+  ahead = entry;
+}
+
 /**
  * Starts reading a book for the reader about to be shown (at the press that opens it), so that the
  * network works while the screen is being built, and holds the background work back meanwhile. The next
@@ -32,13 +62,19 @@ async function fromCloud(source: Cloud, book: number): Promise<ChapterRecord[] |
  */
 export function readBookAhead(book: number, now = Date.now()): void {
   holdWhileOpening();
-  let source: Cloud;
-  try {
-    source = cloud();
-  } catch {
-    return; // no cloud yet: the reader reads when it is shown
-  }
-  ahead = { book, from: source, at: now, chapters: fromCloud(source, book) };
+  startAhead(book, now);
+}
+
+/**
+ * The chapters of `book` when a recent read ahead has already given them (taken once), so that the reader
+ * can show them at its first display; else undefined, and the reader reads as usual.
+ */
+export function readyBook(book: number, now = Date.now()): ChapterRecord[] | undefined {
+  const source = currentCloud();
+  if (!source || !fresh(ahead, book, source, now) || !ahead.ready) return undefined;
+  const { ready } = ahead;
+  ahead = undefined;
+  return ready;
 }
 
 /**
@@ -49,8 +85,7 @@ export function readBook(book: number, now = Date.now()): Promise<ChapterRecord[
   const source = cloud();
   const early = ahead;
   ahead = undefined;
-  if (early && early.book === book && early.from === source && now - early.at < AHEAD_MS) return early.chapters;
-  return fromCloud(source, book);
+  return fresh(early, book, source, now) ? early.chapters : fromCloud(source, book);
 }
 
 /**
@@ -69,4 +104,23 @@ export function useBookReadAhead(): () => void {
   return useCallback(() => {
     if (store.get(currentBookAtom.loaded)) readBookAhead(store.get(currentBookAtom));
   }, [store]);
+}
+
+/**
+ * For the tab bar while it opens on another tab than the reader's: the current book is read ahead in an idle
+ * moment, so that a press on the reader's tab soon after (within the time a read ahead stays good) finds it
+ * already there and the reader shows it at its first display.
+ */
+export function useBookReadSoon(readerShown: boolean): void {
+  const store = useStore();
+  useEffect(() => {
+    if (readerShown) return;
+    let active = true;
+    whenIdle(() => {
+      if (active && store.get(currentBookAtom.loaded)) startAhead(store.get(currentBookAtom), Date.now());
+    });
+    return () => {
+      active = false;
+    };
+  }, [store, readerShown]);
 }

@@ -8,6 +8,11 @@ export function measureRowNow(_scroller: unknown, _row: unknown): RowBox | undef
   return undefined;
 }
 
+/** The height of `view` laid out now, where layout can be read at once; else undefined (wait for onLayout). */
+export function heightNow(_view: unknown): number | undefined {
+  return undefined;
+}
+
 /**
  * Holds back the lists' building of rows outside the view while a page scrolls to its verse; returns the
  * release. Here the lists build on their own schedule, off the thread that scrolls.

@@ -17,6 +17,13 @@ export function measureRowNow(scroller: unknown, row: unknown): RowBox | undefin
   };
 }
 
+/** The height of `view` laid out now, before the frame is drawn; undefined when it has none yet. */
+export function heightNow(view: unknown): number | undefined {
+  if (!(view instanceof HTMLElement)) return undefined;
+  const height = Math.round(view.getBoundingClientRect().height);
+  return height > 0 ? height : undefined;
+}
+
 /** Longest hold: a scroll that never reports its end must not stop the lists for good. */
 const MAX_HOLD_MS = 3000;
 

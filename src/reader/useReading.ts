@@ -9,7 +9,7 @@ import { writeText } from '../state/deviceStore';
 import { KEYS } from '../state/keys';
 import { showAlert } from '../ui/notices';
 import { bundledChapters } from './carriedBook';
-import { readBook } from './bookRead';
+import { readBook, readyBook } from './bookRead';
 import { OFFLINE_TEXT } from './messages';
 import { holdWhileOpening, openingDone } from './openingHold';
 import { drawNow } from './pageLayout';
@@ -47,23 +47,42 @@ export function useReading(params: BibleParams | undefined, clearParams: () => v
     [store],
   );
 
+  const show = useCallback((request: number, read: ChapterRecord[], place: ReadingPlace, now: boolean) => {
+    chapters.current = read;
+    centreDone.current = false;
+    pagesSettled.current = false;
+    const centre = { page: place.chapter, verse: place.verse };
+    const next = () => setReading({ id: request, chapters: read, centre });
+    // A chapter read later is drawn as soon as it is read, before other waiting work.
+    if (now) next();
+    else drawNow(next);
+  }, []);
+
+  // The place held by the cells, when they hold their stored values (else undefined: read the store).
+  const heldPlace = useCallback(() => {
+    const cells = [currentBookAtom, currentChapterAtom, currentVersetAtom] as const;
+    if (!placeKnown.current && !cells.every((cell) => store.get(cell.loaded))) return undefined;
+    return {
+      book: store.get(currentBookAtom),
+      chapter: store.get(currentChapterAtom),
+      verse: store.get(currentVersetAtom),
+    };
+  }, [store]);
+
   const read = useCallback(
     async (request: number, fromRoute: ReadingPlace | undefined) => {
       let place = fromRoute;
       if (!place) {
         // The stored cells may not hold their stored values yet on the first display.
-        const held = placeKnown.current
-          ? {
-              book: store.get(currentBookAtom),
-              chapter: store.get(currentChapterAtom),
-              verse: store.get(currentVersetAtom),
-            }
-          : await storedPlace();
+        const held = heldPlace() ?? (await storedPlace());
         if (request !== latest.current) return;
         place = safePlace(held.book, held.chapter, held.verse);
       }
       setPlace(place, !placeKnown.current);
       placeKnown.current = true;
+      // A book read ahead and already there is shown with this display.
+      const ready = readyBook(place.book);
+      if (ready) return show(request, ready, place, true);
       let read = await readBook(place.book);
       if (request !== latest.current) return;
       // No network or a service error: the text carried with the app stands in.
@@ -74,14 +93,9 @@ export function useReading(params: BibleParams | undefined, clearParams: () => v
         showAlert(OFFLINE_TEXT, '');
         return;
       }
-      chapters.current = read;
-      centreDone.current = false;
-      pagesSettled.current = false;
-      const centre = { page: place.chapter, verse: place.verse };
-      // The chapter is drawn as soon as it is read, before other waiting work.
-      drawNow(() => setReading({ id: request, chapters: read, centre }));
+      show(request, read, place, false);
     },
-    [setPlace, store],
+    [setPlace, heldPlace, show],
   );
 
   const used = useRef<BibleParams | undefined>(undefined);

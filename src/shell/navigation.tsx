@@ -18,7 +18,7 @@ import { SESSION_ENDED_MESSAGE } from '../accounts/messages';
 import { LoginScreen } from '../accounts/LoginScreen';
 import { SignupScreen } from '../accounts/SignupScreen';
 import { NightModeToggle } from '../ui/NightModeToggle';
-import { useBookReadAhead } from '../reader/bookRead';
+import { useBookReadAhead, useBookReadSoon } from '../reader/bookRead';
 import { authUserAtom } from '../state/atoms';
 import { readText } from '../state/deviceStore';
 import { KEYS } from '../state/keys';
@@ -211,6 +211,8 @@ function TabBar() {
   const colors = useColors();
   const readAhead = useBookReadAhead();
   const [firstTab, setFirstTab] = useState<TabRoute | null>(null);
+
+  useBookReadSoon(firstTab === null || firstTab === 'Bible');
 
   useEffect(() => {
     let active = true;

@@ -49,6 +49,8 @@ export function holdBackgroundWork(maxMs = MAX_HOLD_MS): () => void {
     for (const { run, timeout } of due) whenIdle(run, timeout);
   };
   const timer = setTimeout(release, maxMs);
+  // Where timers can keep a process alive (Node), a hold alone must not.
+  (timer as { unref?: () => void }).unref?.();
   return release;
 }
 
