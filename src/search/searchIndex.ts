@@ -10,7 +10,8 @@ import { foldForSearch } from './replaceSpec';
 // few, and is otherwise found soon enough by a scan of the joined texts. Either way the results are those
 // of a plain scan. Units get a code from a fixed alphabet (the folded text's letters and common
 // punctuation); all others share code 0, which only widens their lists (more candidates), never changes a
-// result.
+// result. The corpus build makes the trigram part ahead (`encodeTrigrams`): a device then only folds the
+// texts, and files the verses itself only when that table is missing or does not fit.
 
 /** Units with a code: ALPHABET's, plus code 0 for all others. */
 const CODES = 40;
