@@ -1,5 +1,6 @@
-// Metro: the corpus asset (build/corpus/corpus.txt, made by `npm run build:corpus`) is bundled as a
-// separate file and read at run time, never inlined in the JavaScript.
+// Metro: the corpus asset (build/corpus/corpus.txt, made by `npm run build:corpus`) and the search's
+// trigram table beside it (trigrams.bin) are bundled as separate files and read at run time, never
+// inlined in the JavaScript.
 const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -14,7 +15,7 @@ if (!fs.existsSync(CORPUS_ASSET)) {
 }
 
 const config = getDefaultConfig(__dirname);
-config.resolver.assetExts.push('txt');
+config.resolver.assetExts.push('txt', 'bin');
 
 // The EXPO_PUBLIC_ settings are inlined when a file is transformed, and the
 // transform cache does not tell their values apart: an export made with other

@@ -71,7 +71,7 @@ describe('ensureCorpus', () => {
     const outDir = path.join(dir, 'out');
 
     expect(ensureCorpus({ input, outDir })).toEqual({ built: true, reason: 'no build yet' });
-    expect(listFiles(outDir)).toHaveLength(1 + 1 + 66 + 1); // asset, books/, 66 documents, manifest
+    expect(listFiles(outDir)).toHaveLength(1 + 1 + 1 + 66 + 1); // asset, trigrams, books/, 66 documents, manifest
     expect(ensureCorpus({ input, outDir })).toEqual({ built: false, reason: 'up to date' });
 
     const later = new Date(Date.now() + 60_000);
@@ -81,6 +81,14 @@ describe('ensureCorpus', () => {
 
     fs.rmSync(path.join(outDir, 'books', 'book-66.json'));
     expect(ensureCorpus({ input, outDir })).toEqual({ built: true, reason: 'an output file is missing' });
+    fs.rmSync(path.join(outDir, 'trigrams.bin'));
+    expect(ensureCorpus({ input, outDir })).toEqual({ built: true, reason: 'an output file is missing' });
+
+    // A table made under another folding of the search is made again.
+    const manifestFile = path.join(outDir, 'manifest.json');
+    const manifest = JSON.parse(fs.readFileSync(manifestFile, 'utf8'));
+    fs.writeFileSync(manifestFile, JSON.stringify({ ...manifest, trigramsVersion: manifest.trigramsVersion + 1 }));
+    expect(ensureCorpus({ input, outDir })).toEqual({ built: true, reason: 'the search folding changed' });
 
     const moved = path.join(dir, 'moved.tsv');
     fs.renameSync(input, moved);

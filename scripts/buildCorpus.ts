@@ -1,7 +1,7 @@
 /**
  * `npm run build:corpus`: reads the verse table (BIBLE_TEXT, by default ../shared/corpus/verses.tsv), checks
- * it against the book tables and writes build/corpus/: the app's corpus asset, the 66 cloud "books" documents
- * (books/book-<n>.json) and a manifest. Bad input writes nothing.
+ * it against the book tables and writes build/corpus/: the app's corpus asset, the search's trigram table of it
+ * (trigrams.bin), the 66 cloud "books" documents (books/book-<n>.json) and a manifest. Bad input writes nothing.
  */
 import fs from 'node:fs';
 import path from 'node:path';

@@ -7,7 +7,7 @@ import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync 
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-const COMPRESSIBLE = /\.(html|js|mjs|css|json|txt|svg|ttf|otf|ico|map|webmanifest|xml|wasm)$/i;
+const COMPRESSIBLE = /\.(html|js|mjs|css|json|txt|bin|svg|ttf|otf|ico|map|webmanifest|xml|wasm)$/i;
 const MIN_BYTES = 1024;
 
 function files(dir: string): string[] {

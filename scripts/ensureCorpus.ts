@@ -6,12 +6,14 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { BOOK_COUNT } from '../src/scripture/constants';
 import { buildCorpus, type CorpusBuildOptions } from './buildCorpus';
+import { tableVersion } from '../src/search/searchIndex';
 import { BUILD_FORMAT, tablesSha256, type CorpusManifest } from './corpus/outputs';
 import {
   BOOKS_DIR_NAME,
   CORPUS_ASSET_NAME,
   CORPUS_OUTPUT_DIR,
   MANIFEST_NAME,
+  TRIGRAMS_ASSET_NAME,
   bookDocumentName,
   corpusInputPath,
 } from './corpus/paths';
@@ -43,7 +45,8 @@ export function staleReason(input: string, outDir: string): string | undefined {
   if (manifest.format !== BUILD_FORMAT) return 'the build format changed';
   if (manifest.input !== input) return 'the verse table path changed';
   if (manifest.tablesSha256 !== tablesSha256()) return 'the book tables changed';
-  const outputs = [CORPUS_ASSET_NAME];
+  if (manifest.trigramsVersion !== tableVersion()) return 'the search folding changed';
+  const outputs = [CORPUS_ASSET_NAME, TRIGRAMS_ASSET_NAME];
   for (let n = 1; n <= BOOK_COUNT; n++) outputs.push(path.join(BOOKS_DIR_NAME, bookDocumentName(n)));
   if (outputs.some((file) => mtimeMs(path.join(outDir, file)) === undefined)) return 'an output file is missing';
   // The input's own time is recorded, so that a clock ahead or behind cannot cause a rebuild at every start.

@@ -19,6 +19,7 @@ beforeAll(() => {
     '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js',
     '_expo/static/js/web/firebaseCloud-0123456789abcdef0123456789abcdef.js',
     'assets/build/corpus/corpus.0123456789abcdef0123456789abcdef.txt',
+    'assets/build/corpus/trigrams.0123456789abcdef0123456789abcdef.bin',
     'assets/node_modules/@expo-google-fonts/roboto/400Regular/Roboto_400Regular.0123456789abcdef0123456789abcdef.ttf',
     'assets/node_modules/@react-navigation/elements/assets/back-icon.0123456789abcdef0123456789abcdef@2x.png',
     'assets/assets/sounds/quiz_correct.0123456789abcdef0123456789abcdef.mp3',
@@ -31,13 +32,14 @@ beforeAll(() => {
 });
 afterAll(() => fs.rmSync(dist, { recursive: true, force: true }));
 
-test('the offline cache holds the shell, the scripture text, fonts and sounds, and only those', async () => {
+test('the offline cache holds the shell, the scripture text and its search table, fonts and sounds, and only those', async () => {
   const { manifestEntries } = await getManifest(precacheOptions(dist));
   const byUrl = new Map((manifestEntries ?? []).map((entry) => [entry.url, entry.revision]));
   expect([...byUrl.keys()].sort()).toEqual([
     '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js',
     'assets/assets/sounds/quiz_correct.0123456789abcdef0123456789abcdef.mp3',
     'assets/build/corpus/corpus.0123456789abcdef0123456789abcdef.txt',
+    'assets/build/corpus/trigrams.0123456789abcdef0123456789abcdef.bin',
     'assets/node_modules/@expo-google-fonts/roboto/400Regular/Roboto_400Regular.0123456789abcdef0123456789abcdef.ttf',
     'assets/node_modules/@react-navigation/elements/assets/back-icon.0123456789abcdef0123456789abcdef@2x.png',
     'favicon.ico',

@@ -17,7 +17,7 @@ export const HASHED_FILE = /[.-][0-9a-f]{32}(@\dx)?\.[a-z0-9]+$/;
 export function precacheOptions(distDir: string): GetManifestOptions {
   return {
     globDirectory: distDir,
-    globPatterns: ['**/*.{html,js,ico,png,webmanifest,txt,ttf,otf,mp3}'],
+    globPatterns: ['**/*.{html,js,ico,png,webmanifest,txt,bin,ttf,otf,mp3}'],
     globIgnores: [
       'sw.js',
       'workbox-*.js',
@@ -25,7 +25,7 @@ export function precacheOptions(distDir: string): GetManifestOptions {
       '**/firebaseCloud-*.js',
     ],
     dontCacheBustURLsMatching: HASHED_FILE,
-    // The scripture text is one file of about 4 MB.
+    // The scripture text is one file of about 4 MB, the search's trigram table another.
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
   };
 }

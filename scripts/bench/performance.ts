@@ -20,7 +20,7 @@ import { parseCorpus } from '../../src/scripture/corpusFormat';
 import type { BibleCorpus } from '../../src/scripture/types';
 import { foldForSearch, foldQuery } from '../../src/search/replaceSpec';
 import { prepareSearch, searchVersets } from '../../src/search/searchVersets';
-import { CORPUS_ASSET_NAME, CORPUS_OUTPUT_DIR } from '../corpus/paths';
+import { CORPUS_ASSET_NAME, CORPUS_OUTPUT_DIR, TRIGRAMS_ASSET_NAME } from '../corpus/paths';
 import { continueAsGuest, eachColdRun, launchBrowser, PHONE_CPU, PHONE_NETWORK, type PhonePage } from './browser';
 import { watchScript } from './reader';
 import { median, percentile } from './stats';
@@ -97,13 +97,25 @@ function verseTexts(corpus: BibleCorpus): string[] {
   return texts;
 }
 
-/** Heap held by what `build` returns, after collection. */
+/** Memory held by what `build` returns, after collection: the heap and the typed arrays' buffers. */
 function heldBy<T>(gc: () => void, build: () => T): { value: T; bytes: number } {
+  const used = () => {
+    const { heapUsed, arrayBuffers } = process.memoryUsage();
+    return heapUsed + arrayBuffers;
+  };
   gc();
-  const before = process.memoryUsage().heapUsed;
+  const before = used();
   const value = build();
   gc();
-  return { value, bytes: process.memoryUsage().heapUsed - before };
+  return { value, bytes: used() - before };
+}
+
+/** The search's trigram table as the corpus build wrote it. */
+function readTrigrams(): ArrayBuffer {
+  const bytes = fs.readFileSync(path.join(CORPUS_OUTPUT_DIR, TRIGRAMS_ASSET_NAME));
+  return bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength
+    ? (bytes.buffer as ArrayBuffer)
+    : bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength);
 }
 
 function timeEach(
@@ -124,16 +136,24 @@ function timeEach(
 
 async function searchRows(): Promise<Row[]> {
   const gc = collector();
+  // As the app does it: the table read from the corpus build, the texts folded; and all of it on the device.
   const builds: number[] = [];
+  const filed: number[] = [];
   for (let run = 0; run < 5; run++) {
-    const fresh = loadCorpus();
-    gc();
-    const started = performance.now();
-    prepareSearch(fresh);
-    builds.push(performance.now() - started);
+    for (const [times, table] of [
+      [builds, readTrigrams],
+      [filed, () => undefined],
+    ] as const) {
+      const fresh = loadCorpus();
+      gc();
+      const started = performance.now();
+      prepareSearch(fresh, table());
+      times.push(performance.now() - started);
+    }
   }
+  const tableBytes = readTrigrams().byteLength;
   const corpus = loadCorpus();
-  const { bytes: indexBytes } = heldBy(gc, () => prepareSearch(corpus));
+  const { bytes: indexBytes } = heldBy(gc, () => prepareSearch(corpus, readTrigrams()));
   const indexed = timeEach(30, QUERIES, (q, b) => searchVersets(corpus, q, b));
   const worst = timeEach(
     30,
@@ -197,7 +217,10 @@ async function searchRows(): Promise<Row[]> {
     },
     {
       measure: 'Index build (median of 5) / memory',
-      now: `${ms(buildMedian, 0)} (slowest ${ms(Math.max(...builds), 0)}) / ${mb(indexBytes)}; built in idle pieces`,
+      now:
+        `${ms(buildMedian, 0)} (slowest ${ms(Math.max(...builds), 0)}) / ${mb(indexBytes)}; texts folded in ` +
+        `idle pieces, trigram table (${mb(tableBytes)} file) from the corpus build; all filed on the device: ` +
+        `${ms(median(filed), 0)}`,
       reference: `FlexSearch ${ms(flexBuild, 0)} / ${mb(flex.bytes)}; MiniSearch ${ms(miniBuild, 0)} / ${mb(mini.bytes)}`,
       aim: '≤ 100 ms off the interaction / ≤ 20 MB',
     },

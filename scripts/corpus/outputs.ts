@@ -1,14 +1,15 @@
 import { createHash } from 'node:crypto';
 import path from 'node:path';
 import { BOOK_TABLE } from '../../data/bookTables';
-import { encodeCorpus } from '../../src/scripture/corpusFormat';
+import { encodeCorpus, parseCorpus } from '../../src/scripture/corpusFormat';
+import { buildSearchIndexNow, encodeTrigrams, tableVersion } from '../../src/search/searchIndex';
 import type { BibleCorpus } from '../../src/scripture/types';
-import { BOOKS_DIR_NAME, CORPUS_ASSET_NAME, MANIFEST_NAME, bookDocumentName } from './paths';
+import { BOOKS_DIR_NAME, CORPUS_ASSET_NAME, MANIFEST_NAME, TRIGRAMS_ASSET_NAME, bookDocumentName } from './paths';
 
 /** Bumped whenever the form of any output changes, so that older builds are redone. */
-export const BUILD_FORMAT = 1;
+export const BUILD_FORMAT = 2;
 
-export type OutputFile = { relativePath: string; content: string };
+export type OutputFile = { relativePath: string; content: string | Uint8Array };
 
 export type CorpusManifest = {
   format: number;
@@ -17,6 +18,8 @@ export type CorpusManifest = {
   inputMtimeMs: number;
   inputSha256: string;
   tablesSha256: string;
+  /** Version of the search's trigram table (alphabet and folding) it was made under. */
+  trigramsVersion: number;
   books: number;
   chapters: number;
   verses: number;
@@ -46,6 +49,7 @@ export function manifestFor(
     inputMtimeMs,
     inputSha256: createHash('sha256').update(inputBytes).digest('hex'),
     tablesSha256: tablesSha256(),
+    trigramsVersion: tableVersion(),
     books: corpus.books.size,
     chapters,
     verses,
@@ -53,11 +57,16 @@ export function manifestFor(
 }
 
 /**
- * Everything the build writes: the app's corpus asset, one cloud "books" document per book (the record's own
- * form, fields in record order) and the manifest, which is listed last so that it is written last.
+ * Everything the build writes: the app's corpus asset, the search's trigram table of that asset as the app
+ * reads it, one cloud "books" document per book (the record's own form, fields in record order) and the
+ * manifest, which is listed last so that it is written last.
  */
 export function corpusOutputs(corpus: BibleCorpus, manifest: CorpusManifest): OutputFile[] {
-  const files: OutputFile[] = [{ relativePath: CORPUS_ASSET_NAME, content: encodeCorpus(corpus) }];
+  const asset = encodeCorpus(corpus);
+  const files: OutputFile[] = [
+    { relativePath: CORPUS_ASSET_NAME, content: asset },
+    { relativePath: TRIGRAMS_ASSET_NAME, content: encodeTrigrams(buildSearchIndexNow(parseCorpus(asset))) },
+  ];
   for (const book of corpus.books.values()) {
     files.push({
       relativePath: path.join(BOOKS_DIR_NAME, bookDocumentName(book.book_id)),

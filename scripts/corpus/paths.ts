@@ -12,6 +12,8 @@ export const CORPUS_OUTPUT_DIR = path.join(REPO_ROOT, 'build', 'corpus');
 
 /** Names inside the output directory. */
 export const CORPUS_ASSET_NAME = 'corpus.txt';
+/** The search's trigram table, made from the corpus asset so that a device only folds the texts. */
+export const TRIGRAMS_ASSET_NAME = 'trigrams.bin';
 export const BOOKS_DIR_NAME = 'books';
 export const MANIFEST_NAME = 'manifest.json';
 

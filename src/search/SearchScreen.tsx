@@ -15,12 +15,13 @@ import { BookChooser } from './BookChooser';
 import { LOAD_FAILED, LOADING_TEXT, RETRY, SEE_MORE } from './messages';
 import { resultHeader, SEARCH_PROMPT } from './resultHeader';
 import { prepareSearchInBackground, SEARCH_LIMIT, searchVersets } from './searchVersets';
+import { readTrigramsAsset } from './trigramsAsset';
 import { highlightRuns } from './verseHighlight';
 
 // The search index is built in idle moments as soon as the corpus is in memory, whichever screen loaded
-// it, so that the first search costs what the later ones cost.
+// it, so that the first search costs what the later ones cost; its trigram table comes with the app.
 whenCorpusLoaded((corpus) => {
-  prepareSearchInBackground(corpus).catch(() => undefined);
+  prepareSearchInBackground(corpus, undefined, readTrigramsAsset).catch(() => undefined);
 });
 
 type Search = {

@@ -6,7 +6,8 @@ import { outlineOf } from '../scripture/books';
 import { parseCorpus } from '../scripture/corpusFormat';
 import type { BibleCorpus } from '../scripture/types';
 import { referenceSearch } from './referenceSearch';
-import { buildSearchIndex, buildSearchIndexNow, findVerses } from './searchIndex';
+import { foldForSearch } from './replaceSpec';
+import { buildSearchIndex, buildSearchIndexNow, encodeTrigrams, findVerses, type SearchIndex } from './searchIndex';
 import { prepareSearchInBackground, searchPrepared, searchVersets } from './searchVersets';
 
 const corpusFile = path.join(__dirname, '../../build/corpus/corpus.txt');
@@ -274,6 +275,41 @@ describe('building the index', () => {
     expect(step.value.postings).toEqual(buildSearchIndexNow(small).postings);
   });
 
+  it('folds every verse as the search folds a text, whatever it holds', () => {
+    const verses = [
+      '\ufeffAu commencement, DIEU CRÉA.',
+      'ΣΑΣ ΣΟΦΟΣ, œuvre ŒUVRE Æ',
+      'İstanbul, ﬁn 😀 et \ud800 seul',
+      'Tout—«ainsi»… l’Éternel',
+      '',
+    ];
+    const corpus = buildFixtureCorpus([
+      { book_id: 1, chapters: [verses, verses.slice(1, 3)] },
+      { book_id: 2, chapters: [verses.slice(2)] },
+    ]);
+    const index = buildSearchIndexNow(corpus);
+    const books = [...corpus.books.values()];
+    expect(index.parts.map((part) => part.text)).toEqual(
+      books.map((book) =>
+        book.chapitres.flatMap((chapter) => chapter.versets.map((v) => foldForSearch(v.verse_text))).join('\n'),
+      ),
+    );
+  });
+
+  it('gives two builds going on at once their own texts', () => {
+    const other = buildFixtureCorpus([{ book_id: 1, chapters: [['Ailleurs, autre chose.', 'Et encore.']] }]);
+    const one = buildSearchIndex(small);
+    const two = buildSearchIndex(other);
+    let a = one.next();
+    let b = two.next();
+    while (!a.done || !b.done) {
+      if (!a.done) a = one.next();
+      if (!b.done) b = two.next();
+    }
+    expect(a.value!.parts.map((part) => part.text)).toEqual(buildSearchIndexNow(small).parts.map((part) => part.text));
+    expect(b.value!.parts.map((part) => part.text)).toEqual(['ailleurs, autre chose.\net encore.']);
+  });
+
   it('runs in the background piece by piece, and a search before its end finishes it at once', async () => {
     const pending: (() => void)[] = [];
     // An idle moment with no time left: one step per piece.
@@ -288,5 +324,88 @@ describe('building the index', () => {
     expect(searchPrepared(corpus)).toBe(true);
     while (pending.length > 0) pending.shift()!();
     await expect(done).resolves.toBeUndefined();
+  });
+
+  it('reads the table made ahead first, and builds without it when it cannot be read', async () => {
+    const table = encodeTrigrams(buildSearchIndexNow(small));
+    const reads = [async () => table.slice().buffer, () => Promise.reject(new Error('offline'))];
+    for (const read of reads) {
+      const corpus = buildFixtureCorpus([
+        { book_id: 1, chapters: [['Au commencement, Dieu créa.', 'La terre était informe.']] },
+        { book_id: 19, chapters: [['Heureux le cœur pur.', 'Mon coeur est prêt.']] },
+      ]);
+      await prepareSearchInBackground(corpus, (run) => setTimeout(run, 0), read);
+      expect(searchPrepared(corpus)).toBe(true);
+      expect(searchVersets(corpus, 'coeur').map((v) => v.verse_text)).toEqual([
+        'Heureux le cœur pur.',
+        'Mon coeur est prêt.',
+      ]);
+    }
+  });
+});
+
+describe('a trigram table made ahead', () => {
+  const taken = (index: SearchIndex, table: ArrayBuffer) => index.postings.buffer === table;
+  const small = buildFixtureCorpus([
+    { book_id: 1, chapters: [['Au commencement, Dieu créa les cieux.', 'La terre était informe.']] },
+    { book_id: 19, chapters: [['Heureux le cœur pur.', 'Mon coeur est prêt.', 'Ô']] },
+  ]);
+  const table = encodeTrigrams(buildSearchIndexNow(small));
+  const copy = (change: (bytes: Uint8Array, view: DataView) => Uint8Array | void) => {
+    const bytes = table.slice();
+    return (change(bytes, new DataView(bytes.buffer)) ?? bytes).slice().buffer;
+  };
+  const QUERIES = ['coeur', 'terre', 'les cieux', 'ô', 'e', 'ur', 'zz', 'était inf'];
+
+  it('is taken for the texts it was made from, with the same results', () => {
+    const own = copy(() => undefined);
+    const index = buildSearchIndexNow(small, own);
+    expect(taken(index, own)).toBe(true);
+    const built = buildSearchIndexNow(small);
+    for (const query of QUERIES) {
+      const found = (i: SearchIndex) => {
+        const hits: number[] = [];
+        findVerses(i, query, 0, i.count, (k) => hits.push(k) > 0);
+        return hits;
+      };
+      expect([query, found(index)]).toEqual([query, found(built)]);
+    }
+  });
+
+  // Where the first key's verse count is: after the header, the parts' shapes and the keys.
+  const heldAt = (parts: number, keys: number) => 4 * (10 + 2 * parts) + ((2 * keys + 3) & ~3);
+  const keyCount = new DataView(table.buffer).getUint32(16, true);
+  it.each([
+    ['made for other texts', () => copy(() => undefined), 'Au commencement, Dieu créa les cieux et la terre.'],
+    ['cut short', () => copy((bytes) => bytes.subarray(0, bytes.length - 4)), undefined],
+    ['with another mark', () => copy((_, view) => view.setUint32(0, 0x12345678, true)), undefined],
+    ['of another version', () => copy((_, view) => view.setUint32(4, view.getUint32(4, true) ^ 1, true)), undefined],
+    [
+      'with a list reaching past the lists',
+      () => copy((_, view) => view.setUint32(heldAt(2, keyCount), 0xffff, true)),
+      undefined,
+    ],
+  ])('is not taken when %s: the verses are filed instead', (_, made, firstVerse) => {
+    const corpus = buildFixtureCorpus([
+      { book_id: 1, chapters: [[firstVerse ?? 'Au commencement, Dieu créa les cieux.', 'La terre était informe.']] },
+      { book_id: 19, chapters: [['Heureux le cœur pur.', 'Mon coeur est prêt.', 'Ô']] },
+    ]);
+    const bad = made();
+    const index = buildSearchIndexNow(corpus, bad);
+    expect(taken(index, bad)).toBe(false);
+    for (const query of QUERIES) {
+      expect([query, searchVersets(corpus, query).map((v) => v.id)]).toEqual([
+        query,
+        referenceSearch(corpus, query).map((v) => v.id),
+      ]);
+    }
+  });
+
+  const tableFile = path.join(__dirname, '../../build/corpus/trigrams.bin');
+  (bible && existsSync(tableFile) ? it : it.skip)('of the corpus build is the table the device would file', () => {
+    const bytes = readFileSync(tableFile);
+    const file = bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength);
+    expect(taken(buildSearchIndexNow(bible!, file), file)).toBe(true);
+    expect(Buffer.compare(Buffer.from(encodeTrigrams(buildSearchIndexNow(bible!))), bytes)).toBe(0);
   });
 });

@@ -10,7 +10,8 @@ import { foldForSearch } from './replaceSpec';
 // few, and is otherwise found soon enough by a scan of the joined texts. Either way the results are those
 // of a plain scan. Units get a code from a fixed alphabet (the folded text's letters and common
 // punctuation); all others share code 0, which only widens their lists (more candidates), never changes a
-// result.
+// result. The corpus build makes the trigram part ahead (`encodeTrigrams`): a device then only folds the
+// texts, and files the verses itself only when that table is missing or does not fit.
 
 /** Units with a code: ALPHABET's, plus code 0 for all others. */
 const CODES = 40;
@@ -59,29 +60,129 @@ export type SearchIndex = {
   readonly short: readonly number[];
 };
 
-/** The folded text of a book's verses, joined, with the verse offsets. */
-function foldPart(texts: string[]): { text: string; starts: Int32Array } {
-  const starts = new Int32Array(texts.length + 1);
-  // Folding the joined text at once is much faster than verse by verse, and gives the same verses: the
-  // line break is no letter, so lower-casing by context does not see past it. A verse holding a line break
-  // itself would blur the offsets: such a book is folded verse by verse.
-  const joined = foldForSearch(texts.join(SEPARATOR));
-  let k = 0;
-  for (let end = joined.indexOf(SEPARATOR); end >= 0 && k < texts.length; end = joined.indexOf(SEPARATOR, end + 1)) {
-    starts[++k] = end + 1;
+/**
+ * How each unit folds, learnt from `foldForSearch` the first time it is met: to one unit u (the value u), to
+ * two (the ligatures: u + 65536 · the second), or not unit by unit (SLOW: a surrogate, whose case goes by
+ * the character it belongs to; the capital sigma, whose lower case depends on the next letter; a longer
+ * result). A verse holding a SLOW unit is folded whole.
+ */
+const UNKNOWN = -1;
+const SLOW = -2;
+const foldTo = new Int32Array(65536).fill(UNKNOWN);
+
+function learnFold(unit: number): number {
+  let to = SLOW;
+  if ((unit < 0xd800 || unit > 0xdfff) && unit !== 0x3a3) {
+    const folded = foldForSearch(String.fromCharCode(unit));
+    const second = folded.charCodeAt(1);
+    if (folded.length === 1) to = folded.charCodeAt(0);
+    else if (folded.length === 2 && second > 0 && second < 0x8000) to = folded.charCodeAt(0) + second * 65536;
   }
-  if (k === texts.length - 1) {
-    starts[texts.length] = joined.length + 1;
-    return { text: joined, starts };
+  foldTo[unit] = to;
+  return to;
+}
+
+/** A book's verses being folded: their units, SEPARATOR between two verses, and where each verse starts. */
+type Folding = { units: Uint16Array; starts: Int32Array; length: number; surrogates: boolean };
+
+/**
+ * Room for the units of the book being folded, kept from book to book and build to build (new memory is
+ * slow to touch); a build folding while another one holds it takes room of its own.
+ */
+let scratch = new Uint16Array(0);
+let scratchHeld = false;
+
+function startFolding(texts: readonly string[]): Folding {
+  let room = texts.length;
+  for (const text of texts) room += 2 * text.length;
+  let units: Uint16Array;
+  if (scratchHeld) units = new Uint16Array(room);
+  else {
+    if (scratch.length < room) scratch = new Uint16Array(room);
+    units = scratch;
+    scratchHeld = true;
   }
-  const folded = texts.map(foldForSearch);
-  let offset = 0;
-  folded.forEach((text, j) => {
-    starts[j] = offset;
-    offset += text.length + SEPARATOR.length;
-  });
-  starts[folded.length] = offset;
-  return { text: folded.join(SEPARATOR), starts };
+  return { units, starts: new Int32Array(texts.length + 1), length: 0, surrogates: false };
+}
+
+/**
+ * Folds verses [first, last) of a book after those before. Unit by unit, this is `foldForSearch` of each
+ * verse: lower case goes character by character but for the SLOW units, and the table's foldings are
+ * single characters. (Much faster than folding the joined text with the table's expression.)
+ */
+function foldVerses(f: Folding, texts: readonly string[], first: number, last: number): void {
+  const { units, starts } = f;
+  let n = f.length;
+  for (let v = first; v < last; v++) {
+    if (v > 0) units[n++] = SEPARATOR_UNIT;
+    starts[v] = n;
+    const begin = n;
+    const text = texts[v]!;
+    for (let i = 0; i < text.length; i++) {
+      const unit = text.charCodeAt(i);
+      let to = foldTo[unit]!;
+      if (to === UNKNOWN) to = learnFold(unit);
+      if (to >= 0 && to < 65536) units[n++] = to;
+      else if (to >= 0) {
+        units[n++] = to & 0xffff;
+        units[n++] = to >>> 16;
+      } else {
+        n = foldWhole(f, text, begin);
+        break;
+      }
+    }
+  }
+  f.length = n;
+}
+
+/** Folds `text` with `foldForSearch` into `f` from `at`; returns where it ends. */
+function foldWhole(f: Folding, text: string, at: number): number {
+  const folded = foldForSearch(text);
+  let n = at;
+  for (let i = 0; i < folded.length; i++) {
+    const unit = folded.charCodeAt(i);
+    if (unit >= 0xd800 && unit <= 0xdfff) f.surrogates = true;
+    f.units[n++] = unit;
+  }
+  return n;
+}
+
+const SEPARATOR_UNIT = SEPARATOR.charCodeAt(0);
+
+let decoder: { decode: (units: Uint16Array) => string } | null | undefined;
+
+/**
+ * The folded text, once the book is folded: decoded natively where the platform can (in little-endian
+ * order, keeping a leading byte order mark). Gives the room back.
+ */
+function foldedText(folding: Folding): string {
+  const text = textOf(folding);
+  if (folding.units === scratch) scratchHeld = false;
+  return text;
+}
+
+function textOf({ units, length, surrogates }: Folding): string {
+  if (decoder === undefined) {
+    decoder = null;
+    try {
+      if (littleEndian && typeof TextDecoder !== 'undefined') {
+        const native = new TextDecoder('utf-16le', { ignoreBOM: true });
+        if (native.encoding === 'utf-16le') decoder = native;
+      }
+    } catch {
+      decoder = null;
+    }
+  }
+  // A decoder replaces lone surrogates: a text holding any is put together unit by unit.
+  if (decoder && !surrogates) {
+    const text = decoder.decode(units.subarray(0, length));
+    if (text.length === length) return text;
+  }
+  const pieces: string[] = [];
+  for (let at = 0; at < length; at += 4096) {
+    pieces.push(String.fromCharCode(...units.subarray(at, Math.min(length, at + 4096))));
+  }
+  return pieces.join('');
 }
 
 /** The code of each unit: its place in ALPHABET plus one, or 0. */
@@ -206,47 +307,58 @@ function layOut(t: Trigrams, words: number, wide: boolean): void {
   t.mapped = mapped;
 }
 
+/** Lists the verses of `book` after those listed, with their book and chapter; returns their texts. */
+function listVerses(book: BookRecord, books: BookRecord[], chapters: ChapterRecord[], verses: VerseRecord[]): string[] {
+  const texts: string[] = [];
+  for (const chapter of book.chapitres) {
+    for (const verse of chapter.versets) {
+      books.push(book);
+      chapters.push(chapter);
+      verses.push(verse);
+      texts.push(verse.verse_text);
+    }
+  }
+  return texts;
+}
+
 /**
  * Builds the index of `corpus` step by step: each `next()` does a bounded piece of work (a book, or about a
  * thousand verses), so that a caller can spread the build over idle moments; the last step returns it.
+ * Once the texts are folded, a table of trigrams made ahead for this corpus (`shipped`, see
+ * `encodeTrigrams`) is taken instead of filing the verses, if it fits the folded texts.
  * (The loops live in plain functions: a generator's own loops run unoptimised.)
  */
-export function* buildSearchIndex(corpus: BibleCorpus): Generator<void, SearchIndex, void> {
+export function* buildSearchIndex(
+  corpus: BibleCorpus,
+  shipped: () => ArrayBuffer | undefined = () => undefined,
+): Generator<void, SearchIndex, void> {
   const books: BookRecord[] = [];
   const chapters: ChapterRecord[] = [];
   const verses: VerseRecord[] = [];
   const parts: Part[] = [];
   for (const book of corpus.books.values()) {
     const from = verses.length;
-    const texts: string[] = [];
-    for (const chapter of book.chapitres) {
-      for (const verse of chapter.versets) {
-        books.push(book);
-        chapters.push(chapter);
-        verses.push(verse);
-        texts.push(verse.verse_text);
-      }
-    }
+    const texts = listVerses(book, books, chapters, verses);
     // Folded a thousand verses at a time, so that no step takes long.
-    const pieces: string[] = [];
-    const starts = new Int32Array(texts.length + 1);
-    let offset = 0;
+    const folding = startFolding(texts);
     for (let v = 0; v < texts.length; v += CHUNK) {
-      const piece = foldPart(texts.slice(v, v + CHUNK));
-      for (let j = 0; j < piece.starts.length - 1; j++) starts[v + j] = offset + piece.starts[j]!;
-      offset += piece.text.length + SEPARATOR.length;
-      pieces.push(piece.text);
+      foldVerses(folding, texts, v, Math.min(v + CHUNK, texts.length));
       yield;
     }
-    starts[texts.length] = offset;
-    parts.push({ bookId: book.book_id, from, to: verses.length, text: pieces.join(SEPARATOR), starts });
+    const { starts, length } = folding;
+    starts[texts.length] = length + SEPARATOR.length;
+    parts.push({ bookId: book.book_id, from, to: verses.length, text: foldedText(folding), starts });
   }
   const count = verses.length;
   const partOf = new Uint16Array(count);
   parts.forEach((part, p) => partOf.fill(p, part.from, part.to));
+  const folded = { count, books, chapters, verses, parts, partOf };
+  const words = Math.ceil(count / 32);
+  const table = shipped();
+  const trigrams = table && readTrigrams(table, parts, count);
+  if (trigrams) return { ...folded, ...trigrams };
 
   // Two passes over the trigrams of each verse: count them, then file each verse under its own.
-  const words = Math.ceil(count / 32);
   const t: Trigrams = {
     codeOf: alphabetCodes(),
     held: new Int32Array(KEYS),
@@ -278,16 +390,149 @@ export function* buildSearchIndex(corpus: BibleCorpus): Generator<void, SearchIn
       if (part.starts[v + 1]! - 1 - part.starts[v]! < 3) short.push(part.from + v);
   }
   const { codeOf, held, slot, postings, bits, mapped } = t;
-  return { count, books, chapters, verses, parts, partOf, codeOf, held, slot, postings, bits, mapped, words, short };
+  return { ...folded, codeOf, held, slot, postings, bits, mapped, words, short };
 }
 
 /** Builds the whole index at once. */
-export function buildSearchIndexNow(corpus: BibleCorpus): SearchIndex {
-  const steps = buildSearchIndex(corpus);
+export function buildSearchIndexNow(corpus: BibleCorpus, shipped?: ArrayBuffer): SearchIndex {
+  const steps = buildSearchIndex(corpus, () => shipped);
   for (;;) {
     const step = steps.next();
     if (step.done) return step.value;
   }
+}
+
+type TrigramTable = Pick<SearchIndex, 'codeOf' | 'held' | 'slot' | 'postings' | 'bits' | 'mapped' | 'words' | 'short'>;
+
+// A table of trigrams made ahead (by the corpus build) so that a device only folds the texts: a header of
+// 32-bit words — mark, version, verses, parts, trigrams held, bitmaps, words per bitmap, list entries,
+// entry width, short verses —, then per part its verse count and folded length (a table is taken only
+// for the texts it was made from), then the held trigrams' keys, verse counts and slots, the lists, the
+// bitmaps and the short verses; little-endian, each array on a 4-byte boundary.
+const TABLE_MARK = 0x56534931;
+const HEADER_WORDS = 10;
+
+/** Changes with the alphabet, the separator or the folding: a table made under others is not taken. */
+export function tableVersion(): number {
+  let probe = ALPHABET + SEPARATOR;
+  for (let unit = 0; unit < 0x250; unit++) probe += String.fromCharCode(unit);
+  for (let unit = 0x2000; unit < 0x2070; unit++) probe += String.fromCharCode(unit);
+  const folded = `${CODES}|${probe}|${foldForSearch(probe)}`;
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < folded.length; i++) hash = Math.imul(hash ^ folded.charCodeAt(i), 0x01000193);
+  return (hash ^ 2) >>> 0;
+}
+
+const aligned = (bytes: number) => (bytes + 3) & ~3;
+
+/** The index's trigram table as bytes, for `buildSearchIndex` to take later instead of filing the verses. */
+export function encodeTrigrams(index: SearchIndex): Uint8Array {
+  const keys: number[] = [];
+  for (let key = 0; key < KEYS; key++) if (index.held[key]! > 0) keys.push(key);
+  const wide = index.postings instanceof Uint32Array;
+  const lengths = [
+    4 * (HEADER_WORDS + 2 * index.parts.length),
+    aligned(2 * keys.length),
+    4 * keys.length,
+    4 * keys.length,
+    aligned(index.postings.byteLength),
+    index.bits.byteLength,
+    4 * index.short.length,
+  ];
+  const bytes = new Uint8Array(lengths.reduce((a, b) => a + b, 0));
+  const view = new DataView(bytes.buffer);
+  let at = 0;
+  const word = (value: number) => {
+    view.setUint32(at, value, true);
+    at += 4;
+  };
+  [
+    TABLE_MARK,
+    tableVersion(),
+    index.count,
+    index.parts.length,
+    keys.length,
+    index.mapped,
+    index.words,
+    index.postings.length,
+    wide ? 4 : 2,
+    index.short.length,
+  ].forEach(word);
+  for (const part of index.parts) {
+    word(part.to - part.from);
+    word(part.text.length);
+  }
+  for (const key of keys) {
+    view.setUint16(at, key, true);
+    at += 2;
+  }
+  at = aligned(at);
+  for (const key of keys) word(index.held[key]!);
+  for (const key of keys) word(index.slot[key]! >>> 0);
+  for (const entry of index.postings) {
+    if (wide) word(entry);
+    else {
+      view.setUint16(at, entry, true);
+      at += 2;
+    }
+  }
+  at = aligned(at);
+  for (const bits of index.bits) word(bits);
+  for (const verse of index.short) word(verse);
+  return bytes;
+}
+
+const littleEndian = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
+
+/**
+ * The trigram table in `table` if it was made, under this version, for texts folded as `parts` (same
+ * verse counts and folded lengths); otherwise undefined, and the verses are filed instead.
+ */
+function readTrigrams(table: ArrayBuffer, parts: readonly Part[], count: number): TrigramTable | undefined {
+  if (!littleEndian || table.byteLength < 4 * HEADER_WORDS) return undefined;
+  const header = new Uint32Array(table, 0, HEADER_WORDS);
+  const [mark, version, verses, partCount, keyCount, mapped, words, entries, width, shortCount] = header;
+  if (mark !== TABLE_MARK || version !== tableVersion() || verses !== count || partCount !== parts.length) {
+    return undefined;
+  }
+  if (words !== Math.ceil(count / 32) || (width !== 2 && width !== 4)) return undefined;
+  const expected =
+    4 * (HEADER_WORDS + 2 * partCount) +
+    aligned(2 * keyCount!) +
+    8 * keyCount! +
+    aligned(width * entries!) +
+    4 * mapped! * words +
+    4 * shortCount!;
+  if (table.byteLength !== expected) return undefined;
+  const shape = new Uint32Array(table, 4 * HEADER_WORDS, 2 * partCount);
+  for (let p = 0; p < parts.length; p++) {
+    const part = parts[p]!;
+    if (shape[2 * p] !== part.to - part.from || shape[2 * p + 1] !== part.text.length) return undefined;
+  }
+  let at = 4 * (HEADER_WORDS + 2 * partCount);
+  const keys = new Uint16Array(table, at, keyCount);
+  at += aligned(2 * keyCount!);
+  const heldOf = new Int32Array(table, at, keyCount);
+  at += 4 * keyCount!;
+  const slotOf = new Int32Array(table, at, keyCount);
+  at += 4 * keyCount!;
+  const postings = width === 4 ? new Uint32Array(table, at, entries) : new Uint16Array(table, at, entries);
+  at += aligned(width * entries!);
+  const bits = new Uint32Array(table, at, mapped! * words);
+  at += 4 * mapped! * words;
+  const short = Array.from(new Uint32Array(table, at, shortCount));
+  const held = new Int32Array(KEYS);
+  const slot = new Int32Array(KEYS);
+  for (let k = 0; k < keys.length; k++) {
+    const key = keys[k]!;
+    const at = slotOf[k]!;
+    const n = heldOf[k]!;
+    // Every list and bitmap must lie inside the table.
+    if (key >= KEYS || n <= 0 || (at >= 0 ? at + n > entries! : -1 - at >= mapped!)) return undefined;
+    held[key] = n;
+    slot[key] = at;
+  }
+  return { codeOf: alphabetCodes(), held, slot, postings, bits, mapped: mapped!, words, short };
 }
 
 /** First position in `list[from, to)` whose value is ≥ `value`, searching forward from `from`. */

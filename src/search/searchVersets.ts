@@ -13,6 +13,8 @@ export const SEARCH_LIMIT = 100;
 // index with it.
 type Preparation = {
   steps: Generator<void, SearchIndex, void>;
+  /** The trigram table made by the corpus build, once read; the build takes it instead of filing verses. */
+  table?: ArrayBuffer;
   index?: SearchIndex;
   /** Warm-up searches still to run, once the index is built. */
   warmUps?: [string, number?][];
@@ -22,8 +24,9 @@ const preparations = new WeakMap<BibleCorpus, Preparation>();
 function preparation(corpus: BibleCorpus): Preparation {
   let found = preparations.get(corpus);
   if (!found) {
-    found = { steps: buildSearchIndex(corpus) };
-    preparations.set(corpus, found);
+    const prepared: Preparation = { steps: buildSearchIndex(corpus, () => prepared.table) };
+    preparations.set(corpus, prepared);
+    found = prepared;
   }
   return found;
 }
@@ -57,8 +60,12 @@ function searchIndex(corpus: BibleCorpus): SearchIndex {
   return prepared.index!;
 }
 
-/** Builds the index of `corpus` now, if not built yet, and warms the search up; later searches use it. */
-export function prepareSearch(corpus: BibleCorpus): void {
+/**
+ * Builds the index of `corpus` now, if not built yet, and warms the search up; later searches use it. With
+ * the corpus build's trigram table, only the texts are folded.
+ */
+export function prepareSearch(corpus: BibleCorpus, table?: ArrayBuffer): void {
+  preparation(corpus).table ??= table;
   prepare(corpus, () => true);
 }
 
@@ -74,19 +81,36 @@ const whenIdle: Idle = (run) => whenAppIdle(run, 200);
 
 /**
  * Builds the index of `corpus` in small pieces when the app is idle, then warms the search up the same
- * way, so that no interaction waits for it and the first search costs what later ones cost. Calling it
- * again for the same corpus does nothing new.
+ * way, so that no interaction waits for it and the first search costs what later ones cost. With
+ * `readTable`, the corpus build's trigram table is read first, and the pieces only fold the texts (should
+ * it fail or not fit, the verses are filed as without it). Calling it again for the same corpus does
+ * nothing new.
  */
-export function prepareSearchInBackground(corpus: BibleCorpus, schedule: Idle = whenIdle): Promise<void> {
-  return new Promise((resolve) => {
-    const piece = (deadline?: IdleDeadline) => {
-      const started = now();
-      const more = () => (deadline ? deadline.timeRemaining() > 1 : now() - started < SLICE_MS);
-      if (prepare(corpus, more)) resolve();
-      else schedule(piece);
-    };
-    schedule(piece);
-  });
+export function prepareSearchInBackground(
+  corpus: BibleCorpus,
+  schedule: Idle = whenIdle,
+  readTable?: () => Promise<ArrayBuffer>,
+): Promise<void> {
+  const build = () =>
+    new Promise<void>((resolve) => {
+      const piece = (deadline?: IdleDeadline) => {
+        const started = now();
+        const more = () => (deadline ? deadline.timeRemaining() > 1 : now() - started < SLICE_MS);
+        if (prepare(corpus, more)) resolve();
+        else schedule(piece);
+      };
+      schedule(piece);
+    });
+  if (!readTable) return build();
+  return Promise.resolve()
+    .then(readTable)
+    .then(
+      (table) => {
+        preparation(corpus).table ??= table;
+        return build();
+      },
+      () => build(),
+    );
 }
 
 /**
