@@ -1,13 +1,11 @@
-import { useAtomValue } from 'jotai';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, View, type ListRenderItem, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import type { ChapterRecord, VerseRecord } from '../scripture/types';
-import { userProfileAtom } from '../state/atoms';
 import { glideToRow, holdListBatches, measureRowNow } from './pageLayout';
 import { centringMove, estimatedBox, estimateRows, PAGE_PADDING, rowsInView } from './rowEstimate';
-import { verseTextSize } from './verseLook';
-import { VerseView } from './VerseView';
+import { useLoadColoredVerses, useStoredColors } from './coloredVerses';
+import { useVerseLook, VerseRow } from './VerseView';
 
 /** Most corrections of the current verse's place (each after the previous scroll came to rest). */
 const MAX_CHECKS = 12;
@@ -37,7 +35,12 @@ type Props = {
  */
 export const ChapterPage = memo(
   function ChapterPage({ chapter, page, width, height, currentVerse, centreOn, onCentre, onSettled, onToggle }: Props) {
-    const fontSize = verseTextSize(useAtomValue(userProfileAtom).settings.textSize);
+    // The profile and the stored colours are read once for the page, not once per row; a row is drawn again
+    // only when its own colour or the page's look changes.
+    const look = useVerseLook();
+    const { fontSize } = look;
+    useLoadColoredVerses();
+    const stored = useStoredColors();
     const rows = useMemo(() => estimateRows(chapter.versets, width, fontSize), [chapter.versets, width, fontSize]);
     const getItemLayout = useCallback(
       (_: ArrayLike<VerseRecord> | null | undefined, index: number) =>
@@ -182,7 +185,15 @@ export const ChapterPage = memo(
 
     const renderItem = useCallback<ListRenderItem<VerseRecord>>(
       ({ item, index }) => {
-        const row = <VerseView verse={item} active={item.verse_id === currentVerse} onPress={toggle} />;
+        const row = (
+          <VerseRow
+            verse={item}
+            active={item.verse_id === currentVerse}
+            onPress={toggle}
+            look={look}
+            storedColor={stored.get(item.id)}
+          />
+        );
         return index === target ? (
           <View ref={targetRow} onLayout={onRowLayout}>
             {row}
@@ -191,7 +202,7 @@ export const ChapterPage = memo(
           row
         );
       },
-      [currentVerse, toggle, target, onRowLayout],
+      [currentVerse, toggle, target, onRowLayout, look, stored],
     );
 
     return (

@@ -1,27 +1,45 @@
 import { useAtomValue } from 'jotai';
-import { memo, useEffect, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text } from 'react-native';
 
 import type { VerseRecord } from '../scripture/types';
 import { userProfileAtom } from '../state/atoms';
-import { useColors } from '../theme/useColors';
-import { useLoadColoredVerses, useStoredColor } from './coloredVerses';
+import { themeColors, type ThemeColors } from '../theme/colors';
+import { useLoadColoredVerses, useStoredColors } from './coloredVerses';
 import { letterColor, verseFonts, verseTextSize } from './verseLook';
 
 export const MARK_MS = 5000;
 
-type Props = {
+/** What every row of a page takes from the profile: read once for the page, not once per row. */
+export type VerseLook = {
+  colors: ThemeColors;
+  night: boolean;
+  fontSize: number;
+  fonts: { number: string; text: string };
+};
+
+/** The look of the rows of a page, from the profile's reading settings. */
+export function useVerseLook(): VerseLook {
+  const settings = useAtomValue(userProfileAtom).settings;
+  const night = settings.nightMode;
+  const fontSize = verseTextSize(settings.textSize);
+  const { number, text } = verseFonts(settings.textFamily, Platform.OS);
+  const fonts = useMemo(() => ({ number, text }), [number, text]);
+  return useMemo(() => ({ colors: themeColors(night), night, fontSize, fonts }), [night, fontSize, fonts]);
+}
+
+type RowProps = {
   verse: VerseRecord;
   /** The verse is the current verse: marked for five seconds from its first display. */
   active: boolean;
   onPress: (verse: VerseRecord) => void;
+  look: VerseLook;
+  /** The colour stored for this verse ("colored-verses"), if any: undefined until the stored list is read. */
+  storedColor: string | undefined;
 };
 
-/** One verse of a page: bold number, ". ", justified text, in the user's colour, size and font. */
-export const VerseView = memo(function VerseView({ verse, active, onPress }: Props) {
-  const settings = useAtomValue(userProfileAtom).settings;
-  useLoadColoredVerses();
-  const storedColor = useStoredColor(verse.id);
+/** One verse of a page, drawn with the page's look: bold number, ". ", justified text. */
+export const VerseRow = memo(function VerseRow({ verse, active, onPress, look, storedColor }: RowProps) {
   const [marked, setMarked] = useState(active);
 
   useEffect(() => {
@@ -29,11 +47,8 @@ export const VerseView = memo(function VerseView({ verse, active, onPress }: Pro
     return () => clearTimeout(timer);
   }, []);
 
-  const night = settings.nightMode;
-  const colors = useColors();
+  const { colors, night, fontSize, fonts } = look;
   const color = letterColor(verse.verse_color, storedColor, night);
-  const fontSize = verseTextSize(settings.textSize);
-  const fonts = verseFonts(settings.textFamily, Platform.OS);
   const shaded = verse.selected === true || marked;
 
   return (
@@ -57,6 +72,21 @@ export const VerseView = memo(function VerseView({ verse, active, onPress }: Pro
       </Text>
     </Pressable>
   );
+});
+
+type Props = {
+  verse: VerseRecord;
+  /** The verse is the current verse: marked for five seconds from its first display. */
+  active: boolean;
+  onPress: (verse: VerseRecord) => void;
+};
+
+/** One verse, in the user's colour, size and font (a page draws its rows with one look: `VerseRow`). */
+export const VerseView = memo(function VerseView({ verse, active, onPress }: Props) {
+  const look = useVerseLook();
+  useLoadColoredVerses();
+  const stored = useStoredColors();
+  return <VerseRow verse={verse} active={active} onPress={onPress} look={look} storedColor={stored.get(verse.id)} />;
 });
 
 const styles = StyleSheet.create({

@@ -7,6 +7,7 @@ import type { ChapterRecord } from '../scripture/types';
 import { currentBookAtom, currentChapterAtom, currentVersetAtom } from '../state/atoms';
 import { whenIdle } from '../ui/backgroundWork';
 import { readChapters } from './bookDocument';
+import { useLoadColoredVerses } from './coloredVerses';
 import { holdWhileOpening } from './openingHold';
 
 /** How long a read started ahead stays good for the reader's next display. */
@@ -90,11 +91,13 @@ export function readBook(book: number, now = Date.now()): Promise<ChapterRecord[
 
 /**
  * For the tab that opens the reader: a press action that starts reading the current book. It keeps the
- * stored place loaded meanwhile, so that the press knows the book at once (before, the reader reads on its
- * own) and the reader's first display shows the place it opens at.
+ * stored place and colours loaded meanwhile, so that the press knows the book at once (before, the reader
+ * reads on its own) and the reader's first display shows the place it opens at, in the stored colours.
  */
 export function useBookReadAhead(): () => void {
   const store = useStore();
+  // The stored colours too, read once for the whole app: the reader's rows find them there.
+  useLoadColoredVerses();
   useEffect(() => {
     const keep = [currentBookAtom, currentChapterAtom, currentVersetAtom].map((cell) =>
       store.sub(cell, () => undefined),

@@ -100,7 +100,7 @@ export function useLoadColoredVerses(): void {
   }, [load]);
 }
 
-/** The stored colour of a verse, or undefined while none is stored or the list is not read yet. */
-export function useStoredColor(id: number): string | undefined {
-  return useAtomValue(colorsAtom).get(id);
+/** The stored colours by verse id (empty until the list is read), for a page's rows. */
+export function useStoredColors(): ReadonlyMap<number, string> {
+  return useAtomValue(colorsAtom);
 }
