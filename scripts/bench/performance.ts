@@ -20,9 +20,10 @@ import { parseCorpus } from '../../src/scripture/corpusFormat';
 import type { BibleCorpus } from '../../src/scripture/types';
 import { foldForSearch, foldQuery } from '../../src/search/replaceSpec';
 import { prepareSearch, searchVersets } from '../../src/search/searchVersets';
-import { CORPUS_ASSET_NAME, CORPUS_OUTPUT_DIR, TRIGRAMS_ASSET_NAME } from '../corpus/paths';
+import { CORPUS_ASSET_NAME, CORPUS_OUTPUT_DIR } from '../corpus/paths';
 import { continueAsGuest, eachColdRun, launchBrowser, PHONE_CPU, PHONE_NETWORK, type PhonePage } from './browser';
 import { watchScript } from './reader';
+import { readTrigrams } from './search';
 import { median, percentile } from './stats';
 
 export type Row = { measure: string; now: string; reference: string; aim: string };
@@ -108,14 +109,6 @@ function heldBy<T>(gc: () => void, build: () => T): { value: T; bytes: number } 
   const value = build();
   gc();
   return { value, bytes: used() - before };
-}
-
-/** The search's trigram table as the corpus build wrote it. */
-function readTrigrams(): ArrayBuffer {
-  const bytes = fs.readFileSync(path.join(CORPUS_OUTPUT_DIR, TRIGRAMS_ASSET_NAME));
-  return bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength
-    ? (bytes.buffer as ArrayBuffer)
-    : bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength);
 }
 
 function timeEach(

@@ -6,9 +6,17 @@ import { parseCorpus } from '../../src/scripture/corpusFormat';
 import type { BibleCorpus } from '../../src/scripture/types';
 import { referenceSearch } from '../../src/search/referenceSearch';
 import { prepareSearch, searchVersets } from '../../src/search/searchVersets';
-import { CORPUS_ASSET_NAME, CORPUS_OUTPUT_DIR } from '../corpus/paths';
+import { CORPUS_ASSET_NAME, CORPUS_OUTPUT_DIR, TRIGRAMS_ASSET_NAME } from '../corpus/paths';
 import { ensureCorpus } from '../ensureCorpus';
 import { percentile } from './stats';
+
+/** The search's trigram table as the corpus build wrote it. */
+export function readTrigrams(): ArrayBuffer {
+  const bytes = fs.readFileSync(path.join(CORPUS_OUTPUT_DIR, TRIGRAMS_ASSET_NAME));
+  return bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength
+    ? (bytes.buffer as ArrayBuffer)
+    : bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength);
+}
 
 /** Whole-Bible queries: common and rare words, phrases, one letter, one blank, and one that matches nothing. */
 const QUERIES = [
@@ -57,14 +65,15 @@ export async function benchSearch(): Promise<Record<string, string | number>> {
   const folds: number[] = [];
   for (let run = 0; run < FOLD_RUNS; run++) {
     const fresh = load();
+    // As the app does it: the table read from the corpus build, the texts folded.
     const started = performance.now();
-    prepareSearch(fresh);
+    prepareSearch(fresh, readTrigrams());
     folds.push(performance.now() - started);
   }
 
   const corpus = load();
   const firstFold = performance.now();
-  prepareSearch(corpus);
+  prepareSearch(corpus, readTrigrams());
   const firstFoldMs = performance.now() - firstFold;
 
   for (const query of QUERIES) {
@@ -91,8 +100,9 @@ export async function benchSearch(): Promise<Record<string, string | number>> {
     [`reference search p50 over ${reference.length} runs (ms)`]: ms(referenceP50),
     'reference search max (ms)': ms(Math.max(...reference)),
     'fast vs reference, p50 ratio (target ≥ 10×)': `${(referenceP50 / fastP50).toFixed(1)}×`,
-    [`folding the corpus once, median of ${FOLD_RUNS} fresh corpora (ms; target ≤ 150)`]: ms(percentile(folds, 0.5)),
-    'folding the corpus once, slowest (ms)': ms(Math.max(...folds, firstFoldMs)),
+    [`preparing the search once (texts folded, trigram table read), median of ${FOLD_RUNS} fresh corpora (ms; target ≤ 150)`]:
+      ms(percentile(folds, 0.5)),
+    'preparing the search once, slowest (ms)': ms(Math.max(...folds, firstFoldMs)),
   };
 }
 
