@@ -1,4 +1,5 @@
 import { loadCorpus } from '../scripture/corpus';
+import { bookByNumber } from '../scripture/lookups';
 import type { ChapterRecord } from '../scripture/types';
 import { readChapters } from './bookDocument';
 
@@ -9,7 +10,7 @@ import { readChapters } from './bookDocument';
 export async function bundledChapters(book: number): Promise<ChapterRecord[] | undefined> {
   try {
     const corpus = await loadCorpus();
-    return readChapters(corpus.books.get(`book-${book}`));
+    return readChapters(bookByNumber(corpus, book));
   } catch {
     return undefined;
   }
