@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -9,9 +10,26 @@ import { chromiumPath } from './e2e/chromium';
 // The browser runs in this time zone; so do the tests' own date helpers.
 process.env.TZ = 'Europe/Paris';
 
+/**
+ * A port nothing listens on now, below the system's ephemeral range (32768 and up on Linux), where outgoing
+ * connections take theirs: a port from that range can be taken by one between now and the server's start.
+ */
+function freePort(): number {
+  const probe = `
+    const net = require('node:net');
+    const next = () => {
+      const port = 20000 + Math.floor(Math.random() * 12000);
+      const server = net.createServer();
+      server.once('error', next);
+      server.listen(port, '127.0.0.1', () => server.close(() => console.log(port)));
+    };
+    next();`;
+  return Number(execFileSync(process.execPath, ['-e', probe], { encoding: 'utf8' }).trim());
+}
+
 // One server for the whole run, on a port and data directory of its own, so
 // that several runs can share the machine. Workers inherit these settings.
-process.env.E2E_PORT ??= String(20000 + Math.floor(Math.random() * 20000));
+process.env.E2E_PORT ??= String(freePort());
 process.env.E2E_DATA_DIR ??= mkdtempSync(path.join(tmpdir(), 'vellarin-e2e-'));
 const port = Number(process.env.E2E_PORT);
 const baseURL = `http://127.0.0.1:${port}`;
