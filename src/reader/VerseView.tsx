@@ -42,10 +42,12 @@ type RowProps = {
 export const VerseRow = memo(function VerseRow({ verse, active, onPress, look, storedColor }: RowProps) {
   const [marked, setMarked] = useState(active);
 
+  // Only the row marked at its first display has a mark to take off.
   useEffect(() => {
+    if (!marked) return;
     const timer = setTimeout(() => setMarked(false), MARK_MS);
     return () => clearTimeout(timer);
-  }, []);
+  }, [marked]);
 
   const { colors, night, fontSize, fonts } = look;
   const color = letterColor(verse.verse_color, storedColor, night);

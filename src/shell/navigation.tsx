@@ -9,7 +9,7 @@ import {
 import { HeaderBackButton, PlatformPressable } from '@react-navigation/elements';
 import { createNativeStackNavigator, type NativeStackHeaderProps } from '@react-navigation/native-stack';
 import { useAtomValue, useSetAtom } from 'jotai';
-import { useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -35,7 +35,7 @@ import { GuardedScreen } from './GuardedScreen';
 import { lazyScreens } from './lazyScreens';
 import { loadMainScreens } from './loadMainScreens';
 import { ScreenFrame } from './ScreenFrame';
-import { steadyDescriptors } from './steadyDescriptors';
+import { sameTabBarProps, steadyDescriptors } from './steadyDescriptors';
 
 const main = lazyScreens(loadMainScreens);
 const HomeScreen = main.screen('HomeScreen');
@@ -196,7 +196,7 @@ const SETTINGS_OPTIONS = {
 const bibleIcon = ({ color }: { color: string }) => <BibleIcon color={color} size={30} />;
 
 /** The library's tab bar, given descriptors that stay the same while their tab does not change. */
-function SteadyTabBar(props: BottomTabBarProps) {
+const SteadyTabBar = memo(function SteadyTabBar(props: BottomTabBarProps) {
   const [kept] = useState(() => new Map<string, BottomTabBarProps['descriptors'][string]>());
   const descriptors = steadyDescriptors(kept, props.descriptors);
   return (
@@ -204,7 +204,7 @@ function SteadyTabBar(props: BottomTabBarProps) {
       <BottomTabBar {...props} descriptors={descriptors} />
     </View>
   );
-}
+}, sameTabBarProps);
 
 /** The five tabs; opens on the last of Home, Bible and Quiz that was seen. */
 function TabBar() {

@@ -1,4 +1,4 @@
-import { steadyDescriptors } from './steadyDescriptors';
+import { sameTabBarProps, steadyDescriptors } from './steadyDescriptors';
 
 describe('steady descriptors of the tab bar', () => {
   const icon = () => null;
@@ -24,5 +24,22 @@ describe('steady descriptors of the tab bar', () => {
     const moved = descriptor({ title: 'Accueil' }, { key: 'Home', params: { book: 1 } });
     expect(steadyDescriptors(store, { Home: moved }).Home).toBe(moved);
     expect(steadyDescriptors(store, { Home: { ...moved, options: { title: 'Accueil' } } }).Home).toBe(moved);
+  });
+});
+
+describe('tab bar drawn again', () => {
+  const state = { index: 0 };
+  const descriptors = {};
+  const navigation = {};
+  const insets = { top: 0, right: 0, bottom: 34, left: 0 };
+  const props = { state, descriptors, navigation, insets };
+
+  it.each([
+    ['new insets with the same values', { insets: { ...insets } }, false],
+    ['another navigation state', { state: { index: 2 } }, true],
+    ['other descriptors', { descriptors: {} }, true],
+    ['another bottom inset', { insets: { ...insets, bottom: 0 } }, true],
+  ])('%s: drawn again %s', (_name, change, drawn) => {
+    expect(sameTabBarProps(props, { ...props, ...change })).toBe(!drawn);
   });
 });

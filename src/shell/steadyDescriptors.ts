@@ -6,6 +6,21 @@ function sameOptions(a: object, b: object): boolean {
   return keys.every((key) => (a as Record<string, unknown>)[key] === (b as Record<string, unknown>)[key]);
 }
 
+type Insets = { top: number; right: number; bottom: number; left: number };
+
+const sameInsets = (a: Insets, b: Insets) =>
+  a.top === b.top && a.right === b.right && a.bottom === b.bottom && a.left === b.left;
+
+/**
+ * The tab bar is drawn again only when one of its props changes, its insets compared by value: the navigator
+ * draws itself again once a tab switch is over, with the same navigation and new but equal insets.
+ */
+export function sameTabBarProps<P extends { insets: Insets }>(before: P, after: P): boolean {
+  const keys = Object.keys(after) as (keyof P)[];
+  if (keys.length !== Object.keys(before).length) return false;
+  return keys.every((key) => (key === 'insets' ? sameInsets(before.insets, after.insets) : before[key] === after[key]));
+}
+
 /**
  * The navigator's descriptors, each replaced by the one kept from an earlier call when its route, its
  * navigation and every option are the same, so that the tab bar draws again only the tabs that change (the
