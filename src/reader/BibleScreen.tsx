@@ -2,7 +2,7 @@ import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useSetAtom, useStore } from 'jotai';
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -40,6 +40,7 @@ type Navigation = NativeStackNavigationProp<MainStackParamList>;
 type TabNavigation = BottomTabNavigationProp<TabParamList, 'Bible'>;
 
 const VIEWABILITY = { itemVisiblePercentThreshold: 60 };
+const chapterKey = (chapter: ChapterRecord) => String(chapter.chapiter_id);
 
 /** The Bible tab: one book read from the cloud, one page per chapter, verse actions, reading aloud. */
 export function BibleScreen() {
@@ -213,6 +214,16 @@ export function BibleScreen() {
   const pager = useRef<FlatList<ChapterRecord>>(null);
   const pagerKey = shown && pagesHeight > 0 ? `${shown.id}:${width}` : undefined;
   const pagerOpening = width * opened;
+  // The pager's props stay the same objects while the screen draws itself again with nothing new for it.
+  const pagerOffset = useMemo(() => ({ x: pagerOpening, y: 0 }), [pagerOpening]);
+  const pageLayout = useCallback(
+    (_: ArrayLike<ChapterRecord> | null | undefined, index: number) => ({
+      length: width,
+      offset: width * index,
+      index,
+    }),
+    [width],
+  );
   useLayoutEffect(() => {
     if (pagerKey !== undefined) pager.current?.scrollToOffset({ offset: pagerOpening, animated: false });
     // Once per pager built: later pages come from the swipes.
@@ -249,12 +260,12 @@ export function BibleScreen() {
               pagingEnabled
               showsHorizontalScrollIndicator={false}
               data={pages}
-              keyExtractor={(c) => String(c.chapiter_id)}
+              keyExtractor={chapterKey}
               renderItem={renderPage}
               extraData={renderPage}
-              getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
+              getItemLayout={pageLayout}
               initialScrollIndex={opened}
-              contentOffset={{ x: pagerOpening, y: 0 }}
+              contentOffset={pagerOffset}
               initialNumToRender={1}
               maxToRenderPerBatch={1}
               windowSize={3}

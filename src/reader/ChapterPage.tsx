@@ -7,6 +7,12 @@ import { centringMove, estimatedBox, estimateRows, PAGE_PADDING, rowsInView } fr
 import { useLoadColoredVerses, useStoredColors } from './coloredVerses';
 import { useVerseLook, VerseRow } from './VerseView';
 
+// The list's props stay the same objects from one render of the page to the next, so that a render of the
+// page that changes nothing of the list (a store read settling after the first display) leaves it alone.
+const verseKey = (verse: VerseRecord) => String(verse.id);
+const KEEP_VISIBLE = { minIndexForVisible: 0 };
+const CONTENT_PADDING = { paddingTop: PAGE_PADDING, paddingBottom: PAGE_PADDING };
+
 /** Most corrections of the current verse's place (each after the previous scroll came to rest). */
 const MAX_CHECKS = 12;
 const CENTRED_PX = 2;
@@ -60,6 +66,8 @@ export const ChapterPage = memo(
       const move = centringMove(estimatedBox(rows, target, height));
       return { ...rowsInView(rows, height, move), from: move.from };
     });
+    const listStyle = useMemo(() => ({ width, height }), [width, height]);
+    const [openingOffset] = useState(() => ({ x: 0, y: opening.from }));
     const offset = useRef(0);
     const settled = useRef(false);
     const release = useRef<(() => void) | undefined>(undefined);
@@ -209,28 +217,28 @@ export const ChapterPage = memo(
       <FlatList
         ref={list}
         testID={`chapter-page-${page}`}
-        style={{ width, height }}
+        style={listStyle}
         data={chapter.versets}
-        keyExtractor={(verse) => String(verse.id)}
+        keyExtractor={verseKey}
         renderItem={renderItem}
         getItemLayout={getItemLayout}
         initialScrollIndex={opening.first}
         initialNumToRender={opening.count}
         // The list opens there itself (instead of at its initial index, the verse to centre at the top).
-        contentOffset={{ x: 0, y: opening.from }}
+        contentOffset={openingOffset}
         windowSize={5}
         // While the page scrolls to its verse, the list builds rows only when blank would show.
         onStartReachedThreshold={atRest ? undefined : 0}
         onEndReachedThreshold={atRest ? undefined : 0}
         // Rows built above the view after a jump must not push the rows in view down.
-        maintainVisibleContentPosition={{ minIndexForVisible: 0 }}
+        maintainVisibleContentPosition={KEEP_VISIBLE}
         onLayout={onLayout}
         onScroll={onScroll}
         onContentSizeChange={onContentSizeChange}
         scrollEventThrottle={16}
         onTouchStart={onTouched}
         onScrollBeginDrag={onTouched}
-        contentContainerStyle={{ paddingTop: PAGE_PADDING, paddingBottom: PAGE_PADDING }}
+        contentContainerStyle={CONTENT_PADDING}
       />
     );
   },
