@@ -5,7 +5,7 @@
  * slowed 4× (and the network row over 20 Mbit/s, 40 ms RTT).
  *   BENCH_ROWS=start npx tsx scripts/bench/performance.ts   only the two start-up rows
  */
-import { spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -75,6 +75,12 @@ export const QUERIES: [string, number?][] = [
 ];
 /** The queries that used to scan the whole text: rare words and those that find nothing. */
 const WORST = ['Ésaïe', 'Melchisédek', 'Zorobabel', 'Nebucadnetsar', 'zqxwv introuvable', 'Mahershalal', 'xyzzy'];
+
+/**
+ * Cold runs per browser figure. The machine is shared: a figure is the median of several runs, and a row's
+ * own runs alternate with its reference's, so that both see the same moments of the machine.
+ */
+const COLD_RUNS = 5;
 
 const ms = (value: number, digits = 2) => `${value.toFixed(digits)} ms`;
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
@@ -339,11 +345,11 @@ document.getElementById('go').addEventListener('pointerdown', async () => {
 }
 
 async function firstSearchRow(browser: Awaited<ReturnType<typeof launchBrowser>>, baseURL: string): Promise<Row> {
-  const searches = await eachColdRun(browser, 3, { cpu: PHONE_CPU }, (p) => firstSearch(p, baseURL));
+  const searches = await eachColdRun(browser, COLD_RUNS, { cpu: PHONE_CPU }, (p) => firstSearch(p, baseURL));
   const first = searches.map((s) => s[0]!);
   const later = searches.flatMap((s) => s.slice(1));
   return {
-    measure: 'Enter → results header drawn, 4× CPU (median of 3 cold runs)',
+    measure: `Enter → results header drawn, 4× CPU (median of ${COLD_RUNS} cold runs)`,
     now: `first query ${ms(median(first), 0)}, later ${ms(median(later), 0)} (max ${ms(Math.max(...first, ...later), 0)})`,
     reference: '–',
     aim: '≤ 100 ms, the first one too',
@@ -374,17 +380,57 @@ async function readerRow(browser: Browser, baseURL: string): Promise<Row> {
   };
 }
 
+/**
+ * The floor under the sign-in row: scripts/bench/floorApp, the navigation container and one stack screen that
+ * shows the guest button after the same 600 ms of splash, bundled with the app's own settings and served by the
+ * app's server. Returns its address and how to stop it.
+ */
+async function startFloorApp(): Promise<{ url: string; close: () => Promise<void> }> {
+  const webDir = path.join(REPO, 'build', 'bench-floor');
+  fs.rmSync(webDir, { recursive: true, force: true });
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir], {
+    cwd: path.join(__dirname, 'floorApp'),
+    stdio: 'ignore',
+  });
+  const { startServer } = await import('../../server/app');
+  const { optionsFromEnv } = await import('../../server/config');
+  const server = await startServer({
+    ...optionsFromEnv({} as NodeJS.ProcessEnv),
+    port: 0,
+    dataDir: fs.mkdtempSync(path.join(os.tmpdir(), 'vellarin-bench-floor-')),
+    webDir,
+    limits: false,
+  });
+  return { url: server.url, close: () => server.close() };
+}
+
 /** The two start-up rows: the sign-in form, cold, on loopback and on a slow network (run alone: BENCH_ROWS=start). */
 async function startRows(browser: Browser, baseURL: string): Promise<Row[]> {
   const cpu = { cpu: PHONE_CPU };
-  const forms = await eachColdRun(browser, 3, cpu, (p) => signInForm(p, baseURL));
-  const plain = await eachColdRun(browser, 3, cpu, (p) => plainPaint(p, baseURL));
-  const slow = await eachColdRun(browser, 3, { cpu: PHONE_CPU, network: PHONE_NETWORK }, (p) => signInForm(p, baseURL));
+  const forms: Awaited<ReturnType<typeof signInForm>>[] = [];
+  const floors: number[] = [];
+  const plain: number[] = [];
+  const slow: Awaited<ReturnType<typeof signInForm>>[] = [];
+  const floor = await startFloorApp();
+  try {
+    for (let run = 0; run < COLD_RUNS; run++) {
+      forms.push(...(await eachColdRun(browser, 1, cpu, (p) => signInForm(p, baseURL))));
+      floors.push(...(await eachColdRun(browser, 1, cpu, async (p) => (await signInForm(p, floor.url)).form)));
+      plain.push(...(await eachColdRun(browser, 1, cpu, (p) => plainPaint(p, baseURL))));
+      slow.push(...(await eachColdRun(browser, 1, { ...cpu, network: PHONE_NETWORK }, (p) => signInForm(p, baseURL))));
+    }
+  } finally {
+    await floor.close();
+  }
   return [
     {
-      measure: 'Sign-in form, cold, 4× CPU, loopback',
-      now: `${ms(median(forms.map((f) => f.form)), 0)} (first paint ${ms(median(forms.map((f) => f.paint)), 0)})`,
-      reference: `plain page first paint ${ms(median(plain), 0)}`,
+      measure: `Sign-in form, cold, 4× CPU, loopback (median of ${COLD_RUNS})`,
+      now:
+        `${ms(median(forms.map((f) => f.form)), 0)} (runs ${forms.map((f) => f.form.toFixed(0)).join(', ')}; ` +
+        `first paint ${ms(median(forms.map((f) => f.paint)), 0)})`,
+      reference:
+        `navigation container + one screen + the 600 ms splash: ${ms(median(floors), 0)}; ` +
+        `plain page first paint ${ms(median(plain), 0)}`,
       aim: '≤ 1,300 ms',
     },
     {

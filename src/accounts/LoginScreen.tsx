@@ -31,22 +31,25 @@ export function LoginScreen({ navigation }: NativeStackScreenProps<AccountStackP
       clearTimeout(early);
     };
   }, []);
-  // The same element while hidden and once shown: lifting the splash does not draw the form again.
+  const drawn = formDrawn || !showingSplash;
+  // The same element while hidden and once shown: lifting the splash does not draw the form again. Made only
+  // once the form is drawn, so that the first frame (the splash alone) does not load the form's code.
   const form = useMemo(
-    () => (
-      <SignInForm
-        navigation={navigation}
-        canBeAnonymous
-        title="Bienvenue"
-        description="Connectez-vous pour synchroniser vos données"
-      />
-    ),
-    [navigation],
+    () =>
+      drawn ? (
+        <SignInForm
+          navigation={navigation}
+          canBeAnonymous
+          title="Bienvenue"
+          description="Connectez-vous pour synchroniser vos données"
+        />
+      ) : null,
+    [navigation, drawn],
   );
   return (
     <>
       {showingSplash ? <SplashScreen /> : null}
-      {formDrawn || !showingSplash ? (
+      {form ? (
         <View style={[styles.fill, showingSplash && HIDDEN]} aria-hidden={showingSplash}>
           {form}
         </View>

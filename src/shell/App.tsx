@@ -2,7 +2,7 @@ import { CommonActions, createNavigationContainerRef, NavigationContainer } from
 import { loadAsync, useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { Provider as JotaiProvider } from 'jotai';
-import { memo, useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -67,8 +67,22 @@ const AppNavigation = memo(function AppNavigation() {
   );
 });
 
+/**
+ * False for the first frame, true from just after it: what no one can see at start (the banners and alerts,
+ * which keep what was raised meanwhile) is drawn after the first frame rather than delaying it.
+ */
+function useFirstFrameDrawn(): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setDrawn(true), 0);
+    return () => clearTimeout(timer);
+  }, []);
+  return drawn;
+}
+
 export function App() {
   const [loaded, error] = useFonts(SPLASH_FACES);
+  const firstFrameDrawn = useFirstFrameDrawn();
   // A font that fails to load must not keep the splash up for ever: go on with the others.
   const ready = loaded || error !== null;
   useEffect(() => {
@@ -88,8 +102,8 @@ export function App() {
         <FontsLoadedContext.Provider value={ready}>
           {ready || NAVIGATION_BEFORE_FONTS ? <AppNavigation /> : <SplashScreen />}
         </FontsLoadedContext.Provider>
-        <FeedbackHost />
-        <NoticeHost />
+        {firstFrameDrawn ? <FeedbackHost /> : null}
+        {firstFrameDrawn ? <NoticeHost /> : null}
       </JotaiProvider>
     </SafeAreaProvider>
   );

@@ -1,3 +1,5 @@
+import { getStateFromPath } from '@react-navigation/native';
+
 import { QUESTION_BANK } from '../quiz/questionBank';
 import { BOOK_OUTLINES } from '../scripture/books';
 import { slugOf, verseAddress } from '../navigation/addresses';
@@ -54,6 +56,11 @@ describe('addresses', () => {
     const opened = screens(open(path));
     expect(opened.names).toEqual(names);
     expect(opened.params).toEqual(params);
+  });
+
+  it.each(['/', ''])('the bare address %j opens no screen, as the library itself reads it', (path) => {
+    expect(getStateFromPath(path, options)).toBeUndefined();
+    expect(open(path)).toBeUndefined();
   });
 
   it('opens a result over its quiz, so that its buttons go back to the quiz tab', () => {

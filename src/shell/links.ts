@@ -158,12 +158,18 @@ const SCREENS = {
   History: 'historique',
 };
 
+const ROOT_PATHS = new Set(['', '/']);
+
 /** Readable French addresses for every screen, on the web and through the app's scheme on a phone. */
 export const LINKING: LinkingOptions<ReactNavigation.RootParamList> = {
   prefixes: ['vellarin://'],
   config: { screens: SCREENS },
+  // The bare address, the one every start on the web opens, names no screen: answered without building the
+  // table of every address first.
   getStateFromPath: (path, options) =>
-    completeState(stateFromPath(path, options) as AnyState | undefined) as ReturnType<typeof stateFromPath>,
+    ROOT_PATHS.has(path)
+      ? undefined
+      : (completeState(stateFromPath(path, options) as AnyState | undefined) as ReturnType<typeof stateFromPath>),
   getPathFromState: (state, options) =>
     pathFromState(toAddressState(state as AnyState) as unknown as typeof state, options),
 };
