@@ -370,10 +370,14 @@ async function searchOnlyRows(baseURL: string): Promise<Row[]> {
 /** The reader's row: Bible tab to Psaumes 119:150 centred, beside a plain page doing the same, 4× CPU. */
 async function readerRow(browser: Browser, baseURL: string): Promise<Row> {
   const cpu = { cpu: PHONE_CPU };
-  const reader = await eachColdRun(browser, 3, cpu, (p) => readerCentred(p, baseURL));
-  const plainRead = await eachColdRun(browser, 3, cpu, (p) => plainReader(p, baseURL));
+  const reader: number[] = [];
+  const plainRead: number[] = [];
+  for (let run = 0; run < COLD_RUNS; run++) {
+    reader.push(...(await eachColdRun(browser, 1, cpu, (p) => readerCentred(p, baseURL))));
+    plainRead.push(...(await eachColdRun(browser, 1, cpu, (p) => plainReader(p, baseURL))));
+  }
   return {
-    measure: 'Bible tab → Psaumes 119:150 centred, 4× CPU',
+    measure: `Bible tab → Psaumes 119:150 centred, 4× CPU (median of ${COLD_RUNS})`,
     now: `${ms(median(reader), 0)} (runs ${reader.map((t) => t.toFixed(0)).join(', ')})`,
     reference: `plain page fetch + draw + centre: ${ms(median(plainRead), 0)}`,
     aim: '≤ 450 ms',
