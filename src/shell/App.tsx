@@ -1,5 +1,5 @@
 import { CommonActions, createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { loadAsync, useFonts } from 'expo-font';
+import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { Provider as JotaiProvider } from 'jotai';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
@@ -13,8 +13,8 @@ import { FontsLoadedContext } from '../theme/fontsLoaded';
 import { FeedbackHost } from '../ui/FeedbackHost';
 import { NoticeHost } from '../ui/NoticeHost';
 import { SplashScreen } from '../ui/SplashScreen';
+import { loadBackgroundFaces } from './backgroundFaces';
 import { LINKING } from './links';
-import { loadFacesOneByOne } from './laterFaces';
 import { NavigationMap } from './navigation';
 import { startMetrics } from './startMetrics';
 
@@ -25,7 +25,7 @@ pickCloud();
 const FACES = fontsInTwoParts(Platform.OS === 'web' ? FIRST_FACES : []);
 const SPLASH_FACES = Platform.OS === 'web' ? FACES.first : { ...FACES.first, ...FACES.later };
 // The other faces start once the first screen has had its time (the sign-in route alone shows its splash for
-// 600 ms), one by one in idle moments, long before anyone can reach the font choice.
+// 600 ms): fetched together and added in one idle moment, long before anyone can reach the font choice.
 const LATER_FACES_DELAY_MS = 2000;
 // On the web the navigation is mounted at once, beneath the splash: its screens keep showing the splash until
 // the faces are loaded (the sign-in route also for its own 600 ms), so the first screen is not drawn only after
@@ -89,7 +89,7 @@ export function App() {
     if (!ready || Platform.OS !== 'web') return;
     let stop = () => {};
     const timer = setTimeout(() => {
-      stop = loadFacesOneByOne(FACES.later, loadAsync);
+      stop = loadBackgroundFaces(FACES.later);
     }, LATER_FACES_DELAY_MS);
     return () => {
       clearTimeout(timer);

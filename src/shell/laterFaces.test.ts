@@ -1,36 +1,43 @@
-import { loadFacesOneByOne } from './laterFaces';
+import { loadFacesTogether } from './laterFaces';
 
 describe('loading the later faces', () => {
   const setUp = (fail: string[] = []) => {
     const turns: (() => void)[] = [];
-    const loaded: string[] = [];
-    const load = jest.fn(async (face: Record<string, number | undefined>) => {
-      const name = Object.keys(face)[0]!;
-      if (fail.includes(name)) throw new Error('no such file');
-      loaded.push(name);
+    const fetched: string[] = [];
+    const added: string[][] = [];
+    const fetchFace = jest.fn(async (family: string) => {
+      fetched.push(family);
+      if (fail.includes(family)) throw new Error('no such file');
+      return family;
     });
-    const idleTurn = async () => {
-      turns.shift()?.();
-      await Promise.resolve();
-      await Promise.resolve();
-      await Promise.resolve();
+    const settle = async () => {
+      for (let k = 0; k < 5; k++) await Promise.resolve();
     };
-    return { turns, loaded, load, idleTurn, idle: (run: () => void) => void turns.push(run) };
+    const idle = (run: () => void) => void turns.push(run);
+    return { turns, fetched, added, fetchFace, settle, idle, addAll: (faces: string[]) => added.push(faces) };
   };
 
-  it('loads one face per idle moment, skips one that fails, and stops when asked', async () => {
-    const { loaded, load, idleTurn, idle, turns } = setUp(['B']);
-    const stop = loadFacesOneByOne({ A: 1, B: 2, C: 3, D: 4 }, load, idle);
-    expect(load).not.toHaveBeenCalled();
-    await idleTurn();
-    expect(load).toHaveBeenCalledTimes(1);
-    expect(loaded).toEqual(['A']);
-    await idleTurn();
-    await idleTurn();
-    expect(loaded).toEqual(['A', 'C']);
+  it('fetches every face at once and adds those that arrived together, in one idle moment', async () => {
+    const { turns, fetched, added, fetchFace, settle, idle, addAll } = setUp(['B']);
+    loadFacesTogether({ A: 1, B: 2, C: 3, D: undefined }, fetchFace, addAll, idle);
+    expect(fetched).toEqual(['A', 'B', 'C']);
+    await settle();
+    expect(added).toEqual([]);
+    expect(turns).toHaveLength(1);
+    turns.shift()!();
+    expect(added).toEqual([['A', 'C']]);
+  });
+
+  it.each([
+    ['before the files arrive', false],
+    ['before the idle moment', true],
+  ])('adds nothing once stopped %s', async (_when, waitForFiles) => {
+    const { turns, added, fetchFace, settle, idle, addAll } = setUp();
+    const stop = loadFacesTogether({ A: 1, B: 2 }, fetchFace, addAll, idle);
+    if (waitForFiles) await settle();
     stop();
-    await idleTurn();
-    expect(loaded).toEqual(['A', 'C']);
-    expect(turns).toEqual([]);
+    await settle();
+    turns.forEach((run) => run());
+    expect(added).toEqual([]);
   });
 });

@@ -9,28 +9,27 @@ const IDLE_TIMEOUT_MS = 3000;
 export const whenIdle: WhenIdle = (run) => whenAppIdle(() => run(), IDLE_TIMEOUT_MS);
 
 /**
- * Loads the faces one at a time, each in an idle moment of its own, so that registering them
- * (each a style change of the whole page) never holds up a tap in one long stretch. A face that
- * fails to load is skipped. The returned function stops the loading.
+ * Fetches every face at once and adds the ones that arrived together, in one idle moment: adding a face
+ * makes the page resolve its fonts again (a layout of the whole page), so they are added in one go rather
+ * than one by one while the user taps. A face that fails to load is left out. The returned function stops
+ * the loading (nothing is added after it).
  */
-export function loadFacesOneByOne<F extends string>(
-  faces: Partial<Record<F, number>>,
-  load: (face: Partial<Record<F, number>>) => Promise<void>,
+export function loadFacesTogether<File, Face>(
+  faces: Partial<Record<string, File>>,
+  fetchFace: (family: string, file: File) => Promise<Face>,
+  addAll: (loaded: Face[]) => void,
   idle: WhenIdle = whenIdle,
 ): () => void {
-  const names = Object.keys(faces) as F[];
   let stopped = false;
-  const next = () => {
-    const name = names.shift();
-    if (stopped || name === undefined) return;
-    const face = { [name]: faces[name] } as Partial<Record<F, number>>;
-    load(face)
-      .catch(() => undefined)
-      .finally(() => {
-        if (!stopped) idle(next);
+  void Promise.allSettled(Object.entries(faces).flatMap(([family, file]) => (file === undefined ? [] : [fetchFace(family, file)]))).then(
+    (results) => {
+      if (stopped) return;
+      idle(() => {
+        if (stopped) return;
+        addAll(results.flatMap((result) => (result.status === 'fulfilled' ? [result.value] : [])));
       });
-  };
-  idle(next);
+    },
+  );
   return () => {
     stopped = true;
   };
