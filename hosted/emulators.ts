@@ -33,15 +33,27 @@ export function demoConfig(projectId = DEMO_PROJECT): FirebaseConfig {
   };
 }
 
+/** Ports handed out by this process, so that emulators started together never get the same one. */
+const handedOut = new Set<number>();
+
+/**
+ * A loopback port nothing listens on, below Linux's ephemeral range (32768 and up): a port the system
+ * picked from that range could be taken by an outgoing connection before the emulator binds it.
+ */
 export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.unref();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
+  return new Promise((resolve) => {
+    const next = () => {
+      const port = 20000 + Math.floor(Math.random() * 12000);
+      if (handedOut.has(port)) return next();
+      const server = net.createServer();
+      server.unref();
+      server.once('error', next);
+      server.listen(port, '127.0.0.1', () => {
+        handedOut.add(port);
+        server.close(() => resolve(port));
+      });
+    };
+    next();
   });
 }
 
