@@ -21,15 +21,15 @@ export function loadFacesTogether<File, Face>(
   idle: WhenIdle = whenIdle,
 ): () => void {
   let stopped = false;
-  void Promise.allSettled(Object.entries(faces).flatMap(([family, file]) => (file === undefined ? [] : [fetchFace(family, file)]))).then(
-    (results) => {
+  void Promise.allSettled(
+    Object.entries(faces).flatMap(([family, file]) => (file === undefined ? [] : [fetchFace(family, file)])),
+  ).then((results) => {
+    if (stopped) return;
+    idle(() => {
       if (stopped) return;
-      idle(() => {
-        if (stopped) return;
-        addAll(results.flatMap((result) => (result.status === 'fulfilled' ? [result.value] : [])));
-      });
-    },
-  );
+      addAll(results.flatMap((result) => (result.status === 'fulfilled' ? [result.value] : [])));
+    });
+  });
   return () => {
     stopped = true;
   };
