@@ -1,4 +1,3 @@
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -6,26 +5,10 @@ import path from 'node:path';
 import { defineConfig, devices } from '@playwright/test';
 
 import { chromiumPath } from './e2e/chromium';
+import { freePort } from './scripts/freePort';
 
 // The browser runs in this time zone; so do the tests' own date helpers.
 process.env.TZ = 'Europe/Paris';
-
-/**
- * A port nothing listens on now, below the system's ephemeral range (32768 and up on Linux), where outgoing
- * connections take theirs: a port from that range can be taken by one between now and the server's start.
- */
-function freePort(): number {
-  const probe = `
-    const net = require('node:net');
-    const next = () => {
-      const port = 20000 + Math.floor(Math.random() * 12000);
-      const server = net.createServer();
-      server.once('error', next);
-      server.listen(port, '127.0.0.1', () => server.close(() => console.log(port)));
-    };
-    next();`;
-  return Number(execFileSync(process.execPath, ['-e', probe], { encoding: 'utf8' }).trim());
-}
 
 // One server for the whole run, on a port and data directory of its own, so
 // that several runs can share the machine. Workers inherit these settings.

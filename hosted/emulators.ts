@@ -7,11 +7,11 @@
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
 import type { EmulatorHosts, FirebaseConfig } from '../src/cloud/firebaseConfig';
+import { freePort } from '../scripts/freePort';
 
 const REPO = path.resolve(__dirname, '..');
 export const RULES_FILE = path.join(REPO, 'firestore.rules');
@@ -31,30 +31,6 @@ export function demoConfig(projectId = DEMO_PROJECT): FirebaseConfig {
     appId: '',
     measurementId: '',
   };
-}
-
-/** Ports handed out by this process, so that emulators started together never get the same one. */
-const handedOut = new Set<number>();
-
-/**
- * A loopback port nothing listens on, below Linux's ephemeral range (32768 and up): a port the system
- * picked from that range could be taken by an outgoing connection before the emulator binds it.
- */
-export function freePort(): Promise<number> {
-  return new Promise((resolve) => {
-    const next = () => {
-      const port = 20000 + Math.floor(Math.random() * 12000);
-      if (handedOut.has(port)) return next();
-      const server = net.createServer();
-      server.unref();
-      server.once('error', next);
-      server.listen(port, '127.0.0.1', () => {
-        handedOut.add(port);
-        server.close(() => resolve(port));
-      });
-    };
-    next();
-  });
 }
 
 /**
@@ -186,12 +162,7 @@ export async function startEmulators(options: EmulatorOptions = {}): Promise<Run
   const rulesFile = path.resolve(options.rulesFile ?? RULES_FILE);
   const withAuth = options.auth ?? true;
   const work = fs.mkdtempSync(path.join(os.tmpdir(), 'vellarin-emulators-'));
-  const [firestorePort, authPort, hubPort, loggingPort] = await Promise.all([
-    freePort(),
-    freePort(),
-    freePort(),
-    freePort(),
-  ]);
+  const [firestorePort, authPort, hubPort, loggingPort] = [freePort(), freePort(), freePort(), freePort()];
   // TMPDIR: firebase-tools leaves a locator file there, named after the project only.
   const env = { ...process.env, CI: '1', TMPDIR: work };
   const processes: Guarded[] = [];
