@@ -1,7 +1,7 @@
 import { setCloud } from '../cloud/cloud';
 import { createMemoryCloud, type MemoryCloud } from '../cloud/memoryCloud';
 import { backgroundWorkHeld } from '../ui/backgroundWork';
-import { AHEAD_MS, readBook, readBookAhead, readyBook } from './bookRead';
+import { readBook, readBookAhead, readyBook } from './bookRead';
 import { openingDone } from './openingHold';
 
 const book = (n: number) => ({
@@ -16,72 +16,117 @@ beforeEach(() => {
   setCloud(cloud);
 });
 
+const flushReads = () => new Promise((resolve) => setTimeout(resolve, 0));
+
 it('a read started at the press is the one the reader takes, once', async () => {
-  readBookAhead(19, 1000);
-  const chapters = await readBook(19, 1200);
+  readBookAhead(19);
+  const chapters = await readBook(19);
   expect(chapters?.[0]?.versets[0]?.verse_text).toBe('Livre 19.');
-  await readBook(19, 1300);
+  await readBook(19);
   expect(reads()).toEqual(['book-19', 'book-19']);
 });
 
-it.each([
-  ['another book', 1, 0],
-  ['a read started too long ago', 19, AHEAD_MS],
-])('%s is not taken: the reader reads again', async (_name, aheadBook, later) => {
-  readBookAhead(aheadBook, 0);
-  expect((await readBook(19, later))?.[0]?.versets[0]?.id).toBe(19);
-  expect(reads()).toEqual([`book-${aheadBook}`, 'book-19']);
+it('a read ahead of another book is not taken: the reader reads again', async () => {
+  readBookAhead(1);
+  expect((await readBook(19))?.[0]?.versets[0]?.id).toBe(19);
+  expect(reads()).toEqual(['book-1', 'book-19']);
 });
 
 it('a read from another cloud is not taken', async () => {
-  readBookAhead(19, 0);
+  readBookAhead(19);
   const before = cloud;
   cloud = createMemoryCloud({ books: { 'book-19': book(19) } });
   setCloud(cloud);
-  await readBook(19, 1);
+  await readBook(19);
   expect(reads()).toEqual(['book-19']);
   expect(before.calls.filter((c) => c.op === 'readDocument')).toHaveLength(1);
 });
 
 it('a failed or empty read gives no chapters', async () => {
   cloud.setOffline(true);
-  readBookAhead(19, 0);
-  expect(await readBook(19, 1)).toBeUndefined();
+  readBookAhead(19);
+  expect(await readBook(19)).toBeUndefined();
   cloud.setOffline(false);
-  expect(await readBook(2, 1)).toBeUndefined();
+  expect(await readBook(2)).toBeUndefined();
+});
+
+describe('how long a read ahead stays good', () => {
+  // Each case: a read ahead of book 19 answered, then what happens before the reader opens on book 19.
+  it.each<[string, () => void | Promise<void>, { ready: boolean; reads: string[] }]>([
+    [
+      'nothing else, however long after (books never change)',
+      () => jest.advanceTimersByTime(60 * 60_000),
+      { ready: true, reads: ['book-19'] },
+    ],
+    [
+      'a second read ahead of the same book (none more is made)',
+      () => readBookAhead(19),
+      { ready: true, reads: ['book-19'] },
+    ],
+    [
+      'a read ahead of another book (one book is held)',
+      () => readBookAhead(1),
+      { ready: false, reads: ['book-19', 'book-1', 'book-19'] },
+    ],
+    ['the reader took it', () => void readBook(19), { ready: false, reads: ['book-19', 'book-19'] }],
+  ])('after %s', async (_name, meanwhile, expected) => {
+    jest.useFakeTimers({ doNotFake: ['setTimeout', 'nextTick', 'setImmediate'] });
+    try {
+      readBookAhead(19);
+      await flushReads();
+      await meanwhile();
+      await flushReads();
+      const ready = readyBook(19);
+      expect(ready !== undefined).toBe(expected.ready);
+      if (!ready) await readBook(19);
+      expect(reads()).toEqual(expected.reads);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('a read ahead that failed is dropped: the next display reads again and gets the book', async () => {
+    cloud.setOffline(true);
+    readBookAhead(19);
+    await flushReads();
+    cloud.setOffline(false);
+    expect(readyBook(19)).toBeUndefined();
+    expect((await readBook(19))?.[0]?.versets[0]?.id).toBe(19);
+    // And a new read ahead is made, not skipped for the failed one.
+    cloud.setOffline(true);
+    readBookAhead(19);
+    await flushReads();
+    cloud.setOffline(false);
+    readBookAhead(19);
+    await flushReads();
+    expect(readyBook(19)?.[0]?.versets[0]?.id).toBe(19);
+    expect(reads()).toEqual(['book-19', 'book-19', 'book-19', 'book-19']);
+  });
 });
 
 it('opening the reader holds the background work back until its page is at rest', () => {
-  readBookAhead(19, 0);
+  readBookAhead(19);
   expect(backgroundWorkHeld()).toBe(true);
   openingDone();
   expect(backgroundWorkHeld()).toBe(false);
 });
 
 describe('a book read ahead and already there', () => {
-  const flushReads = () => new Promise((resolve) => setTimeout(resolve, 0));
-
   it('is given once, for the first display, when the read has answered', async () => {
-    readBookAhead(19, 0);
-    expect(readyBook(19, 1)).toBeUndefined(); // still on its way
+    readBookAhead(19);
+    expect(readyBook(19)).toBeUndefined(); // still on its way
     await flushReads();
-    expect(readyBook(1, 2)).toBeUndefined();
-    expect(readyBook(19, 2)?.[0]?.versets[0]?.verse_text).toBe('Livre 19.');
-    expect(readyBook(19, 3)).toBeUndefined();
+    expect(readyBook(1)).toBeUndefined();
+    expect(readyBook(19)?.[0]?.versets[0]?.verse_text).toBe('Livre 19.');
+    expect(readyBook(19)).toBeUndefined();
     expect(reads()).toEqual(['book-19']);
   });
 
-  it('is not given once it is too old', async () => {
-    readBookAhead(19, 0);
-    await flushReads();
-    expect(readyBook(19, AHEAD_MS)).toBeUndefined();
-  });
-
-  it('a press while a recent read of that book is on its way reads nothing more', async () => {
-    readBookAhead(19, 0);
-    readBookAhead(19, 100);
-    await readBook(19, 200);
-    readBookAhead(19, AHEAD_MS);
+  it('a press while a read of that book is on its way reads nothing more', async () => {
+    readBookAhead(19);
+    readBookAhead(19);
+    await readBook(19);
+    readBookAhead(19);
     expect(reads()).toEqual(['book-19', 'book-19']);
   });
 });

@@ -10,13 +10,14 @@ import { readChapters } from './bookDocument';
 import { useLoadColoredVerses } from './coloredVerses';
 import { holdWhileOpening } from './openingHold';
 
-/** How long a read started ahead stays good for the reader's next display. */
-export const AHEAD_MS = 5000;
-
+/**
+ * The one book read ahead for the reader's next display (one at most: a book of the Psalms is large). Books
+ * never change, so a read ahead stays good until the reader takes it, another book is read ahead, or the
+ * cloud is another one; a read that fails is dropped, so that the next display asks again.
+ */
 type Ahead = {
   book: number;
   from: Cloud;
-  at: number;
   chapters: Promise<ChapterRecord[] | undefined>;
   /** The chapters, once the read has given them. */
   ready?: ChapterRecord[];
@@ -42,16 +43,17 @@ function currentCloud(): Cloud | undefined {
   }
 }
 
-const fresh = (early: Ahead | undefined, book: number, source: Cloud, now: number): early is Ahead =>
-  early !== undefined && early.book === book && early.from === source && now - early.at < AHEAD_MS;
+const good = (early: Ahead | undefined, book: number, source: Cloud): early is Ahead =>
+  early !== undefined && early.book === book && early.from === source;
 
-/** Starts a read ahead of `book`, unless a recent one of that book is on its way or done. */
-function startAhead(book: number, now: number): void {
+/** Starts a read ahead of `book`, unless one of that book is on its way or done. */
+function startAhead(book: number): void {
   const source = currentCloud();
-  if (!source || fresh(ahead, book, source, now)) return;
-  const entry: Ahead = { book, from: source, at: now, chapters: fromCloud(source, book) };
+  if (!source || good(ahead, book, source)) return;
+  const entry: Ahead = { book, from: source, chapters: fromCloud(source, book) };
   void entry.chapters.then((chapters) => {
-    entry.ready = chapters;
+    if (chapters) entry.ready = chapters;
+    else if (ahead === entry) ahead = undefined;
   });
   ahead = entry;
 }
@@ -61,32 +63,32 @@ function startAhead(book: number, now: number): void {
  * network works while the screen is being built, and holds the background work back meanwhile. The next
  * `readBook` of that book takes it.
  */
-export function readBookAhead(book: number, now = Date.now()): void {
+export function readBookAhead(book: number): void {
   holdWhileOpening();
-  startAhead(book, now);
+  startAhead(book);
 }
 
 /**
- * The chapters of `book` when a recent read ahead has already given them (taken once), so that the reader
- * can show them at its first display; else undefined, and the reader reads as usual.
+ * The chapters of `book` when a read ahead has already given them (taken once), so that the reader can show
+ * them at its first display; else undefined, and the reader reads as usual.
  */
-export function readyBook(book: number, now = Date.now()): ChapterRecord[] | undefined {
+export function readyBook(book: number): ChapterRecord[] | undefined {
   const source = currentCloud();
-  if (!source || !fresh(ahead, book, source, now) || !ahead.ready) return undefined;
+  if (!source || !good(ahead, book, source) || !ahead.ready) return undefined;
   const { ready } = ahead;
   ahead = undefined;
   return ready;
 }
 
 /**
- * One read of a book from the cloud: the read started ahead for it when there is a recent one (used once),
- * else a new read. Undefined when the cloud cannot give the book.
+ * One read of a book from the cloud: the read started ahead for it when there is one (used once), else a new
+ * read. Undefined when the cloud cannot give the book.
  */
-export function readBook(book: number, now = Date.now()): Promise<ChapterRecord[] | undefined> {
+export function readBook(book: number): Promise<ChapterRecord[] | undefined> {
   const source = cloud();
   const early = ahead;
   ahead = undefined;
-  return fresh(early, book, source, now) ? early.chapters : fromCloud(source, book);
+  return good(early, book, source) ? early.chapters : fromCloud(source, book);
 }
 
 /**
@@ -111,8 +113,8 @@ export function useBookReadAhead(): () => void {
 
 /**
  * For the tab bar while it opens on another tab than the reader's: the current book is read ahead in an idle
- * moment, so that a press on the reader's tab soon after (within the time a read ahead stays good) finds it
- * already there and the reader shows it at its first display.
+ * moment, so that a later press on the reader's tab finds it already there and the reader shows it at its
+ * first display.
  */
 export function useBookReadSoon(readerShown: boolean): void {
   const store = useStore();
@@ -120,7 +122,7 @@ export function useBookReadSoon(readerShown: boolean): void {
     if (readerShown) return;
     let active = true;
     whenIdle(() => {
-      if (active && store.get(currentBookAtom.loaded)) startAhead(store.get(currentBookAtom), Date.now());
+      if (active && store.get(currentBookAtom.loaded)) startAhead(store.get(currentBookAtom));
     });
     return () => {
       active = false;
