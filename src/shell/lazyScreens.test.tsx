@@ -20,6 +20,14 @@ describe('lazy screens', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it('shows the placeholder it is given while loading', async () => {
+    const LazyHello = lazyScreens(async () => ({ Hello })).screen('Hello', <Text>en attente</Text>);
+    render(<LazyHello name="Ana" />);
+    expect(screen.getByText('en attente')).toBeTruthy();
+    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(await screen.findByText('hello Ana')).toBeTruthy();
+  });
+
   it('hands a failed load to the screen boundary, and loads again on retry', async () => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     try {

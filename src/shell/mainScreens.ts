@@ -12,3 +12,4 @@ export { HistoryScreen } from '../reader/HistoryScreen';
 export { NavigationScreen } from '../reader/NavigationScreen';
 export { SearchScreen } from '../search/SearchScreen';
 export { SettingsScreen } from '../settings/SettingsScreen';
+export { FavoriteHeader, TabBar } from './mainFrame';
