@@ -6,7 +6,7 @@ import { errorCode, errorMessage } from '../cloud/contracts';
 import type { AccountStackParamList } from '../navigation/routes';
 import { writeText } from '../state/deviceStore';
 import { KEYS } from '../state/keys';
-import { GuestIcon } from '../theme/icons';
+import { GuestIcon } from '../theme/guestIcon';
 import { palette } from '../theme/palette';
 import { showFeedback } from '../ui/feedback';
 import { AccountForm, type AccountField } from './AccountForm';

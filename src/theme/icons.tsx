@@ -1,14 +1,5 @@
 import Svg, { Circle, Path } from 'react-native-svg';
-import { palette } from './palette';
-
-/** Toolkit colour tokens some callers pass; anything else is drawn as given. */
-function resolve(color: string): string {
-  if (color === 'primary.600') return palette.primary[600];
-  if (color === 'coolGray.500') return palette.coolGray[500];
-  return color;
-}
-
-type IconProps = { color: string; size?: number };
+import { GUEST_ICON_PATHS, resolveIconColor as resolve, type IconProps } from './iconShapes';
 
 /** A closed book seen from the front, page edges along the bottom, a cross on the cover. */
 export function BibleIcon({ color, size = 24 }: IconProps) {
@@ -46,13 +37,9 @@ export function GuestIcon({ color, size = 24 }: IconProps) {
   const fill = resolve(color);
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" testID="guest-icon">
-      <Path fill={fill} d="M7.2 9 8.4 3.8a1 1 0 0 1 1.3-.7L12 4l2.3-.9a1 1 0 0 1 1.3.7L16.8 9z" />
-      <Path fill={fill} d="M2.5 9.6h19v1.6h-19z" />
-      <Path
-        fill={fill}
-        d="M6.5 12.2h4.3v1.9a1.8 1.8 0 0 1-1.8 1.8h-.7a1.8 1.8 0 0 1-1.8-1.8zm6.7 0h4.3v1.9a1.8 1.8 0 0 1-1.8 1.8H15a1.8 1.8 0 0 1-1.8-1.8zm-2.4.4h2.4v.9h-2.4z"
-      />
-      <Path fill={fill} d="M3.5 22v-1.2A4.8 4.8 0 0 1 8.3 16H9l3 4 3-4h.7a4.8 4.8 0 0 1 4.8 4.8V22z" />
+      {GUEST_ICON_PATHS.map((d) => (
+        <Path key={d} fill={fill} d={d} />
+      ))}
     </Svg>
   );
 }
