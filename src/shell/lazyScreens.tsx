@@ -4,8 +4,8 @@ import { SplashScreen } from '../ui/SplashScreen';
 
 /**
  * Screens whose module is loaded on first use (or ahead with `preload`). Until it is there a screen shows
- * the splash (or the placeholder it is given); a failed load is thrown to the screen's boundary, which offers a way back and draws the screen
- * again, loading anew, the next time it gains focus.
+ * the splash (or the placeholder it is given); a failed load is thrown to the screen's boundary, which offers
+ * a way back and draws the screen again, loading anew, the next time it gains focus.
  */
 export function lazyScreens<M extends Record<string, ComponentType<any>>>(load: () => Promise<M>) {
   let loaded: M | undefined;

@@ -1,6 +1,6 @@
 /**
- * The screens of the main stack, in a bundle of their own on the web: the sign-in route does not wait for the
- * reader, the search, the quiz and the settings to be downloaded and read.
+ * The screens of the main stack and its tab bar, in a bundle of their own on the web: the sign-in route does not
+ * wait for the reader, the search, the quiz and the settings to be downloaded and read.
  */
 export { HomeScreen } from '../daily/HomeScreen';
 export { QuizResultScreen } from '../quiz/QuizResultScreen';
