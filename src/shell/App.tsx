@@ -86,7 +86,7 @@ export function App() {
   // A font that fails to load must not keep the splash up for ever: go on with the others.
   const ready = loaded || error !== null;
   useEffect(() => {
-    if (!ready || Platform.OS !== 'web') return;
+    if (!ready) return;
     let stop = () => {};
     const timer = setTimeout(() => {
       stop = loadBackgroundFaces(FACES.later);
