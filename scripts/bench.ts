@@ -27,16 +27,33 @@ import { median } from './bench/stats';
 const root = path.resolve(__dirname, '..');
 type Figures = Record<string, string | number>;
 
+/**
+ * The bundle the page loads before its first screen (the script that index.html names), and the largest of the
+ * bundles fetched later on demand.
+ */
 function bundleFigures(): Figures {
-  const dir = path.join(root, 'dist', '_expo', 'static', 'js', 'web');
-  const files = readdirSync(dir).filter((f) => f.endsWith('.js'));
-  const main = files.map((f) => path.join(dir, f)).sort((a, b) => statSync(b).size - statSync(a).size)[0]!;
-  const bytes = readFileSync(main);
-  const corpusInBundle = bytes.includes(Buffer.from('Au commencement, Dieu créa les cieux et la terre.'));
+  const dist = path.join(root, 'dist');
+  const dir = path.join(dist, '_expo', 'static', 'js', 'web');
+  const page = readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const first = /<script src="\/_expo\/static\/js\/web\/([^"]+\.js)"/.exec(page)?.[1];
+  if (!first) throw new Error('dist/index.html names no bundle');
+  const bytes = readFileSync(path.join(dir, first));
+  const later = readdirSync(dir)
+    .filter((f) => f.endsWith('.js') && f !== first)
+    .map((f) => ({ file: f, size: statSync(path.join(dir, f)).size }))
+    .sort((a, b) => b.size - a.size)[0];
+  const corpusInBundle = readdirSync(dir)
+    .filter((f) => f.endsWith('.js'))
+    .some((f) =>
+      readFileSync(path.join(dir, f)).includes(Buffer.from('Au commencement, Dieu créa les cieux et la terre.')),
+    );
   return {
-    'main bundle (KiB)': Math.round(bytes.length / 1024),
-    'main bundle gzip (KiB)': Math.round(gzipSync(bytes).length / 1024),
-    'scripture text inlined in bundle': corpusInBundle ? 'YES (fault)' : 'no',
+    'first bundle, loaded by the page (KiB)': Math.round(bytes.length / 1024),
+    'first bundle gzip (KiB)': Math.round(gzipSync(bytes).length / 1024),
+    'largest bundle loaded on demand (KiB)': later
+      ? `${Math.round(later.size / 1024)} (${later.file.replace(/-[0-9a-f]{32}\.js$/, '')})`
+      : 'none',
+    'scripture text inlined in a bundle': corpusInBundle ? 'YES (fault)' : 'no',
   };
 }
 
