@@ -60,7 +60,7 @@ function device(cloud: Cloud, user: AuthUser & { uid: string }) {
   const sync = createProfileSync({
     user,
     documents: () => cloud.documents,
-    currentUser: () => cloud.accounts.currentUser(),
+    checkSession: () => cloud.accounts.checkSession(),
     profile: { get: () => profile, set: (next) => (profile = next) },
     pending: { get: () => pending, set: (next) => (pending = next) },
     sessionEnded: () => {

@@ -14,6 +14,10 @@ export const TEXTS = {
 /** Shown when the service no longer knows the session; the sign-in screen follows. */
 export const SESSION_ENDED_MESSAGE = 'Votre session a pris fin. Veuillez vous reconnecter.';
 
+/** A profile write that the cloud refuses for good (the document would be too large). */
+export const PROFILE_TOO_LARGE_MESSAGE =
+  'Vos derniers favoris n’ont pas pu être enregistrés dans le cloud : votre profil est trop volumineux.';
+
 /** Shown for every code a table does not list. */
 export const CONNECTION_PROBLEM = 'Vérifiez votre connexion internet.';
 

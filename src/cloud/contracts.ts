@@ -49,6 +49,12 @@ export type AccountService = {
   signOut(): Promise<void>;
   /** The service's signed-in user, or null (for example before its sign-in was restored). */
   currentUser(): Promise<AuthUser | null>;
+  /**
+   * Asks the service whether the current session still holds: 'ended' once it
+   * is over (signed out elsewhere, expired, the account deleted). Rejects when
+   * the service cannot be reached.
+   */
+  checkSession(): Promise<'active' | 'ended'>;
   /** Proves the current user's password again. */
   reauthenticate(email: string, password: string): Promise<void>;
   /** Deletes the current account with its profile document and sign-up records. */

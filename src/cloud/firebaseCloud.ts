@@ -5,6 +5,7 @@ import {
   createUserWithEmailAndPassword,
   deleteUser,
   reauthenticateWithCredential,
+  reload,
   sendPasswordResetEmail,
   signInAnonymously,
   signInWithEmailAndPassword,
@@ -23,15 +24,37 @@ import {
   onSnapshot,
   query,
   runTransaction,
+  serverTimestamp,
   setDoc,
   where,
   type Firestore,
   type FirestoreSettings,
 } from 'firebase/firestore';
 import type { AuthUser } from '../state/profile';
-import { AUTH_ERRORS, BOOKS, CloudError, NETWORK_ERROR, PROFILES, UPDATE_ATTEMPTS, type Cloud } from './contracts';
+import {
+  AUTH_ERRORS,
+  BOOKS,
+  CloudError,
+  NETWORK_ERROR,
+  PROFILES,
+  UPDATE_ATTEMPTS,
+  errorCode,
+  type Cloud,
+} from './contracts';
+
 import { createAuth } from './firebaseAuth';
 import type { EmulatorHosts, FirebaseConfig } from './firebaseConfig';
+
+/** The account service's answers that say the signed-in user is no longer valid. */
+const SESSION_OVER = new Set([
+  'auth/user-token-expired',
+  'auth/user-not-found',
+  'auth/user-disabled',
+  'auth/invalid-user-token',
+]);
+
+/** Marks an account as deleted, so that the rules refuse writes still on their way from its other devices. */
+export const DELETED_ACCOUNTS = 'deletedAccounts';
 
 type Operation = 'signIn' | 'signUp' | 'reset' | 'reauthenticate' | 'guest' | 'other';
 
@@ -74,8 +97,13 @@ function checkEmail(email: string): void {
   }
 }
 
-/** Removes the profile document and the sign-up records of `uid` (the rules let only their owner do it). */
+/**
+ * Marks `uid` deleted, then removes its profile document and sign-up records (the rules let only
+ * their owner do it). From the mark on, the rules refuse every write of its profile document, so a
+ * device that was offline cannot bring the account's profile back with a token that still runs.
+ */
 async function deleteProfileDocuments(db: Firestore, uid: string): Promise<void> {
+  await setDoc(doc(db, DELETED_ACCOUNTS, uid), { deletedAt: serverTimestamp() });
   const records = await getDocs(query(collection(db, PROFILES), where('uid', '==', uid)));
   await Promise.all(records.docs.filter((d) => d.id !== uid).map((d) => deleteDoc(d.ref)));
   await deleteDoc(doc(db, PROFILES, uid));
@@ -152,6 +180,20 @@ export function createFirebaseCloud(config: FirebaseConfig, options: FirebaseClo
           await auth.authStateReady();
           return auth.currentUser ? toAuthUser(auth.currentUser) : null;
         }),
+      // A reload asks the service: a deleted, disabled or signed-out-everywhere account answers that the
+      // session is over (an ID token alone would still pass for up to an hour).
+      checkSession: async () => {
+        await auth.authStateReady();
+        const user = auth.currentUser;
+        if (!user) return 'ended';
+        try {
+          await reload(user);
+          return 'active';
+        } catch (error) {
+          if (SESSION_OVER.has(errorCode(error))) return 'ended';
+          throw mapFirebaseError(error);
+        }
+      },
       reauthenticate: (email, password) =>
         guarded('reauthenticate', async () => {
           await reauthenticateWithCredential(signedInUser(), EmailAuthProvider.credential(email, password));

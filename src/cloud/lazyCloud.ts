@@ -20,6 +20,7 @@ export function lazyCloud(load: () => Promise<Cloud>): Cloud {
       sendPasswordReset: async (email) => (await get()).accounts.sendPasswordReset(email),
       signOut: async () => (await get()).accounts.signOut(),
       currentUser: async () => (await get()).accounts.currentUser(),
+      checkSession: async () => (await get()).accounts.checkSession(),
       reauthenticate: async (email, password) => (await get()).accounts.reauthenticate(email, password),
       deleteAccount: async () => (await get()).accounts.deleteAccount(),
     },

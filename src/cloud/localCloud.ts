@@ -147,6 +147,17 @@ export function createLocalCloud(options: LocalCloudOptions): Cloud {
         await load();
         return session ? session.user : null;
       },
+      async checkSession() {
+        await load();
+        if (!session) return 'ended';
+        try {
+          await call('GET', '/api/auth/me');
+          return 'active';
+        } catch (error) {
+          if ((error as CloudError).code === SESSION_ENDED) return 'ended';
+          throw error;
+        }
+      },
       async reauthenticate(email, password) {
         await call('POST', '/api/auth/reauthenticate', { email, password });
       },

@@ -91,6 +91,10 @@ export function createMemoryCloud(options: { books?: Record<string, DocumentData
       async currentUser() {
         return signedIn ? user(signedIn) : null;
       },
+      async checkSession() {
+        online();
+        return signedIn && accounts.has(signedIn.uid) ? 'active' : 'ended';
+      },
       async reauthenticate(email, password) {
         record('reauthenticate', email);
         online();

@@ -178,7 +178,7 @@ describe('SettingsScreen and the cloud profile', () => {
       before: (c, id) =>
         c.docs.set(`userProfiles/${id}`, withSettings({ textSize: 14 }, { uid: id, displayName: 'Béa' })),
     });
-    const expected = withSettings({ textSize: 24 }, { uid, displayName: 'Béa' });
+    const expected = { ...withSettings({ textSize: 24 }, { uid, displayName: 'Béa' }), revision: 1 };
     await waitFor(() => expect(cloud.docs.get(`userProfiles/${uid}`)).toEqual(expected));
     expect(store.get(userProfileAtom)).toEqual(expected);
     expect(ops(cloud)).toEqual(['readDocument', 'updateDocument']);
@@ -186,9 +186,9 @@ describe('SettingsScreen and the cloud profile', () => {
 
   it('binds a local profile to a new account and writes it', async () => {
     const { store, cloud, uid } = await open({ profile: local });
-    await waitFor(() => expect(cloud.docs.get(`userProfiles/${uid}`)).toEqual({ ...local, uid }));
+    await waitFor(() => expect(cloud.docs.get(`userProfiles/${uid}`)).toEqual({ ...local, uid, revision: 1 }));
     expect(profileCalls(cloud)[0]).toMatchObject({ op: 'readDocument', args: ['userProfiles', uid] });
-    expect(store.get(userProfileAtom)).toEqual({ ...local, uid });
+    expect(store.get(userProfileAtom)).toEqual({ ...local, uid, revision: 1 });
   });
 
   it("gives a fresh profile when the device held another account's profile", async () => {
@@ -218,12 +218,18 @@ describe('SettingsScreen and the cloud profile', () => {
 
   it("writes a change as that field laid over the cloud's current copy", async () => {
     const { store, cloud, uid } = await open({ profile: (id) => ({ ...local, uid: id }) });
-    await waitFor(() => expect(cloud.docs.get(`userProfiles/${uid}`)).toEqual({ ...local, uid }));
+    await waitFor(() => expect(cloud.docs.get(`userProfiles/${uid}`)).toEqual({ ...local, uid, revision: 1 }));
     // Another device renamed the profile meanwhile.
-    cloud.docs.set(`userProfiles/${uid}`, { ...local, uid, displayName: 'Autre' });
+    cloud.docs.set(`userProfiles/${uid}`, { ...local, uid, displayName: 'Autre', revision: 1 });
     cloud.calls.length = 0;
     fireEvent.press(screen.getByTestId('settings-row-Navigation entre versets'));
-    const expected = { ...local, uid, displayName: 'Autre', settings: { ...local.settings, navV: true } };
+    const expected = {
+      ...local,
+      uid,
+      displayName: 'Autre',
+      settings: { ...local.settings, navV: true },
+      revision: 2,
+    };
     await waitFor(() => expect(cloud.docs.get(`userProfiles/${uid}`)).toEqual(expected));
     expect(store.get(userProfileAtom)).toEqual(expected);
     expect(ops(cloud).filter((op) => op === 'updateDocument')).toHaveLength(1);

@@ -3,7 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { useFocusEffect, useNavigation, type CompositeNavigationProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useAtom, useAtomValue, useSetAtom } from 'jotai';
+import { useAtom, useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useCallback, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
@@ -13,6 +13,7 @@ import type { MainStackParamList, TabParamList } from '../navigation/routes';
 import { authUserAtom, userProfileAtom } from '../state/atoms';
 import { EMPTY_USER, shownName, type ProfileSettings, type UserProfile } from '../state/profile';
 import { pullRequestAtom, useEditProfile } from '../state/profileEdits';
+import { forgetAccount } from '../state/useProfileSync';
 import { BibleIcon } from '../theme/icons';
 import { palette } from '../theme/palette';
 import { useColors } from '../theme/useColors';
@@ -48,6 +49,7 @@ function usePullOnFocus(): void {
 }
 
 export function SettingsScreen() {
+  const store = useStore();
   const [user, setUser] = useAtom(authUserAtom);
   const profile = useAtomValue(userProfileAtom);
   const setProfile = useEditProfile();
@@ -80,6 +82,9 @@ export function SettingsScreen() {
       signedOut: () => setUser(EMPTY_USER),
       fail: notify,
       askAgain: () => setDialog('delete'),
+      deleted: () => {
+        if (user.uid) void forgetAccount(store, user.uid);
+      },
     });
   };
 

@@ -22,13 +22,13 @@ export async function signOutAccount(accounts: AccountService, { signedOut, fail
 
 /**
  * Proves the password of the service's current account, deletes the account
- * and signs out. `askAgain` reopens the password dialog after a failed proof
+ * and signs out; `deleted` runs once the account is gone. `askAgain` reopens the password dialog after a failed proof
  * (wrong password, no network, no e-mail address, no current account).
  */
 export async function deleteAccount(
   accounts: AccountService,
   password: string,
-  outcome: Outcome & { askAgain: () => void },
+  outcome: Outcome & { askAgain: () => void; deleted?: () => void },
 ): Promise<void> {
   const { fail, askAgain } = outcome;
   try {
@@ -46,5 +46,6 @@ export async function deleteAccount(
     fail(ACCOUNT_ERROR);
     return;
   }
+  outcome.deleted?.();
   await signOutAccount(accounts, outcome);
 }

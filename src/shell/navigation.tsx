@@ -5,7 +5,7 @@ import { useEffect, type ReactElement } from 'react';
 import { Platform } from 'react-native';
 
 import { ForgotPasswordScreen } from '../accounts/ForgotPasswordScreen';
-import { SESSION_ENDED_MESSAGE } from '../accounts/messages';
+import { PROFILE_TOO_LARGE_MESSAGE, SESSION_ENDED_MESSAGE } from '../accounts/messages';
 import { LoginScreen } from '../accounts/LoginScreen';
 import { SignupScreen } from '../accounts/SignupScreen';
 import { authUserAtom } from '../state/atoms';
@@ -125,10 +125,13 @@ function SplashUntilFontsLoaded({ children }: { children: ReactElement }) {
 /** While the main screens show: the profile kept in step with the account's document. */
 function ProfileSync() {
   const setUser = useSetAtom(authUserAtom);
-  // Device data and pending changes stay; they are delivered when the same account signs in again.
-  useProfileSync(() => {
-    notify(SESSION_ENDED_MESSAGE);
-    setUser(EMPTY_USER);
-  });
+  // Pending changes stay (delivered when the same account signs in again), unless the account was deleted.
+  useProfileSync(
+    () => {
+      notify(SESSION_ENDED_MESSAGE);
+      setUser(EMPTY_USER);
+    },
+    { refused: () => notify(PROFILE_TOO_LARGE_MESSAGE) },
+  );
   return null;
 }

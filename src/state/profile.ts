@@ -17,15 +17,64 @@ export function isNotificationChoice(value: unknown): value is NotificationChoic
   return NOTIFICATION_CODES.includes(value);
 }
 
-export type ProfileSettings = {
-  nightMode: boolean;
-  rememberLocation: boolean;
-  notifications: NotificationChoice;
-  textFamily: string;
-  textSize: number;
-  navH?: boolean;
-  navV?: boolean;
+const isBoolean = (v: unknown): v is boolean => typeof v === 'boolean';
+const isText = (v: unknown): v is string => typeof v === 'string';
+const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+const isWhole = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
+
+/** A setting every profile holds: its default, how a stored value is read, whether it travels to the cloud. */
+type Held<T> = { read: (stored: unknown) => stored is T; default: T; syncs: boolean };
+/** A setting absent until first chosen. */
+type Optional<T> = { read: (stored: unknown) => stored is T; default?: undefined; syncs: boolean };
+
+const held = <T>(read: (stored: unknown) => stored is T, value: T): Held<T> => ({ read, default: value, syncs: true });
+const optional = <T>(read: (stored: unknown) => stored is T): Optional<T> => ({ read, syncs: true });
+
+/**
+ * The reading settings, each described once: the type, the defaults, the
+ * stored-value reader and the fields the profile sync delivers all come from
+ * this table, so adding a setting is one entry here.
+ */
+export const SETTINGS = {
+  nightMode: held(isBoolean, false),
+  rememberLocation: held(isBoolean, true),
+  notifications: held<NotificationChoice>(isNotificationChoice, 0),
+  textFamily: held(isText, 'ParDéfaut'),
+  textSize: held(isNumber, 14),
+  navH: optional(isBoolean),
+  navV: optional(isBoolean),
 };
+
+type Table = typeof SETTINGS;
+type ValueOf<S> = S extends { read: (stored: unknown) => stored is infer T } ? T : never;
+type HeldNames = { [K in keyof Table]: Table[K] extends Held<unknown> ? K : never }[keyof Table];
+type OptionalNames = Exclude<keyof Table, HeldNames>;
+
+export type ProfileSettings = { [K in HeldNames]: ValueOf<Table[K]> } & { [K in OptionalNames]?: ValueOf<Table[K]> };
+
+export type SettingName = keyof Table;
+
+export const SETTING_NAMES = Object.keys(SETTINGS) as SettingName[];
+
+/** The settings that the profile sync delivers. */
+export const SYNCED_SETTINGS: readonly SettingName[] = SETTING_NAMES.filter((name) => SETTINGS[name].syncs);
+
+export const DEFAULT_SETTINGS = Object.fromEntries(
+  SETTING_NAMES.flatMap((name) => (SETTINGS[name].default === undefined ? [] : [[name, SETTINGS[name].default]])),
+) as ProfileSettings;
+
+/** Stored settings made safe: a known setting that is missing or mistyped takes its default (or stays absent). */
+export function readSettings(value: unknown): ProfileSettings {
+  const stored = isObject(value) ? value : {};
+  const settings: Record<string, unknown> = { ...stored };
+  for (const name of SETTING_NAMES) {
+    const { read, default: fallback } = SETTINGS[name];
+    if (read(stored[name])) continue;
+    if (fallback === undefined) delete settings[name];
+    else settings[name] = fallback;
+  }
+  return settings as ProfileSettings;
+}
 
 /** A favourite verse: the verse record plus its place; `book_name` is the abbreviation. */
 export type FavoriteEntry = {
@@ -36,6 +85,8 @@ export type FavoriteEntry = {
   book_id?: number;
   book_name: string;
   chapiter_number: number;
+  /** When it was added (ms since 1970): the list is newest first by this time. Absent on older entries. */
+  addedAt?: number;
 };
 
 export type UserProfile = {
@@ -46,14 +97,10 @@ export type UserProfile = {
   favorites: FavoriteEntry[];
   /** Verse ids of favourites removed on some device, so that an older copy cannot bring them back. */
   removedFavorites?: number[];
-};
-
-export const DEFAULT_SETTINGS: ProfileSettings = {
-  nightMode: false,
-  rememberLocation: true,
-  notifications: 0,
-  textFamily: 'ParDéfaut',
-  textSize: 14,
+  /** Verse id → when it was removed (ms): removal records older than every device's copy are dropped. */
+  removedAt?: Record<string, number>;
+  /** Raised by every write of the cloud document: a device never takes a copy older than one it has. */
+  revision?: number;
 };
 
 export const DEFAULT_PROFILE: UserProfile = {
@@ -81,35 +128,26 @@ export function readAuthUser(value: unknown): AuthUser | undefined {
  */
 export function readProfile(value: unknown): UserProfile | undefined {
   if (!isObject(value)) return undefined;
-  const settings = isObject(value.settings) ? value.settings : {};
-  const s: ProfileSettings = {
-    ...settings,
-    nightMode: typeof settings.nightMode === 'boolean' ? settings.nightMode : DEFAULT_SETTINGS.nightMode,
-    rememberLocation:
-      typeof settings.rememberLocation === 'boolean' ? settings.rememberLocation : DEFAULT_SETTINGS.rememberLocation,
-    notifications: isNotificationChoice(settings.notifications)
-      ? settings.notifications
-      : DEFAULT_SETTINGS.notifications,
-    textFamily: typeof settings.textFamily === 'string' ? settings.textFamily : DEFAULT_SETTINGS.textFamily,
-    textSize: typeof settings.textSize === 'number' ? settings.textSize : DEFAULT_SETTINGS.textSize,
-  };
-  if (typeof settings.navH !== 'boolean') delete s.navH;
-  if (typeof settings.navV !== 'boolean') delete s.navV;
   const removals = Array.isArray(value.removedFavorites)
     ? { removedFavorites: value.removedFavorites.filter((id): id is number => Number.isInteger(id)) }
     : {};
+  const bookkeeping: Record<string, unknown> = {};
+  if (isWhole(value.revision)) bookkeeping.revision = value.revision;
+  if (isObject(value.removedAt)) {
+    bookkeeping.removedAt = Object.fromEntries(Object.entries(value.removedAt).filter(([, at]) => isNumber(at)));
+  }
+  const { revision: _revision, removedAt: _removedAt, ...rest } = value;
   return {
-    ...value,
+    ...rest,
+    ...bookkeeping,
     uid: typeof value.uid === 'string' ? value.uid : '',
     highlightedVerses: Array.isArray(value.highlightedVerses) ? value.highlightedVerses : [],
     displayName: typeof value.displayName === 'string' ? value.displayName : '',
-    settings: s,
+    settings: readSettings(value.settings),
     favorites: Array.isArray(value.favorites) ? readFavorites(value.favorites) : [],
     ...removals,
   };
 }
-
-const isWhole = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
 
 /**
  * Stored or downloaded favourites made safe to show, field by field: an entry needs its verse `id`, else it
@@ -130,6 +168,7 @@ export function readFavorites(values: readonly unknown[]): FavoriteEntry[] {
     for (const field of ['book_id', 'chapiter_number', 'verse_id']) {
       if (!isWhole(entry[field])) delete entry[field];
     }
+    if (!isNumber(entry.addedAt)) delete entry.addedAt;
     entries.push(entry as FavoriteEntry);
   }
   return entries;

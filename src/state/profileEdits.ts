@@ -37,6 +37,13 @@ export function withFavoriteRestored(existing: readonly FavoriteEntry[], removed
  */
 export const pendingChangesAtom = atom<PendingChanges>(noChanges());
 
+/**
+ * Run before each change: the profile sync sets it to take what another copy
+ * of the app (another browser tab) stored meanwhile, so that a change is made
+ * on the latest profile and no tab's change is written over.
+ */
+export const beforeEditAtom = atom<{ run: () => void }>({ run: () => undefined });
+
 /** Bumped to ask the profile sync for the cloud's copy now (the Profil tab does on focus). */
 export const pullRequestAtom = atom(0);
 
@@ -46,6 +53,7 @@ export const pullRequestAtom = atom(0);
  * them writes to the cloud itself.
  */
 export function editProfile(store: Store, update: (profile: UserProfile) => UserProfile): void {
+  store.get(beforeEditAtom).run();
   const before = store.get(userProfileAtom);
   const after = update(before);
   if (after === before) return;

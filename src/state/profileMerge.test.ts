@@ -193,8 +193,8 @@ describe('pending bookkeeping', () => {
     expect(hasChanges(result)).toBe(given.uid === uid || given.uid === '');
   });
 
-  it('a device that never kept pending changes counts its favourites as added', () => {
-    expect(pendingFromHeld(profile({ favorites: [fav(4), fav(5)] })).added).toEqual({ 4: 1, 5: 1 });
+  it('a device that never kept pending changes keeps its favourites', () => {
+    expect(pendingFromHeld(profile({ favorites: [fav(4), fav(5)] })).kept).toEqual({ 4: 1, 5: 1 });
     expect(hasChanges(pendingFromHeld(profile()))).toBe(false);
   });
 

@@ -1,4 +1,5 @@
-import { readProfile, type FavoriteEntry, type ProfileSettings, type UserProfile } from './profile';
+import { isObject } from './isObject';
+import { SYNCED_SETTINGS, readProfile, type FavoriteEntry, type ProfileSettings, type UserProfile } from './profile';
 
 /**
  * What the device changed in its profile since its last successful write,
@@ -17,6 +18,11 @@ export type PendingChanges = {
   added: Record<string, number>;
   /** Favourite verse id → number of the change that removed it. */
   removed: Record<string, number>;
+  /**
+   * Favourites a device held before it kept pending records (verse id → change number): delivered
+   * unless the cloud records their removal, which they never undo.
+   */
+  kept?: Record<string, number>;
 };
 
 export const noChanges = (uid = ''): PendingChanges => ({ uid, seq: 0, fields: {}, added: {}, removed: {} });
@@ -25,19 +31,10 @@ export function hasChanges(pending: PendingChanges): boolean {
   return (
     Object.keys(pending.fields).length > 0 ||
     Object.keys(pending.added).length > 0 ||
-    Object.keys(pending.removed).length > 0
+    Object.keys(pending.removed).length > 0 ||
+    Object.keys(pending.kept ?? {}).length > 0
   );
 }
-
-const SETTING_NAMES: readonly (keyof ProfileSettings)[] = [
-  'nightMode',
-  'rememberLocation',
-  'notifications',
-  'textFamily',
-  'textSize',
-  'navH',
-  'navV',
-];
 
 /** The pending changes after the held profile went from `before` to `after` by the user's hand. */
 export function recordChange(base: PendingChanges, before: UserProfile, after: UserProfile): PendingChanges {
@@ -46,7 +43,7 @@ export function recordChange(base: PendingChanges, before: UserProfile, after: U
   const added = { ...base.added };
   const removed = { ...base.removed };
   if (before.displayName !== after.displayName) fields.displayName = seq;
-  for (const name of SETTING_NAMES) {
+  for (const name of SYNCED_SETTINGS) {
     if (before.settings[name] !== after.settings[name]) fields[`settings.${name}`] = seq;
   }
   const had = new Set(before.favorites.map((f) => f.id));
@@ -63,18 +60,23 @@ export function recordChange(base: PendingChanges, before: UserProfile, after: U
       delete added[id];
     }
   }
-  return { uid: base.uid, seq, fields, added, removed };
+  const kept = base.kept && { ...base.kept };
+  if (kept) for (const id of had) if (!has.has(id)) delete kept[id];
+  return { uid: base.uid, seq, fields, added, removed, ...(kept && { kept }) };
 }
 
 /** The changes left once a write that carried every change up to number `upTo` succeeded. */
 export function settle(pending: PendingChanges, upTo: number): PendingChanges {
   const keep = (entries: Record<string, number>) =>
     Object.fromEntries(Object.entries(entries).filter(([, seq]) => seq > upTo));
+  const { kept, ...rest } = pending;
+  const left = kept && keep(kept);
   return {
-    ...pending,
+    ...rest,
     fields: keep(pending.fields),
     added: keep(pending.added),
     removed: keep(pending.removed),
+    ...(left && Object.keys(left).length > 0 && { kept: left }),
   };
 }
 
@@ -88,21 +90,20 @@ export function combine(stored: PendingChanges, current: PendingChanges): Pendin
   const removed = { ...stored.removed, ...shift(current.removed) };
   for (const id of Object.keys(current.added)) delete removed[id];
   for (const id of Object.keys(current.removed)) delete added[id];
+  const kept = stored.kept || current.kept ? { ...stored.kept, ...shift(current.kept ?? {}) } : undefined;
+  if (kept) for (const id of Object.keys(current.removed)) delete kept[id];
   return {
     uid: stored.uid || current.uid,
     seq: stored.seq + current.seq,
     fields: { ...stored.fields, ...shift(current.fields) },
     added,
     removed,
+    ...(kept && { kept }),
   };
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function numbers(value: unknown): Record<string, number> {
-  if (!isRecord(value)) return {};
+  if (!isObject(value)) return {};
   return Object.fromEntries(
     Object.entries(value).filter((entry): entry is [string, number] => Number.isInteger(entry[1])),
   );
@@ -110,13 +111,15 @@ function numbers(value: unknown): Record<string, number> {
 
 /** A stored pending record, or undefined when the text holds none. */
 export function readPending(value: unknown): PendingChanges | undefined {
-  if (!isRecord(value) || typeof value.uid !== 'string' || !Number.isInteger(value.seq)) return undefined;
+  if (!isObject(value) || typeof value.uid !== 'string' || !Number.isInteger(value.seq)) return undefined;
+  const kept = numbers(value.kept);
   return {
     uid: value.uid,
     seq: value.seq as number,
     fields: numbers(value.fields),
     added: numbers(value.added),
     removed: numbers(value.removed),
+    ...(Object.keys(kept).length > 0 && { kept }),
   };
 }
 
@@ -126,16 +129,26 @@ export function removalsOf(data: Record<string, unknown> | undefined): number[] 
   return Array.isArray(list) ? list.filter((id): id is number => Number.isInteger(id)) : [];
 }
 
+/** How long a removal record is kept: longer than any device stays away with changes to deliver. */
+export const REMOVAL_KEPT_MS = 120 * 24 * 3600 * 1000;
+/** At most this many removal records travel in the document (the newest). */
+export const MAX_REMOVALS = 2000;
+
+const addedTime = (entry: FavoriteEntry) => entry.addedAt ?? Number.NEGATIVE_INFINITY;
+
 function mergeFavorites(
   cloud: readonly FavoriteEntry[],
   cloudRemovals: readonly number[],
+  cloudRemovedAt: Readonly<Record<string, number>>,
   local: readonly FavoriteEntry[],
   pending: PendingChanges,
-): { favorites: FavoriteEntry[]; removals: number[] } {
-  const addedHere = (id: number) => pending.added[id] !== undefined;
+  now: number,
+): { favorites: FavoriteEntry[]; removals: number[]; removedAt: Record<string, number> } {
   const removals = new Set(cloudRemovals);
   for (const id of Object.keys(pending.removed)) removals.add(Number(id));
   for (const id of Object.keys(pending.added)) removals.delete(Number(id));
+  const fromHere = (id: number) =>
+    pending.added[id] !== undefined || (pending.kept?.[id] !== undefined && !removals.has(id));
   const seen = new Set<number>();
   const favorites: FavoriteEntry[] = [];
   const take = (entry: FavoriteEntry) => {
@@ -143,10 +156,23 @@ function mergeFavorites(
     seen.add(entry.id);
     favorites.push(entry);
   };
-  // This device's additions are its newest; then the cloud's list in its order.
-  for (const entry of local) if (addedHere(entry.id)) take(entry);
+  // This device's additions, then the cloud's list in its order; then newest first by the time of adding
+  // (a stable sort: entries from before that time was kept stay in their order, after the dated ones).
+  for (const entry of local) if (fromHere(entry.id)) take(entry);
   for (const entry of cloud) take(entry);
-  return { favorites, removals: [...removals] };
+  favorites.sort((a, b) => addedTime(b) - addedTime(a));
+
+  // Removal records are dated when first written, and dropped once old or too many.
+  const dated = [...removals].map((id) => [id, cloudRemovedAt[id] ?? now] as const);
+  const kept = dated
+    .filter(([, at]) => now - at < REMOVAL_KEPT_MS)
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, MAX_REMOVALS);
+  return {
+    favorites,
+    removals: kept.map(([id]) => id),
+    removedAt: Object.fromEntries(kept.map(([id, at]) => [String(id), at])),
+  };
 }
 
 /**
@@ -161,11 +187,12 @@ export function mergeProfile(
   cloudData: Record<string, unknown> | undefined,
   local: UserProfile,
   pending: PendingChanges,
+  now: number = Date.now(),
 ): UserProfile {
   const cloud = cloudData === undefined ? undefined : readProfile(cloudData);
   if (!cloud) return local;
   const settings: ProfileSettings = { ...cloud.settings };
-  for (const name of SETTING_NAMES) {
+  for (const name of SYNCED_SETTINGS) {
     if (pending.fields[`settings.${name}`] === undefined) continue;
     const value = local.settings[name];
     if (value === undefined) delete settings[name];
@@ -176,10 +203,22 @@ export function mergeProfile(
     displayName: pending.fields.displayName !== undefined ? local.displayName : cloud.displayName,
     settings,
   };
-  const { favorites, removals } = mergeFavorites(cloud.favorites, removalsOf(cloudData), local.favorites, pending);
+  const { favorites, removals, removedAt } = mergeFavorites(
+    cloud.favorites,
+    removalsOf(cloudData),
+    cloud.removedAt ?? {},
+    local.favorites,
+    pending,
+    now,
+  );
   merged.favorites = favorites;
-  if (removals.length > 0) merged.removedFavorites = removals;
-  else delete merged.removedFavorites;
+  if (removals.length > 0) {
+    merged.removedFavorites = removals;
+    merged.removedAt = removedAt;
+  } else {
+    delete merged.removedFavorites;
+    delete merged.removedAt;
+  }
   return merged;
 }
 
@@ -194,10 +233,11 @@ export function pendingFor(pending: PendingChanges, uid: string): PendingChanges
 
 /**
  * Pending changes for a device that never kept any (its profile was written
- * whole before): its favourites count as added, so that the first write
- * unites them with the cloud's list instead of dropping those the cloud lacks.
+ * whole before): its favourites are kept, so that the first write unites them
+ * with the cloud's list instead of dropping those the cloud lacks, except
+ * those whose removal the cloud records.
  */
 export function pendingFromHeld(held: UserProfile): PendingChanges {
   if (held.favorites.length === 0) return noChanges(held.uid);
-  return { ...noChanges(held.uid), seq: 1, added: Object.fromEntries(held.favorites.map((f) => [f.id, 1])) };
+  return { ...noChanges(held.uid), seq: 1, kept: Object.fromEntries(held.favorites.map((f) => [f.id, 1])) };
 }

@@ -18,7 +18,7 @@ function setup(
   const sync = createProfileSync({
     user: { uid: 'u1' },
     documents: () => documents,
-    currentUser: async () => signedIn,
+    checkSession: async () => (signedIn?.uid === 'u1' ? 'active' : 'ended'),
     profile: { get: () => profile, set: (next) => (profile = next) },
     pending: { get: () => pending, set: (next) => (pending = next) },
     sessionEnded,

@@ -13,20 +13,37 @@ import { hasChanges, mergeProfile, settle, type PendingChanges } from './profile
 /** Refusals that may mean the session is gone; the account service then tells whether it is. */
 const REFUSALS = new Set(['unauthenticated', 'permission-denied']);
 
+/** Refusals that no retry changes: the document would be too large. */
+const TOO_LARGE = new Set(['body-too-large', 'invalid-argument']);
+
+/** The revision a copy of the document carries (0 for a copy from before revisions, or none). */
+export function revisionOf(snapshot: DocumentSnapshot | DocumentData | undefined): number {
+  const data = snapshot && 'exists' in snapshot ? (snapshot.exists ? snapshot.data : undefined) : snapshot;
+  const revision = (data as { revision?: unknown } | undefined)?.revision;
+  return typeof revision === 'number' && Number.isInteger(revision) && revision > 0 ? revision : 0;
+}
+
+/** Why the sync stopped for good: the session is over, or the account itself is gone. */
+export type SessionEnd = 'ended' | 'deleted';
+
 export type ProfileSyncOptions = {
   user: AuthUser & { uid: string };
   documents: () => DocumentStore;
-  /** The account service's signed-in user (null once its session is gone). */
-  currentUser: () => Promise<AuthUser | null>;
+  /** Asks the account service whether the session still holds (rejects when it cannot be reached). */
+  checkSession: () => Promise<'active' | 'ended'>;
   profile: { get(): UserProfile; set(next: UserProfile): void };
   pending: { get(): PendingChanges; set(next: PendingChanges): void };
-  /** The service said the session is over: nothing more is sent. */
-  sessionEnded(): void;
+  /** The service said the session is over (or the account was deleted): nothing more is sent. */
+  sessionEnded(why: SessionEnd): void;
+  /** A write was refused for good (the document would be too large); the changes it carried are dropped. */
+  refused?(): void;
   /** Quiet time after a change before the write; the changes of one burst share one write. */
   settleMs?: number;
   /** Wait before the first retry of a failed round, doubled after each failure up to `maxRetryMs`. */
   retryMs?: number;
   maxRetryMs?: number;
+  /** The longest wait between retries while changes are pending. */
+  pendingRetryMs?: number;
 };
 
 export type ProfileSync = {
@@ -58,12 +75,17 @@ export function createProfileSync(options: ProfileSyncOptions): ProfileSync {
   const settleMs = options.settleMs ?? 400;
   const firstRetry = options.retryMs ?? 2000;
   const maxRetry = options.maxRetryMs ?? 60_000;
+  const pendingRetry = Math.min(options.pendingRetryMs ?? 15_000, maxRetry);
 
   let stopped = false;
   /** The cloud copy was read since this sync started. */
   let read = false;
   /** The last read found no document: the first write creates it. */
   let missing = false;
+  /** The newest revision this device wrote or saw: an older copy is never taken. */
+  let newest = 0;
+  /** A document this device had seen is gone: nothing is written until the service says why. */
+  let vanished = false;
   let pullWanted = false;
   let running = false;
   let runAgain = false;
@@ -92,10 +114,24 @@ export function createProfileSync(options: ProfileSyncOptions): ProfileSync {
     if (!same(next, profile.get())) profile.set(next);
   };
 
-  /** Takes a copy read from the cloud, with the pending changes laid over it. */
-  function take(snapshot: DocumentSnapshot): void {
+  /**
+   * Takes a copy read from the cloud, with the pending changes laid over it,
+   * unless it is older than one this device already has (a listener or a
+   * late answer can hand over any earlier copy). False when it was not taken.
+   */
+  function take(snapshot: DocumentSnapshot): boolean {
+    const found = snapshot.exists && snapshot.data !== undefined;
+    if (!found && newest > 0) {
+      vanished = true;
+      return false;
+    }
+    const revision = revisionOf(snapshot);
+    if (revision < newest) return false;
+    newest = revision;
+    missing = !found;
     const next = profileAfterLoad(profile.get(), user, { kind: 'read', snapshot }, pending.get());
     if (next) hold(next);
+    return true;
   }
 
   async function pullNow(): Promise<void> {
@@ -103,8 +139,26 @@ export function createProfileSync(options: ProfileSyncOptions): ProfileSync {
     if (stopped) return;
     take(snapshot);
     read = true;
-    missing = !(snapshot.exists && snapshot.data);
     watch();
+  }
+
+  /** The document went away under this device: the account was deleted, unless the service says otherwise. */
+  async function checkVanished(): Promise<void> {
+    const state = await options.checkSession();
+    if (stopped) return;
+    if (state === 'ended') {
+      end('deleted');
+      return;
+    }
+    // Still signed in: the document was removed but the account stands, so it is written anew.
+    vanished = false;
+    newest = 0;
+    missing = true;
+  }
+
+  function end(why: SessionEnd): void {
+    stop();
+    options.sessionEnded(why);
   }
 
   /** Where the adapter can listen, other devices' writes arrive as they land. */
@@ -115,15 +169,14 @@ export function createProfileSync(options: ProfileSyncOptions): ProfileSync {
       PROFILES,
       uid,
       (snapshot) => {
-        if (!stopped && snapshot.exists) take(snapshot);
+        if (stopped) return;
+        take(snapshot);
+        if (vanished) run();
       },
       (error) => {
         unwatch = undefined;
         void sessionIsOver(error).then((over) => {
-          if (over && !stopped) {
-            stop();
-            options.sessionEnded();
-          }
+          if (over && !stopped) end(vanished ? 'deleted' : 'ended');
         });
       },
     );
@@ -135,10 +188,12 @@ export function createProfileSync(options: ProfileSyncOptions): ProfileSync {
       const changes = pending.get();
       carried = changes.seq;
       const cloud = current.exists ? current.data : undefined;
-      return { ...mergeProfile(cloud, profile.get(), changes), uid } as unknown as DocumentData;
+      const merged = mergeProfile(cloud, profile.get(), changes);
+      return { ...merged, uid, revision: revisionOf(current) + 1 } as unknown as DocumentData;
     });
     if (stopped) return;
     missing = false;
+    newest = Math.max(newest, revisionOf(written));
     pending.set(settle(pending.get(), carried));
     // Changes made while the write was on its way stay on top of what was written.
     hold(mergeProfile(written, profile.get(), pending.get()));
@@ -149,7 +204,7 @@ export function createProfileSync(options: ProfileSyncOptions): ProfileSync {
     if (code === SESSION_ENDED) return true;
     if (!REFUSALS.has(code)) return false;
     try {
-      return (await options.currentUser())?.uid !== uid;
+      return (await options.checkSession()) === 'ended';
     } catch {
       return false;
     }
@@ -157,28 +212,37 @@ export function createProfileSync(options: ProfileSyncOptions): ProfileSync {
 
   async function round(): Promise<void> {
     try {
-      if (!read || pullWanted) {
+      if (!read || pullWanted || vanished) {
         pullWanted = false;
         await pullNow();
       }
-      if (!stopped && (missing || hasChanges(pending.get()))) await writeNow();
+      if (!stopped && vanished) await checkVanished();
+      if (!stopped && !vanished && (missing || hasChanges(pending.get()))) await writeNow();
       retryDelay = firstRetry;
     } catch (error) {
       if (stopped) return;
+      if (TOO_LARGE.has(errorCode(error))) {
+        // No retry can deliver it: the changes go, the user is told, and the next change is written anew.
+        pending.set(settle(pending.get(), pending.get().seq));
+        options.refused?.();
+        return;
+      }
       if (await sessionIsOver(error)) {
-        if (stopped) return;
-        stop();
-        options.sessionEnded();
+        if (!stopped) end(vanished ? 'deleted' : 'ended');
         return;
       }
       if (stopped) return;
       // Offline or refused: try again later; pending changes stay on the device.
+      const cap = hasChanges(pending.get()) ? pendingRetry : maxRetry;
       if (retryTimer !== undefined) clearTimeout(retryTimer);
-      retryTimer = setTimeout(() => {
-        retryTimer = undefined;
-        run();
-      }, retryDelay);
-      retryDelay = Math.min(retryDelay * 2, maxRetry);
+      retryTimer = setTimeout(
+        () => {
+          retryTimer = undefined;
+          run();
+        },
+        Math.min(retryDelay, cap),
+      );
+      retryDelay = Math.min(retryDelay * 2, cap);
     }
   }
 
