@@ -10,7 +10,7 @@ import {
   initializeTestEnvironment,
   type RulesTestEnvironment,
 } from '@firebase/rules-unit-testing';
-import { setLogLevel } from 'firebase/firestore';
+import { serverTimestamp, setLogLevel } from 'firebase/firestore';
 import fs from 'node:fs';
 
 import { signUpRecord } from '../src/accounts/signUpRecord';
@@ -97,6 +97,42 @@ test('a profile is read and written by its own account only', async () => {
   expect(records.docs.map((d) => d.id)).toEqual(expect.arrayContaining([RECORD_ID, BOB]));
   await assertSucceeds(bob.doc(`userProfiles/${RECORD_ID}`).delete());
   await assertSucceeds(bob.doc(`userProfiles/${BOB}`).delete());
+});
+
+test('a profile that carries a revision is only written with a higher one', async () => {
+  const alice = as(ALICE);
+  const doc = alice.doc(`userProfiles/${ALICE}`);
+  await assertSucceeds(doc.set({ uid: ALICE, revision: 1 }));
+  await assertSucceeds(doc.set({ uid: ALICE, revision: 2 }));
+  await expectRefused([
+    ['the same revision again', () => doc.set({ uid: ALICE, revision: 2 })],
+    ['an older revision', () => doc.set({ uid: ALICE, revision: 1 })],
+    ['no revision over one that has it', () => doc.set({ uid: ALICE, displayName: 'x' })],
+    ['a revision that is not a whole number', () => doc.set({ uid: ALICE, revision: '3' })],
+  ]);
+});
+
+test("a deleted account's tokens that still run write nothing to its profile", async () => {
+  // A token issued an hour ago, before the deletion mark.
+  const issued = Math.floor(Date.now() / 1000) - 3600;
+  const stale = env.authenticatedContext(ALICE, { auth_time: issued }).firestore();
+  await assertSucceeds(stale.doc(`userProfiles/${ALICE}`).set({ uid: ALICE, revision: 1 }));
+  await assertSucceeds(stale.doc(`deletedAccounts/${ALICE}`).set({ deletedAt: serverTimestamp() }));
+  await expectRefused([
+    ['write the profile after the mark', () => stale.doc(`userProfiles/${ALICE}`).set({ uid: ALICE, revision: 2 })],
+    ['read a deletion mark', () => stale.doc(`deletedAccounts/${ALICE}`).get()],
+    ['remove the deletion mark', () => stale.doc(`deletedAccounts/${ALICE}`).delete()],
+    ['mark another account', () => stale.doc(`deletedAccounts/${BOB}`).set({ deletedAt: serverTimestamp() })],
+    [
+      'a mark with a time of its own',
+      () =>
+        as(BOB)
+          .doc(`deletedAccounts/${BOB}`)
+          .set({ deletedAt: new Date(0) }),
+    ],
+  ]);
+  // Its removal still goes through (the deletion removes the profile after the mark).
+  await assertSucceeds(stale.doc(`userProfiles/${ALICE}`).delete());
 });
 
 type SignUpRecord = ReturnType<typeof signUpRecord>;

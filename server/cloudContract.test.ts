@@ -14,14 +14,22 @@ import path from 'node:path';
 import { listDocuments, putDocuments } from '../hosted/admin';
 import { demoConfig, startEmulators, type RunningEmulators } from '../hosted/emulators';
 import { signUpRecord } from '../src/accounts/signUpRecord';
-import { AUTH_ERRORS, NETWORK_ERROR, errorCode, type Cloud, type DocumentSnapshot } from '../src/cloud/contracts';
+import {
+  AUTH_ERRORS,
+  NETWORK_ERROR,
+  SESSION_ENDED,
+  errorCode,
+  type Cloud,
+  type DocumentSnapshot,
+  type DocumentStore,
+} from '../src/cloud/contracts';
 import { createFirebaseCloud } from '../src/cloud/firebaseCloud';
 import { createLocalCloud } from '../src/cloud/localCloud';
 import { createMemoryCloud } from '../src/cloud/memoryCloud';
 import { createMemoryDeviceStore, type DeviceStore } from '../src/state/deviceStore';
 import { DEFAULT_PROFILE, type AuthUser, type UserProfile } from '../src/state/profile';
-import { hasChanges, noChanges, recordChange } from '../src/state/profileMerge';
-import { createProfileSync } from '../src/state/profileSync';
+import { MAX_REMOVALS, REMOVAL_KEPT_MS, hasChanges, noChanges, recordChange } from '../src/state/profileMerge';
+import { createProfileSync, type SessionEnd } from '../src/state/profileSync';
 import { spawnServer, tempDir, writeCorpus, type ServerProcess } from './testing';
 
 jest.setTimeout(60_000);
@@ -54,18 +62,25 @@ type Harness = {
 };
 
 /** A device of one account: its held profile and pending changes, and its profile sync. */
-function device(cloud: Cloud, user: AuthUser & { uid: string }) {
+function device(
+  cloud: Cloud,
+  user: AuthUser & { uid: string },
+  options: { documents?: DocumentStore; sessionEnded?: (why: SessionEnd) => void } = {},
+) {
   let profile: UserProfile = DEFAULT_PROFILE;
   let pending = noChanges(user.uid);
+  const documents = options.documents ?? cloud.documents;
   const sync = createProfileSync({
     user,
-    documents: () => cloud.documents,
+    documents: () => documents,
     checkSession: () => cloud.accounts.checkSession(),
     profile: { get: () => profile, set: (next) => (profile = next) },
     pending: { get: () => pending, set: (next) => (pending = next) },
-    sessionEnded: () => {
-      throw new Error('session ended');
-    },
+    sessionEnded:
+      options.sessionEnded ??
+      (() => {
+        throw new Error('session ended');
+      }),
     settleMs: 0,
     retryMs: 20,
   });
@@ -288,6 +303,89 @@ function contract(name: string, harness: () => Harness) {
       expect(seen.map((s) => s.data?.favorites)).toEqual([[1], [1, 2]]);
       expect(written).toEqual({ uid, favorites: [1, 2, 3] });
       expect((await second.documents.readDocument('userProfiles', uid)).data).toEqual(written);
+    });
+
+    test('a copy older than one the device wrote is not taken, however late it comes', async () => {
+      const c = h.client();
+      const user = (await c.accounts.createAccount(email(), 'secret1')) as AuthUser & { uid: string };
+      // Reads answer late: a pull started before a write is answered after it.
+      let hold = false;
+      const late: DocumentStore = {
+        ...c.documents,
+        watchDocument: undefined,
+        async readDocument(name, id) {
+          const answer = await c.documents.readDocument(name, id);
+          if (hold) await pause(300);
+          return answer;
+        },
+      };
+      const phone = device(c, user, { documents: late });
+      await phone.sync.whenIdle();
+      hold = true;
+      phone.sync.pull();
+      await pause(20);
+      phone.edit((p) => ({ ...p, settings: { ...p.settings, nightMode: true } }));
+      for (let i = 0; i < 100 && hasChanges(phone.pending); i++) await pause(20);
+      await pause(400);
+      await phone.sync.whenIdle();
+      expect(phone.profile.settings.nightMode).toBe(true);
+      const stored = (await c.documents.readDocument('userProfiles', user.uid)).data as UserProfile;
+      expect(stored.settings.nightMode).toBe(true);
+      expect(stored.revision).toBeGreaterThan(0);
+      phone.sync.stop();
+    });
+
+    test('removal records are dated and pruned, so the document stays bounded', async () => {
+      const c = h.client();
+      const user = (await c.accounts.createAccount(email(), 'secret1')) as AuthUser & { uid: string };
+      const old = Date.now() - REMOVAL_KEPT_MS - 1000;
+      const ids = Array.from({ length: MAX_REMOVALS + 500 }, (_, i) => 5000 + i);
+      await c.documents.replaceDocument('userProfiles', user.uid, {
+        ...DEFAULT_PROFILE,
+        uid: user.uid,
+        removedFavorites: ids,
+        removedAt: Object.fromEntries(ids.slice(0, 1000).map((id) => [String(id), old])),
+      });
+      const phone = device(c, user);
+      await phone.sync.whenIdle();
+      phone.edit((p) => ({ ...p, settings: { ...p.settings, textSize: 20 } }));
+      for (let i = 0; i < 100 && hasChanges(phone.pending); i++) await pause(20);
+      const stored = (await c.documents.readDocument('userProfiles', user.uid)).data as UserProfile;
+      expect(stored.settings.textSize).toBe(20);
+      expect(stored.removedFavorites?.length).toBe(ids.length - 1000);
+      expect(stored.removedFavorites).not.toContain(5000);
+      expect(Object.keys(stored.removedAt ?? {})).toHaveLength(ids.length - 1000);
+      phone.sync.stop();
+    });
+
+    test('a deleted account stays deleted: its other devices are refused, told, and write nothing back', async () => {
+      if (!h.rules) return;
+      const address = email();
+      const phoneCloud = h.client();
+      const user = (await phoneCloud.accounts.createAccount(address, 'secret1')) as AuthUser & { uid: string };
+      const tabletCloud = h.client();
+      await tabletCloud.accounts.signInWithEmail(address, 'secret1');
+      const ended: SessionEnd[] = [];
+      const tablet = device(tabletCloud, user, { sessionEnded: (why) => ended.push(why) });
+      tablet.edit((p) => ({ ...p, settings: { ...p.settings, nightMode: true } }));
+      for (let i = 0; i < 100 && hasChanges(tablet.pending); i++) await pause(20);
+      expect(await tabletCloud.accounts.checkSession()).toBe('active');
+
+      await phoneCloud.accounts.reauthenticate(address, 'secret1');
+      await phoneCloud.accounts.deleteAccount();
+
+      // A write still on its way from the tablet, with a token that runs for a while yet.
+      const code = await codeOf(
+        tabletCloud.documents.updateDocument('userProfiles', user.uid, () => ({ uid: user.uid, revision: 99 })),
+      );
+      expect([SESSION_ENDED, 'permission-denied']).toContain(code);
+      expect(await tabletCloud.accounts.checkSession()).toBe('ended');
+      tablet.edit((p) => ({ ...p, favorites: [favorite(4), ...p.favorites] }));
+      for (let i = 0; i < 200 && ended.length === 0; i++) await pause(25);
+      expect(ended).toHaveLength(1);
+      await pause(100);
+      if (h.profileDocs) expect(await h.profileDocs(user.uid)).toEqual([]);
+      tablet.sync.stop();
     });
 
     test("a device listening to its profile hears another device's write", async () => {
