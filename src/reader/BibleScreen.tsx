@@ -25,7 +25,7 @@ import { notify, showAlert } from '../ui/notices';
 import { BibleHeader } from './BibleHeader';
 import { ChapterPage } from './ChapterPage';
 import { applyColorAtom, useLoadColoredVerses } from './coloredVerses';
-import { addFavorites } from './favorites';
+import { FAVORITES_FULL_MESSAGE, addFavorites, overflows, versesToAdd } from './favorites';
 import { useRecordChapterRead } from './history';
 import { clearSelection, colourSelection, openingPage, selectedVerses, toggleSelection } from './readingState';
 import { referenceText, speechText } from './referenceText';
@@ -71,8 +71,12 @@ export function BibleScreen() {
 
   useRecordChapterRead(reading.reading ? book : undefined, chapter);
 
+  /** Marked verses that a press of the favourite button already took (marks stay after it). */
+  const favourited = useRef(new Set<number>());
+
   const toggle = useCallback(
     (page: number, tapped: VerseRecord) => {
+      favourited.current.delete(tapped.id);
       const next = toggleSelection(chapters(), page, tapped.id);
       if (!next) {
         showAlert('Erreur!', `Relancez l'application ${page}`);
@@ -85,7 +89,10 @@ export function BibleScreen() {
   );
 
   const selected = () => selectedVerses(chapters(), currentPage());
-  const clearMarks = () => commit(clearSelection(chapters(), currentPage()));
+  const clearMarks = () => {
+    for (const verse of selected()) favourited.current.delete(verse.id);
+    commit(clearSelection(chapters(), currentPage()));
+  };
   const currentReference = () => {
     const outline = outlineOf(reading.currentBook());
     return referenceText(outline?.book_fullname ?? '', currentPage() + 1, selected());
@@ -109,15 +116,19 @@ export function BibleScreen() {
   const onFavorite = () => {
     const bookId = reading.currentBook();
     const outline = outlineOf(bookId);
-    const chosen = selected();
+    const marked = selected();
+    const chosen = versesToAdd(marked, favourited.current);
+    for (const verse of marked) favourited.current.add(verse.id);
+    let full = false;
     if (outline) {
       const place = { book_id: bookId, book_name: outline.book_name, chapiter_number: currentPage() + 1 };
       editProfile(store, (profile) => {
+        full = overflows(profile.favorites, chosen);
         const favorites = addFavorites(profile.favorites, chosen, place);
         return favorites === profile.favorites ? profile : { ...profile, favorites };
       });
     }
-    notify('Ajouté aux favoris');
+    notify(full ? FAVORITES_FULL_MESSAGE : 'Ajouté aux favoris');
     setBarOpen(false);
   };
 

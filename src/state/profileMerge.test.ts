@@ -1,3 +1,4 @@
+import { readPendingRecords, withRecord } from './pendingRecords';
 import { DEFAULT_PROFILE, type FavoriteEntry, type UserProfile } from './profile';
 import {
   combine,
@@ -205,5 +206,71 @@ describe('pending bookkeeping', () => {
     ['no uid', { seq: 1 }, undefined],
   ])('readPending: %s', (_name, stored, expected) => {
     expect(readPending(stored)).toEqual(expected);
+  });
+});
+
+describe('favourite order and the upgrade path', () => {
+  const at = (id: number, addedAt: number): FavoriteEntry => ({ ...fav(id), addedAt });
+  const now = 1_000_000;
+
+  it.each<[string, FavoriteEntry[], UserProfile, PendingChanges, number[]]>([
+    [
+      'an offline addition lands by when it was added, not above later ones made elsewhere',
+      [at(2, 300), at(1, 100)],
+      profile({ favorites: [at(3, 200)] }),
+      { ...noChanges('u1'), seq: 1, added: { 3: 1 } },
+      [2, 3, 1],
+    ],
+    [
+      'an undo puts the verse back at its place',
+      [at(2, 300), at(1, 100)],
+      profile({ favorites: [at(2, 300), at(1, 100)] }),
+      edits(
+        profile({ favorites: [at(2, 300), at(1, 100)] }),
+        (p) => ({ ...p, favorites: [at(2, 300)] }),
+        (p) => ({ ...p, favorites: [at(2, 300), at(1, 100)] }),
+      ).pending,
+      [2, 1],
+    ],
+    [
+      'entries from before the time was kept follow the dated ones, in their order',
+      [fav(7), at(2, 300), fav(5)],
+      profile(),
+      noChanges('u1'),
+      [2, 7, 5],
+    ],
+  ])('%s', (_name, cloud, held, pending, expected) => {
+    expect(ids(mergeProfile({ ...base, favorites: cloud }, held, pending, now))).toEqual(expected);
+  });
+
+  it("a device with no pending record keeps its favourites, but never undoes the cloud's removals", () => {
+    const held = profile({ favorites: [fav(4), fav(5)] });
+    const cloud = { ...base, favorites: [fav(6)], removedFavorites: [4], removedAt: { 4: now - 10 } };
+    const merged = mergeProfile(cloud, held, pendingFromHeld(held), now);
+    expect(ids(merged)).toEqual([5, 6]);
+    expect(merged.removedFavorites).toEqual([4]);
+  });
+
+  it.each<[string, string | null, ReturnType<typeof readPendingRecords>]>([
+    ['no text: a device from before pending records', null, null],
+    ['an unreadable text is no changes', '{"u1": oops', {}],
+    ['a record under another uid is dropped', JSON.stringify({ u2: { ...noChanges('u1'), seq: 2 } }), {}],
+    [
+      'the single record of earlier versions is its account’s',
+      JSON.stringify({ ...noChanges('u1'), seq: 3, fields: { displayName: 3 } }),
+      { u1: { ...noChanges('u1'), seq: 3, fields: { displayName: 3 } } },
+    ],
+  ])('stored records: %s', (_name, text, expected) => {
+    expect(readPendingRecords(text)).toEqual(expected);
+  });
+
+  it('each account keeps its own record, with its own profile beside its pending changes', () => {
+    const one = { ...noChanges('u1'), seq: 2, fields: { 'settings.nightMode': 2 } };
+    const records = withRecord(withRecord({}, 'u1', one, profile({}, { nightMode: true })), 'u2', noChanges('u2'));
+    const read = readPendingRecords(JSON.stringify(records));
+    expect(read?.u1).toMatchObject({ ...one, profile: { uid: 'u1', settings: { nightMode: true } } });
+    expect(read?.u2).toEqual(noChanges('u2'));
+    // A profile of another account is never kept beside a record.
+    expect(withRecord({}, 'u1', one, { ...base, uid: 'u2' }).u1).not.toHaveProperty('profile');
   });
 });

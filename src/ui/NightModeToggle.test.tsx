@@ -42,7 +42,7 @@ describe('NightModeToggle', () => {
       { cloud, stored: { authUser: JSON.stringify(user), userProfile: JSON.stringify(profile) } },
     );
     const doc = () => cloud.docs.get(`userProfiles/${user.uid}`) as typeof profile | undefined;
-    await waitFor(() => expect(doc()).toEqual(profile));
+    await waitFor(() => expect(doc()).toEqual({ ...profile, revision: 1 }));
     cloud.calls.length = 0;
 
     fireEvent.press(screen.getAllByTestId('night-mode-toggle')[0]!);
@@ -58,7 +58,12 @@ describe('NightModeToggle', () => {
     await waitFor(() => expect(doc()?.displayName).toBe('Bea'));
     await flush();
     expect(profileWrites(cloud.calls)).toHaveLength(1);
-    expect(doc()).toEqual({ ...profile, displayName: 'Bea', settings: { ...profile.settings, nightMode: true } });
+    expect(doc()).toEqual({
+      ...profile,
+      displayName: 'Bea',
+      settings: { ...profile.settings, nightMode: true },
+      revision: 3,
+    });
   });
 
   it('ignores a failed cloud write', async () => {
