@@ -11,6 +11,7 @@ function setup(
   documents: DocumentStore,
   held: UserProfile = { ...DEFAULT_PROFILE, uid: 'u1' },
   signedIn: { uid: string } | null = { uid: 'u1' },
+  extra: { refused?: () => void } = {},
 ) {
   let profile = held;
   let pending = noChanges('u1');
@@ -25,6 +26,7 @@ function setup(
     settleMs: 0,
     retryMs: 10,
     maxRetryMs: 40,
+    ...extra,
   });
   const edit = (update: (p: UserProfile) => UserProfile) => {
     const before = profile;
@@ -171,5 +173,39 @@ describe('profile sync', () => {
     await pause(30);
     expect(device.sessionEnded).not.toHaveBeenCalled();
     device.sync.stop();
+  });
+
+  it('a document that would be too large: settings still land without the new favourites, and the user is told', async () => {
+    const cloud = createMemoryCloud();
+    cloud.docs.set('userProfiles/u1', { ...DEFAULT_PROFILE, uid: 'u1' });
+    // A store that refuses documents with more than one favourite, as a full document is refused.
+    const documents: DocumentStore = {
+      ...cloud.documents,
+      updateDocument: (name, id, change) =>
+        cloud.documents.updateDocument(name, id, async (current) => {
+          const next = await change(current);
+          if ((next.favorites as unknown[]).length > 1) throw new CloudError('body-too-large');
+          return next;
+        }),
+    };
+    const refused = jest.fn();
+    const device = setup(documents, undefined, undefined, { refused });
+    device.sync.start();
+    await device.sync.whenIdle();
+    const verse = (id: number) => ({
+      id,
+      verse_color: 'white',
+      verse_id: id,
+      verse_text: 'v',
+      book_name: 'Gn',
+      chapiter_number: 1,
+    });
+    device.edit((p) => ({ ...p, favorites: [verse(1), verse(2)], settings: { ...p.settings, nightMode: true } }));
+    await pause(20);
+    await device.sync.whenIdle();
+    expect(cloud.docs.get('userProfiles/u1')).toMatchObject({ favorites: [], settings: { nightMode: true } });
+    expect(refused).toHaveBeenCalledTimes(1);
+    expect(hasChanges(device.pending())).toBe(false);
+    expect(device.profile().favorites).toEqual([]);
   });
 });

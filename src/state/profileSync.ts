@@ -35,7 +35,10 @@ export type ProfileSyncOptions = {
   pending: { get(): PendingChanges; set(next: PendingChanges): void };
   /** The service said the session is over (or the account was deleted): nothing more is sent. */
   sessionEnded(why: SessionEnd): void;
-  /** A write was refused for good (the document would be too large); the changes it carried are dropped. */
+  /**
+   * The document would be too large: the favourites added on this device were left out so that the
+   * rest (settings, name, removals) is delivered, or, when even that is refused, the changes dropped.
+   */
   refused?(): void;
   /** Quiet time after a change before the write; the changes of one burst share one write. */
   settleMs?: number;
@@ -182,10 +185,11 @@ export function createProfileSync(options: ProfileSyncOptions): ProfileSync {
     );
   }
 
-  async function writeNow(): Promise<void> {
+  async function writeNow(leaveOutAdditions = false): Promise<void> {
     let carried = 0;
     const written = await options.documents().updateDocument(PROFILES, uid, (current) => {
-      const changes = pending.get();
+      const all = pending.get();
+      const changes = leaveOutAdditions ? { ...all, added: {}, kept: undefined } : all;
       carried = changes.seq;
       const cloud = current.exists ? current.data : undefined;
       const merged = mergeProfile(cloud, profile.get(), changes);
@@ -197,6 +201,22 @@ export function createProfileSync(options: ProfileSyncOptions): ProfileSync {
     pending.set(settle(pending.get(), carried));
     // Changes made while the write was on its way stay on top of what was written.
     hold(mergeProfile(written, profile.get(), pending.get()));
+  }
+
+  /**
+   * Writes the pending changes; when the document would be too large with them, writes them again
+   * without the favourites added here, so that settings and removals always reach the cloud.
+   */
+  async function writeTrimmed(): Promise<void> {
+    try {
+      await writeNow();
+    } catch (error) {
+      const { added, kept } = pending.get();
+      const additions = Object.keys(added).length + Object.keys(kept ?? {}).length;
+      if (stopped || !TOO_LARGE.has(errorCode(error)) || additions === 0) throw error;
+      await writeNow(true);
+      if (!stopped) options.refused?.();
+    }
   }
 
   async function sessionIsOver(error: unknown): Promise<boolean> {
@@ -217,7 +237,7 @@ export function createProfileSync(options: ProfileSyncOptions): ProfileSync {
         await pullNow();
       }
       if (!stopped && vanished) await checkVanished();
-      if (!stopped && !vanished && (missing || hasChanges(pending.get()))) await writeNow();
+      if (!stopped && !vanished && (missing || hasChanges(pending.get()))) await writeTrimmed();
       retryDelay = firstRetry;
     } catch (error) {
       if (stopped) return;
