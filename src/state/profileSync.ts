@@ -224,6 +224,16 @@ export function createProfileSync(options: ProfileSyncOptions): ProfileSync {
     if (code === SESSION_ENDED) return true;
     if (!REFUSALS.has(code)) return false;
     try {
+      // A write refused while the token still runs: a document seen before and gone now means the
+      // account was deleted (asked before the service, which then forgets the session).
+      if (newest > 0 && !vanished) {
+        const snapshot = await options.documents().readDocument(PROFILES, uid);
+        if (!snapshot.exists) vanished = true;
+      }
+    } catch {
+      // unreadable too: the service tells
+    }
+    try {
       return (await options.checkSession()) === 'ended';
     } catch {
       return false;
