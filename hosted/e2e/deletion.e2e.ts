@@ -5,6 +5,7 @@
 import type { Browser, Page } from '@playwright/test';
 
 import { expect, test, uniqueEmail } from './fixtures';
+import { allowNetworkFailures, allowRefused } from '../../e2e/fixtures';
 import { getDocument, listAccounts } from '../admin';
 import type { RunningEmulators } from '../emulators';
 
@@ -49,6 +50,7 @@ test('an account deleted on one device is not brought back by another that was o
   page,
   browser,
   baseURL,
+  errors,
 }) => {
   const email = uniqueEmail('hosted-deleted');
   await signUp(page, email);
@@ -88,4 +90,7 @@ test('an account deleted on one device is not brought back by another that was o
   expect(JSON.parse((await stored(page, 'userProfile')) ?? '{}').uid ?? '').toBe('');
   expect(JSON.parse((await stored(page, '@profile_pending')) ?? '{}')).not.toHaveProperty(uid);
   await phone.context().close();
+  // Offline calls, the refused write and the service's answer for the deleted account.
+  allowNetworkFailures(errors);
+  allowRefused(errors, [400, 403]);
 });
