@@ -2,7 +2,6 @@ import type { Page } from '@playwright/test';
 
 import {
   PASSWORD,
-  addFavorite,
   closeNotice,
   cloudProfile,
   createAccount,
