@@ -8,6 +8,7 @@ import {
   favoriteIds,
   held,
   openProfil,
+  otherDevice,
   setTextSize,
   signIn,
   type Profile,
@@ -190,4 +191,44 @@ test('a document at the size limit: the setting lands, the favourite that does n
   await page.waitForTimeout(3000);
   expect(writes.filter((status) => status === 413)).toHaveLength(1);
   allowRefused(errors, [413]);
+});
+
+test('an account deleted on another device: this one is told, signed out, and forgets the account’s data', async ({
+  page,
+  browser,
+  request,
+  errors,
+}) => {
+  const email = uniqueEmail('deleted-elsewhere');
+  const { user } = await createAccount(request, email);
+  await signIn(page, email);
+  await openBible(page);
+  await expect.poll(async () => (await cloudProfile(request, email)) !== null).toBe(true);
+
+  // Offline, this device changes night mode and adds Genèse 1:4.
+  await page.context().setOffline(true);
+  await page.getByRole('button', { name: 'Mode nuit' }).tap();
+  await page.getByTestId('chapter-page-0').getByTestId('verse-4').tap();
+  await page.getByRole('button', { name: 'Ajouter aux favoris' }).tap();
+  await closeNotice(page, 'Ajouté aux favoris');
+
+  const phone = await otherDevice(browser, errors);
+  await signIn(phone, email);
+  await openProfil(phone);
+  await phone.getByRole('button', { name: 'Supprimer mon compter' }).click();
+  const confirm = phone.getByRole('dialog', { name: 'Êtes-vous sûr?' });
+  await confirm.getByPlaceholder('Votre mot de passe').fill(PASSWORD);
+  await confirm.getByRole('button', { name: 'Oui, Supprimer' }).click();
+  await expect(phone.getByTestId('sign-in-form')).toBeVisible();
+  await phone.context().close();
+
+  await page.context().setOffline(false);
+  await closeNotice(page, 'Votre session a pris fin. Veuillez vous reconnecter.');
+  await expect(page.getByTestId('sign-in-form')).toBeVisible();
+  expect((await held(page)).uid ?? '').toBe('');
+  expect(favoriteIds(await held(page))).toEqual([]);
+  const pending = await page.evaluate(() => JSON.parse(localStorage.getItem('@profile_pending') ?? '{}') as object);
+  expect(pending).not.toHaveProperty(user.uid);
+  allowNetworkFailures(errors);
+  allowRefused(errors, [401]);
 });

@@ -7,6 +7,7 @@ import { expect, test } from './fixtures';
 export const PASSWORD = 'secret12';
 
 export type Profile = {
+  uid?: string;
   displayName?: string;
   settings?: { textSize?: number; nightMode?: boolean };
   favorites?: { id: number }[];

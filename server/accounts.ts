@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import type { Db } from './db';
-import { ApiError, badRequest, sessionExpired } from './errors';
+import { ApiError, accountDeleted, badRequest, sessionExpired } from './errors';
 import type { Hasher } from './passwords';
 
 const MIN_PASSWORD = 6;
@@ -92,6 +92,15 @@ export function createAccounts(db: Db, options: AccountOptions) {
     deleteSession: db.prepare('DELETE FROM sessions WHERE token_hash = ?'),
     deleteSessionsOf: db.prepare('DELETE FROM sessions WHERE uid = ?'),
     purgeSessions: db.prepare('DELETE FROM sessions WHERE expires_at <= ?'),
+    // The sessions of a deleted account are remembered by token hash alone until they would have
+    // expired, so that its other devices learn that the account is gone, not just their session.
+    retireSessionsOf: db.prepare(
+      'INSERT OR REPLACE INTO deleted_sessions (token_hash, expires_at) SELECT token_hash, expires_at FROM sessions WHERE uid = ?',
+    ),
+    deletedSession: db.prepare<[string], { expires_at: number }>(
+      'SELECT expires_at FROM deleted_sessions WHERE token_hash = ?',
+    ),
+    purgeDeletedSessions: db.prepare('DELETE FROM deleted_sessions WHERE expires_at <= ?'),
     insertReset: db.prepare('INSERT INTO reset_tokens (token_hash, uid, expires_at) VALUES (?, ?, ?)'),
     reset: db.prepare<[string], { uid: string; expires_at: number }>(
       'SELECT uid, expires_at FROM reset_tokens WHERE token_hash = ?',
@@ -161,7 +170,10 @@ export function createAccounts(db: Db, options: AccountOptions) {
   function session(token: string): Session {
     const tokenHash = sha256(token);
     const row = q.session.get(tokenHash);
-    if (!row) throw sessionExpired();
+    if (!row) {
+      const deleted = q.deletedSession.get(tokenHash);
+      throw deleted && deleted.expires_at > now() ? accountDeleted() : sessionExpired();
+    }
     const t = now();
     if (row.expires_at <= t) {
       q.deleteSession.run(tokenHash);
@@ -201,6 +213,7 @@ export function createAccounts(db: Db, options: AccountOptions) {
     if (row.password && now() - s.authenticatedAt > RECENT_LOGIN_MS) throw AUTH.recentLogin();
     db.transaction(() => {
       q.deleteProfileDocs.run(s.uid, s.uid);
+      q.retireSessionsOf.run(s.uid);
       q.deleteSessionsOf.run(s.uid);
       q.deleteResetsOf.run(s.uid);
       q.delete.run(s.uid);
@@ -245,6 +258,7 @@ export function createAccounts(db: Db, options: AccountOptions) {
 
   function purgeExpired() {
     q.purgeSessions.run(now());
+    q.purgeDeletedSessions.run(now());
   }
 
   return {

@@ -252,6 +252,9 @@ describe('sessions and time', () => {
         body: { email: 'temps@example.com', password: 'secret1' },
       });
       expect((await api('DELETE', '/api/auth/account', { token: b.body.token })).status).toBe(200);
+      // The account's other sessions learn that it is gone, until they would have expired.
+      expect((await me(second.body.token)).body.error.code).toBe('auth/user-deleted');
+      clock += 121 * 60 * 1000;
       expect((await me(second.body.token)).body.error.code).toBe('auth/session-expired');
     } finally {
       await server.close();

@@ -15,9 +15,9 @@ import { listDocuments, putDocuments } from '../hosted/admin';
 import { demoConfig, startEmulators, type RunningEmulators } from '../hosted/emulators';
 import { signUpRecord } from '../src/accounts/signUpRecord';
 import {
+  ACCOUNT_DELETED,
   AUTH_ERRORS,
   NETWORK_ERROR,
-  SESSION_ENDED,
   errorCode,
   type Cloud,
   type DocumentSnapshot,
@@ -365,6 +365,8 @@ function contract(name: string, harness: () => Harness) {
       const user = (await phoneCloud.accounts.createAccount(address, 'secret1')) as AuthUser & { uid: string };
       const tabletCloud = h.client();
       await tabletCloud.accounts.signInWithEmail(address, 'secret1');
+      const laptopCloud = h.client();
+      await laptopCloud.accounts.signInWithEmail(address, 'secret1');
       const ended: SessionEnd[] = [];
       const tablet = device(tabletCloud, user, { sessionEnded: (why) => ended.push(why) });
       tablet.edit((p) => ({ ...p, settings: { ...p.settings, nightMode: true } }));
@@ -374,15 +376,16 @@ function contract(name: string, harness: () => Harness) {
       await phoneCloud.accounts.reauthenticate(address, 'secret1');
       await phoneCloud.accounts.deleteAccount();
 
-      // A write still on its way from the tablet, with a token that runs for a while yet.
+      // A write on its way from a third device, with a token that runs for a while yet.
       const code = await codeOf(
-        tabletCloud.documents.updateDocument('userProfiles', user.uid, () => ({ uid: user.uid, revision: 99 })),
+        laptopCloud.documents.updateDocument('userProfiles', user.uid, () => ({ uid: user.uid, revision: 99 })),
       );
-      expect([SESSION_ENDED, 'permission-denied']).toContain(code);
-      expect(await tabletCloud.accounts.checkSession()).toBe('ended');
+      expect([ACCOUNT_DELETED, 'permission-denied']).toContain(code);
+      expect(await laptopCloud.accounts.checkSession()).toBe('ended');
       tablet.edit((p) => ({ ...p, favorites: [favorite(4), ...p.favorites] }));
       for (let i = 0; i < 200 && ended.length === 0; i++) await pause(25);
-      expect(ended).toHaveLength(1);
+      // Told that the account itself is gone (so the device forgets its data), not just the session.
+      expect(ended).toEqual(['deleted']);
       await pause(100);
       if (h.profileDocs) expect(await h.profileDocs(user.uid)).toEqual([]);
       tablet.sync.stop();

@@ -33,6 +33,10 @@ CREATE TABLE IF NOT EXISTS documents (
   revision INTEGER NOT NULL DEFAULT 1,
   PRIMARY KEY (collection, id)
 ) WITHOUT ROWID;
+CREATE TABLE IF NOT EXISTS deleted_sessions (
+  token_hash TEXT PRIMARY KEY,
+  expires_at INTEGER NOT NULL
+) WITHOUT ROWID;
 CREATE TABLE IF NOT EXISTS added_counts (
   collection TEXT NOT NULL,
   uid TEXT NOT NULL,

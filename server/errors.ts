@@ -15,6 +15,8 @@ export class ApiError extends Error {
 export const badRequest = (message: string, code = 'invalid-argument') => new ApiError(400, code, message);
 export const unauthenticated = (message = 'Sign in first.') => new ApiError(401, 'unauthenticated', message);
 export const sessionExpired = () => new ApiError(401, 'auth/session-expired', 'The session is unknown or has expired.');
+/** The session's account was deleted (on another device): its devices forget the account's data. */
+export const accountDeleted = () => new ApiError(401, 'auth/user-deleted', 'The account of this session was deleted.');
 export const permissionDenied = (message = 'Missing or insufficient permissions.') =>
   new ApiError(403, 'permission-denied', message);
 /** Refused for now; `retryAfterMs` says when to try again. */

@@ -17,6 +17,9 @@ export const NETWORK_ERROR = 'network-request-failed';
 /** The service no longer knows the session (signed out elsewhere, password reset, account deleted, expired). */
 export const SESSION_ENDED = 'auth/session-expired';
 
+/** The session ended because its account was deleted (the local server says so). */
+export const ACCOUNT_DELETED = 'auth/user-deleted';
+
 /** A conditional write lost against another writer too many times in a row. */
 export const WRITE_CONFLICT = 'aborted';
 
@@ -51,15 +54,18 @@ export type AccountService = {
   currentUser(): Promise<AuthUser | null>;
   /**
    * Asks the service whether the current session still holds: 'ended' once it
-   * is over (signed out elsewhere, expired, the account deleted). Rejects when
-   * the service cannot be reached.
+   * is over (signed out elsewhere, expired, the account deleted), 'deleted'
+   * where the service says that the account itself is gone. Rejects when the
+   * service cannot be reached.
    */
-  checkSession(): Promise<'active' | 'ended'>;
+  checkSession(): Promise<SessionState>;
   /** Proves the current user's password again. */
   reauthenticate(email: string, password: string): Promise<void>;
   /** Deletes the current account with its profile document and sign-up records. */
   deleteAccount(): Promise<void>;
 };
+
+export type SessionState = 'active' | 'ended' | 'deleted';
 
 export type DocumentData = Record<string, unknown>;
 export type DocumentSnapshot = { exists: boolean; data?: DocumentData };

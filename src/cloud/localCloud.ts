@@ -2,6 +2,7 @@ import type { AuthUser } from '../state/profile';
 import type { DeviceStore } from '../state/deviceStore';
 import { KEYS } from '../state/keys';
 import {
+  ACCOUNT_DELETED,
   CloudError,
   NETWORK_ERROR,
   SESSION_ENDED,
@@ -111,7 +112,7 @@ export function createLocalCloud(options: LocalCloudOptions): Cloud {
     const error = (parsed as { error?: { code?: unknown; message?: unknown } } | null)?.error;
     const code = typeof error?.code === 'string' ? error.code : 'unavailable';
     const message = typeof error?.message === 'string' ? error.message : code;
-    if (code === SESSION_ENDED && session?.token === token) await keep(null);
+    if ((code === SESSION_ENDED || code === ACCOUNT_DELETED) && session?.token === token) await keep(null);
     throw new CloudError(code, message);
   }
 
@@ -154,7 +155,9 @@ export function createLocalCloud(options: LocalCloudOptions): Cloud {
           await call('GET', '/api/auth/me');
           return 'active';
         } catch (error) {
-          if ((error as CloudError).code === SESSION_ENDED) return 'ended';
+          const code = (error as CloudError).code;
+          if (code === ACCOUNT_DELETED) return 'deleted';
+          if (code === SESSION_ENDED) return 'ended';
           throw error;
         }
       },

@@ -1,10 +1,12 @@
 import {
+  ACCOUNT_DELETED,
   PROFILES,
   SESSION_ENDED,
   errorCode,
   type DocumentData,
   type DocumentSnapshot,
   type DocumentStore,
+  type SessionState,
 } from '../cloud/contracts';
 import type { AuthUser, UserProfile } from './profile';
 import { profileAfterLoad } from './profileLoad';
@@ -30,7 +32,7 @@ export type ProfileSyncOptions = {
   user: AuthUser & { uid: string };
   documents: () => DocumentStore;
   /** Asks the account service whether the session still holds (rejects when it cannot be reached). */
-  checkSession: () => Promise<'active' | 'ended'>;
+  checkSession: () => Promise<SessionState>;
   profile: { get(): UserProfile; set(next: UserProfile): void };
   pending: { get(): PendingChanges; set(next: PendingChanges): void };
   /** The service said the session is over (or the account was deleted): nothing more is sent. */
@@ -90,6 +92,8 @@ export function createProfileSync(options: ProfileSyncOptions): ProfileSync {
   /** A document this device had seen is gone: nothing is written until the service says why. */
   let vanished = false;
   let pullWanted = false;
+  /** Ask the service whether the session holds (the app came back to the front or online). */
+  let verifyWanted = false;
   let running = false;
   let runAgain = false;
   let retryDelay = firstRetry;
@@ -149,7 +153,7 @@ export function createProfileSync(options: ProfileSyncOptions): ProfileSync {
   async function checkVanished(): Promise<void> {
     const state = await options.checkSession();
     if (stopped) return;
-    if (state === 'ended') {
+    if (state !== 'active') {
       end('deleted');
       return;
     }
@@ -221,7 +225,8 @@ export function createProfileSync(options: ProfileSyncOptions): ProfileSync {
 
   async function sessionIsOver(error: unknown): Promise<boolean> {
     const code = errorCode(error);
-    if (code === SESSION_ENDED) return true;
+    if (code === ACCOUNT_DELETED) vanished = true;
+    if (code === SESSION_ENDED || code === ACCOUNT_DELETED) return true;
     if (!REFUSALS.has(code)) return false;
     try {
       // A write refused while the token still runs: a document seen before and gone now means the
@@ -234,7 +239,9 @@ export function createProfileSync(options: ProfileSyncOptions): ProfileSync {
       // unreadable too: the service tells
     }
     try {
-      return (await options.checkSession()) === 'ended';
+      const state = await options.checkSession();
+      if (state === 'deleted') vanished = true;
+      return state !== 'active';
     } catch {
       return false;
     }
@@ -242,6 +249,16 @@ export function createProfileSync(options: ProfileSyncOptions): ProfileSync {
 
   async function round(): Promise<void> {
     try {
+      if (verifyWanted) {
+        verifyWanted = false;
+        // An account deleted or signed out by the service itself leaves no trace in the document.
+        const state = await options.checkSession();
+        if (stopped) return;
+        if (state !== 'active') {
+          end(state === 'deleted' || vanished ? 'deleted' : 'ended');
+          return;
+        }
+      }
       if (!read || pullWanted || vanished) {
         pullWanted = false;
         await pullNow();
@@ -318,6 +335,7 @@ export function createProfileSync(options: ProfileSyncOptions): ProfileSync {
     },
     wake() {
       pullWanted = true;
+      verifyWanted = true;
       retryDelay = firstRetry;
       if (retryTimer !== undefined) clearTimeout(retryTimer);
       retryTimer = undefined;
