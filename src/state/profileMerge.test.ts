@@ -1,5 +1,12 @@
 import { readPendingRecords, withRecord } from './pendingRecords';
-import { DEFAULT_PROFILE, type FavoriteEntry, type UserProfile } from './profile';
+import {
+  DEFAULT_PROFILE,
+  SETTINGS,
+  SETTING_NAMES,
+  readSettings,
+  type FavoriteEntry,
+  type UserProfile,
+} from './profile';
 import {
   combine,
   hasChanges,
@@ -272,5 +279,39 @@ describe('favourite order and the upgrade path', () => {
     expect(read?.u2).toEqual(noChanges('u2'));
     // A profile of another account is never kept beside a record.
     expect(withRecord({}, 'u1', one, { ...base, uid: 'u2' }).u1).not.toHaveProperty('profile');
+  });
+});
+
+describe('the table of settings', () => {
+  /** A value of each setting other than its default, as a user could choose it. */
+  const chosen: Record<string, unknown> = {
+    nightMode: true,
+    rememberLocation: false,
+    notifications: '1Matin',
+    textFamily: 'Lato',
+    textSize: 24,
+    navH: true,
+    navV: false,
+  };
+
+  it('every setting of the table has a chosen value here, which its reader keeps', () => {
+    expect(Object.keys(chosen).sort()).toEqual([...SETTING_NAMES].sort());
+    for (const name of SETTING_NAMES) expect(SETTINGS[name].read(chosen[name])).toBe(true);
+    expect(readSettings(chosen)).toEqual(chosen);
+  });
+
+  it.each(SETTING_NAMES)('a change of %s on the device reaches the cloud copy and stays after a pull', (name) => {
+    const { held, pending } = edits(profile(), (p) => ({ ...p, settings: { ...p.settings, [name]: chosen[name] } }));
+    const written = mergeProfile(profile(), held, pending);
+    expect((written.settings as Record<string, unknown>)[name]).toBe(chosen[name]);
+    // Pulled again once delivered, the cloud's copy keeps it.
+    expect((mergeProfile(written, held, noChanges('u1')).settings as Record<string, unknown>)[name]).toBe(chosen[name]);
+  });
+
+  it('a stored value of the wrong type falls back to the default, or stays absent', () => {
+    expect(readSettings({ nightMode: 'yes', textSize: '20', navH: 1, extra: 'kept' })).toEqual({
+      ...DEFAULT_PROFILE.settings,
+      extra: 'kept',
+    });
   });
 });
