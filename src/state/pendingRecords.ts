@@ -41,7 +41,8 @@ export function readPendingRecords(text: string | null): PendingRecords | null {
 /**
  * The records with account `uid`'s replaced (kept with no changes too, so that
  * the numbering of its changes goes on across tabs and reloads); `profile`
- * (that account's held profile) is kept beside changes when given.
+ * (that account's held profile) is kept beside changes when given. Other
+ * accounts' records without changes go.
  */
 export function withRecord(
   records: PendingRecords,
@@ -49,7 +50,10 @@ export function withRecord(
   pending: PendingChanges,
   profile?: UserProfile,
 ): PendingRecords {
-  const { [uid]: _previous, ...others } = records;
+  // Other accounts' records are kept while they hold changes to deliver.
+  const others = Object.fromEntries(
+    Object.entries(records).filter(([key, record]) => key !== uid && hasChanges(record)),
+  );
   const record: PendingRecord = { ...pending, uid };
   if (profile && profile.uid === uid && hasChanges(pending)) record.profile = profile;
   return { ...others, [uid]: record };
