@@ -199,6 +199,8 @@ test('a favourite removed on one device does not come back from the older copy o
     },
   });
   const tablet = await otherDevice(browser, errors);
+  // This tablet hears nothing pushed (its change feed never answers): its copy stays the older one.
+  await tablet.route('**/feed*', () => undefined);
   await signIn(tablet, email);
   await expect.poll(async () => favoriteIds(await held(tablet))).toEqual([1, 2]);
 

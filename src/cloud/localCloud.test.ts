@@ -25,9 +25,9 @@ function scriptedFeed(steps: Step[]) {
 
 const session = JSON.stringify({ token: 't'.repeat(43), user: { uid: 'u1', isAnonymous: true } });
 
-function watch(steps: Step[]) {
+function watch(steps: Step[], stored: Record<string, string> = { '@cloud_session': session }) {
   const { asked, fetch } = scriptedFeed(steps);
-  const store = createMemoryDeviceStore({ '@cloud_session': session });
+  const store = createMemoryDeviceStore(stored);
   const cloud = createLocalCloud({ baseUrl: 'http://server', store, fetch, feedRetryMs: 1 });
   const heard: (DocumentSnapshot | string)[] = [];
   const stop = cloud.documents.watchDocument!(
@@ -93,6 +93,13 @@ describe('the local adapter follows the change feed', () => {
     expect(asked).toHaveLength(1);
     expect(store.data.has('@cloud_session')).toBe(!forgetsSession);
     stop();
+  });
+
+  test('without a session on the device nothing is asked and the feed ends', async () => {
+    const { heard, asked } = watch([{ status: 204 }], {});
+    await settle();
+    expect(asked).toEqual([]);
+    expect(heard).toEqual(['error unauthenticated']);
   });
 
   test('stopping ends the poll in flight and reports nothing more', async () => {

@@ -159,8 +159,12 @@ export function createLocalCloud(options: LocalCloudOptions): Cloud {
     async function poll(): Promise<number | null> {
       await load();
       const token = session?.token;
-      const headers: Record<string, string> = { accept: 'application/json' };
-      if (token) headers.authorization = `Bearer ${token}`;
+      // Signed out on this device (or the account deleted from it): nobody may listen any more.
+      if (!token) {
+        if (!stopped) onError(new CloudError('unauthenticated', 'Sign in first.'));
+        return null;
+      }
+      const headers: Record<string, string> = { accept: 'application/json', authorization: `Bearer ${token}` };
       controller = new AbortController();
       const timer = setTimeout(() => controller?.abort(), FEED_POLL_MS);
       let response: Response;
