@@ -156,3 +156,20 @@ describe('guest upgrade', () => {
     expect(signedIn.body.user.uid).toBe(uid);
   });
 });
+
+test('closing the server answers the held polls at once', async () => {
+  const other = await startServer({
+    port: 0,
+    dataDir: tempDir('vellarin-feed-'),
+    limits: false,
+    log: () => undefined,
+    feed: { holdMs: 20_000 },
+  });
+  const g = (await (await fetch(`${other.url}/api/auth/guest`, { method: 'POST' })).json()) as Session;
+  const held = fetch(`${other.url}${feedOf(g.user.uid, 0)}`, { headers: { authorization: `Bearer ${g.token}` } });
+  await pause(100);
+  const started = Date.now();
+  await other.close();
+  expect((await held).status).toBe(204);
+  expect(Date.now() - started).toBeLessThan(5000);
+});
