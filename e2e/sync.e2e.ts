@@ -416,6 +416,9 @@ test('a guest who adds a favourite and turns the account into an e-mail account 
   await page.getByRole('button', { name: 'Déconnexion' }).click();
   await page.getByTestId('alert').getByRole('button', { name: 'Oui' }).click();
   await expect(page.getByTestId('sign-in-form')).toBeVisible();
+  // Signing out is no session that ended elsewhere: nothing is said.
+  await page.waitForTimeout(1000);
+  await expect(page.getByTestId('alert')).toHaveCount(0);
   await page.evaluate(() => localStorage.clear());
 
   await signIn(page, email);

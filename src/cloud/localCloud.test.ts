@@ -95,11 +95,11 @@ describe('the local adapter follows the change feed', () => {
     stop();
   });
 
-  test('without a session on the device nothing is asked and the feed ends', async () => {
+  test('signed out on this device: nothing is asked and the feed ends quietly (its caller is stopping it)', async () => {
     const { heard, asked } = watch([{ status: 204 }], {});
     await settle();
     expect(asked).toEqual([]);
-    expect(heard).toEqual(['error unauthenticated']);
+    expect(heard).toEqual([]);
   });
 
   test('stopping ends the poll in flight and reports nothing more', async () => {

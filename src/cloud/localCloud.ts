@@ -159,11 +159,9 @@ export function createLocalCloud(options: LocalCloudOptions): Cloud {
     async function poll(): Promise<number | null> {
       await load();
       const token = session?.token;
-      // Signed out on this device (or the account deleted from it): nobody may listen any more.
-      if (!token) {
-        if (!stopped) onError(new CloudError('unauthenticated', 'Sign in first.'));
-        return null;
-      }
+      // Signed out on this device (or the account deleted from it): the feed ends quietly, as its caller is
+      // stopping it anyway; telling it would read as a session ended elsewhere.
+      if (!token) return null;
       const headers: Record<string, string> = { accept: 'application/json', authorization: `Bearer ${token}` };
       controller = new AbortController();
       const timer = setTimeout(() => controller?.abort(), FEED_POLL_MS);
@@ -201,7 +199,9 @@ export function createLocalCloud(options: LocalCloudOptions): Cloud {
       const error = (parsed as { error?: { code?: unknown; message?: unknown } } | undefined)?.error;
       const code = typeof error?.code === 'string' ? error.code : 'unavailable';
       if (FEED_REFUSALS.has(code)) {
-        if (code === SESSION_ENDED && session?.token === token) await keep(null);
+        // Refused for a session this device has left meanwhile: ended quietly, as above.
+        if (session?.token !== token) return null;
+        if (code === SESSION_ENDED) await keep(null);
         if (!stopped) onError(new CloudError(code, typeof error?.message === 'string' ? error.message : code));
         return null;
       }
