@@ -124,6 +124,8 @@ test('a favourite removed on one device does not come back from the older copy o
     },
   });
   const tablet = await otherDevice(browser, errors);
+  // This tablet hears nothing pushed (its change feed never answers): its copy stays the older one.
+  await tablet.route('**/feed*', () => undefined);
   await signIn(tablet, email);
   await expect.poll(async () => favoriteIds(await held(tablet))).toEqual([1, 2]);
 
@@ -281,4 +283,75 @@ test('the header name follows a name changed on another device; saving without t
   await tablet.waitForTimeout(1000);
   expect((await cloudProfile(request, email))?.displayName).toBe('marie curie');
   await tablet.context().close();
+});
+
+test('a tablet left on the Bible tab turns night within seconds when the phone switches night mode', async ({
+  page,
+  browser,
+  request,
+  errors,
+}) => {
+  const email = uniqueEmail('sync-feed');
+  await createAccount(request, email);
+  const tablet = await otherDevice(browser, errors);
+  await signIn(tablet, email);
+  await tablet.getByRole('tab', { name: /Bible/ }).click();
+  await expect(tablet.getByTestId('chapter-page-0')).toBeVisible();
+  await expect(tablet.getByRole('button', { name: 'Mode nuit' }).first()).toBeVisible();
+
+  await signIn(page, email);
+  await openProfil(page);
+  await page.getByText('Theme sombre').click();
+  await expect.poll(async () => (await cloudProfile(request, email))?.settings?.nightMode).toBe(true);
+
+  // No focus, reload or tab change on the tablet: the change feed brings it.
+  await expect(tablet.getByRole('button', { name: 'Mode jour' }).first()).toBeVisible({ timeout: 5000 });
+  expect((await held(tablet)).settings?.nightMode).toBe(true);
+  await tablet.context().close();
+});
+
+test('a guest who adds a favourite and turns the account into an e-mail account finds it after signing in again', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Continuer sans compte' }).click();
+  await expect(page.getByRole('tab', { name: /Profil/ })).toBeVisible();
+  await addFavorite(page, 2);
+  await openProfil(page);
+
+  // Signing out would lose it: the question says so and offers the e-mail account.
+  await page.getByRole('button', { name: 'Connexion' }).click();
+  const question = page.getByTestId('alert');
+  await expect(question).toContainText(
+    'Vous êtes connecté en invité : vos favoris et vos réglages seront perdus. Voulez-vous vraiment vous déconnecter ?',
+  );
+  await question.getByRole('button', { name: 'Créer un compte' }).click();
+
+  const email = uniqueEmail('sync-upgrade');
+  const dialog = page.getByRole('dialog', { name: 'Créer un compte avec mon e-mail' });
+  await dialog.getByPlaceholder('exemple@email.com').fill(email);
+  await dialog.getByPlaceholder('Votre mot de passe ici').fill(PASSWORD);
+  await dialog.getByPlaceholder('Repétez votre mot de passe').fill(PASSWORD);
+  await dialog.getByRole('button', { name: 'Créer le compte' }).click();
+  await closeNotice(page, `Votre compte est créé : connectez-vous désormais avec ${email}.`);
+  const guestUid = (
+    JSON.parse((await page.evaluate(() => localStorage.getItem('authUser'))) ?? '{}') as { uid: string }
+  ).uid;
+
+  await page.getByRole('button', { name: 'Déconnexion' }).click();
+  await page.getByTestId('alert').getByRole('button', { name: 'Oui' }).click();
+  await expect(page.getByTestId('sign-in-form')).toBeVisible();
+  // Signing out is no session that ended elsewhere: nothing is said.
+  await page.waitForTimeout(1000);
+  await expect(page.getByTestId('alert')).toHaveCount(0);
+  await page.evaluate(() => localStorage.clear());
+
+  await signIn(page, email);
+  const user = JSON.parse((await page.evaluate(() => localStorage.getItem('authUser'))) ?? '{}') as { uid: string };
+  expect(user.uid).toBe(guestUid);
+  await openProfil(page);
+  await expect.poll(async () => favoriteIds(await held(page))).toHaveLength(1);
+  await page.getByRole('button', { name: 'Favoris' }).click();
+  await expect(page.getByTestId('FavoritesScreen').getByTestId('daily-verse-card')).toHaveCount(1);
+  await expect(page.getByRole('button', { name: /^Retirer Gen 1:2 des favoris$/ })).toBeVisible();
 });

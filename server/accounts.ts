@@ -16,6 +16,8 @@ export const AUTH = {
   weakPassword: () =>
     new ApiError(400, 'auth/weak-password', `The password must have at least ${MIN_PASSWORD} characters.`),
   userMismatch: () => new ApiError(400, 'auth/user-mismatch', 'The credential belongs to another account.'),
+  alreadyLinked: () =>
+    new ApiError(400, 'auth/provider-already-linked', 'This account already has an e-mail address and a password.'),
   recentLogin: () => new ApiError(401, 'auth/requires-recent-login', 'Sign in again before this operation.'),
   invalidResetToken: () => new ApiError(400, 'auth/invalid-action-code', 'The reset link is invalid, used or expired.'),
 };
@@ -71,6 +73,8 @@ export function createAccounts(db: Db, options: AccountOptions) {
     byEmail: db.prepare<[string], AccountRow>('SELECT * FROM accounts WHERE email = ?'),
     byUid: db.prepare<[string], AccountRow>('SELECT * FROM accounts WHERE uid = ?'),
     insert: db.prepare('INSERT INTO accounts (uid, email, password, created_at) VALUES (?, ?, ?, ?)'),
+    // Only a guest (no address yet) takes one.
+    linkEmail: db.prepare('UPDATE accounts SET email = ?, password = ? WHERE uid = ? AND email IS NULL'),
     setPassword: db.prepare('UPDATE accounts SET password = ? WHERE uid = ?'),
     // Only over the hash that was checked: a reset meanwhile wins.
     upgradePassword: db.prepare('UPDATE accounts SET password = ? WHERE uid = ? AND password = ?'),
@@ -132,6 +136,29 @@ export function createAccounts(db: Db, options: AccountOptions) {
       throw error;
     }
     return openSession(uid);
+  }
+
+  /**
+   * Gives the guest account of session `s` an address and a password, under
+   * the sign-up rules. The uid stays, so its documents and its sessions stay.
+   */
+  async function upgradeGuest(s: Session, rawEmail: string, password: string): Promise<PublicUser> {
+    const email = normaliseEmail(rawEmail);
+    const row = q.byUid.get(s.uid);
+    if (!row) throw sessionExpired();
+    if (row.email) throw AUTH.alreadyLinked();
+    if (q.byEmail.get(email)) throw AUTH.emailInUse();
+    checkPassword(password);
+    const stored = await hasher.hash(password);
+    let changed: number;
+    try {
+      changed = q.linkEmail.run(email, stored, s.uid).changes;
+    } catch (error) {
+      if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw AUTH.emailInUse();
+      throw error;
+    }
+    if (changed === 0) throw q.byUid.get(s.uid) ? AUTH.alreadyLinked() : sessionExpired();
+    return user(s.uid);
   }
 
   function createGuest() {
@@ -264,6 +291,7 @@ export function createAccounts(db: Db, options: AccountOptions) {
   return {
     createAccount,
     createGuest,
+    upgradeGuest,
     signIn,
     checkCredentials,
     session,

@@ -9,6 +9,7 @@ import { createCallers } from './caller';
 import { openDb, withSmallCache } from './db';
 import { createDocuments } from './documents';
 import { ApiError } from './errors';
+import { createFeed, DEFAULT_FEED_LIMITS, feedRoutes, type FeedLimits } from './feed';
 import { installJsonApi } from './http';
 import { DEFAULT_LIMITS, type AuthLimits } from './limits';
 import { createDevOutbox, type Mailer } from './mail';
@@ -55,6 +56,8 @@ export type ServerOptions = {
   /** Sign-up records one account may add to "userProfiles". */
   signUpRecordsPerAccount?: number;
   timeouts?: Partial<Timeouts>;
+  /** The change feed: how long a poll is held, and how many may be held per account and in all. */
+  feed?: Partial<FeedLimits>;
   /** Proxies whose X-Forwarded-For gives the client address (addresses, CIDR ranges, "loopback"), or true for any; none by default. */
   trustProxy?: boolean | string[];
   /** Origins besides the server's own that the web app may connect to. */
@@ -106,6 +109,10 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     log('reset links: no mail server (SMTP_URL) is set; issue them with: npm run reset-link -- <address>');
   }
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
+  const feedLimits = { ...DEFAULT_FEED_LIMITS, ...options.feed };
+  // A held poll ends before the connection's own timeouts would cut it.
+  feedLimits.holdMs = Math.max(0, Math.min(feedLimits.holdMs, timeouts.requestMs - 5000, timeouts.idleMs - 5000));
+  const feed = createFeed(feedLimits);
 
   const app = Fastify({
     logger: false,
@@ -162,13 +169,16 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     devOutbox: options.devOutbox ? createDevOutbox(options.now) : undefined,
     log,
     now: options.now,
+    onAccountDeleted: (uid) => feed.accountDeleted(uid),
   });
   await app.register(documentRoutes, {
     documents,
     books,
     callers,
     signUpRecordsPerAccount: options.signUpRecordsPerAccount ?? 5,
+    onWrite: (collection, id) => feed.changed(collection, id),
   });
+  await app.register(feedRoutes, { feed, documents, callers });
   await app.register(resetPageRoutes, { accounts });
   app.all('/api/*', async () => {
     throw new ApiError(404, 'not-found', 'No such endpoint.');

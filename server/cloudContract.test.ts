@@ -391,22 +391,82 @@ function contract(name: string, harness: () => Harness) {
       tablet.sync.stop();
     });
 
-    test("a device listening to its profile hears another device's write", async () => {
+    test("a device listening to its profile hears another device's write, and the account's end", async () => {
       const address = email();
       const phoneCloud = h.client();
       const user = (await phoneCloud.accounts.createAccount(address, 'secret1')) as AuthUser & { uid: string };
       const tabletCloud = h.client();
       await tabletCloud.accounts.signInWithEmail(address, 'secret1');
-      if (!tabletCloud.documents.watchDocument) return; // the local server cannot push; its devices pull
+      expect(tabletCloud.documents.watchDocument).toBeDefined();
       const phone = device(phoneCloud, user);
       const tablet = device(tabletCloud, user);
       await Promise.all([phone.sync.whenIdle(), tablet.sync.whenIdle()]);
 
+      // The tablet never pulls: what the phone writes reaches it through its listener.
       phone.edit((p) => ({ ...p, displayName: 'Depuis le téléphone' }));
       for (let i = 0; i < 200 && tablet.profile.displayName !== 'Depuis le téléphone'; i++) await pause(25);
       expect(tablet.profile.displayName).toBe('Depuis le téléphone');
       phone.sync.stop();
       tablet.sync.stop();
+
+      // A listener of its own on the tablet: it hears the phone's next write, then the account's deletion.
+      const heard: (DocumentSnapshot | 'refused')[] = [];
+      const stop = tabletCloud.documents.watchDocument!(
+        'userProfiles',
+        user.uid,
+        (snapshot) => heard.push(snapshot),
+        () => heard.push('refused'),
+      );
+      const latest = () => heard.at(-1);
+      for (let i = 0; i < 200 && latest() === undefined; i++) await pause(25);
+      expect(latest()).toMatchObject({ exists: true, data: { displayName: 'Depuis le téléphone' } });
+      await phoneCloud.documents.updateDocument('userProfiles', user.uid, (current) => ({
+        ...current.data,
+        displayName: 'Encore',
+        revision: Number(current.data?.revision ?? 0) + 1,
+      }));
+      for (let i = 0; i < 200 && (latest() as DocumentSnapshot).data?.displayName !== 'Encore'; i++) await pause(25);
+      expect(latest()).toMatchObject({ exists: true, data: { displayName: 'Encore' } });
+
+      await phoneCloud.accounts.reauthenticate(address, 'secret1');
+      await phoneCloud.accounts.deleteAccount();
+      const ended = (entry: DocumentSnapshot | 'refused' | undefined) =>
+        entry === 'refused' || (entry !== undefined && !entry.exists);
+      for (let i = 0; i < 200 && !ended(latest()); i++) await pause(25);
+      expect(ended(latest())).toBe(true);
+      stop();
+    });
+
+    test('a guest becomes an e-mail account: same uid, same document, and it signs in with the address', async () => {
+      const taken = email();
+      const other = h.client();
+      await other.accounts.createAccount(taken, 'secret1');
+      await other.accounts.signOut();
+
+      const c = h.client();
+      const uid = (await c.accounts.signInAsGuest()).uid as string;
+      const profile = { uid, favorites: [favorite(4)] };
+      await c.documents.replaceDocument('userProfiles', uid, profile);
+      const refusals: [string, string, string][] = [
+        [taken, 'secret1', AUTH_ERRORS.emailInUse],
+        ['pas-une-adresse', 'secret1', AUTH_ERRORS.invalidEmail],
+        [email(), '12345', AUTH_ERRORS.weakPassword],
+      ];
+      const codes: string[] = [];
+      for (const [address, password] of refusals) codes.push(await codeOf(c.accounts.upgradeGuest(address, password)));
+      expect(codes).toEqual(refusals.map(([, , code]) => code));
+
+      const address = email();
+      expect(await c.accounts.upgradeGuest(address, 'secret1')).toMatchObject({
+        uid,
+        email: address,
+        isAnonymous: false,
+      });
+      expect(await c.accounts.currentUser()).toMatchObject({ uid, email: address });
+      expect((await c.documents.readDocument('userProfiles', uid)).data).toEqual(profile);
+      await c.accounts.signOut();
+      expect((await c.accounts.signInWithEmail(address, 'secret1')).uid).toBe(uid);
+      expect((await c.documents.readDocument('userProfiles', uid)).data).toEqual(profile);
     });
 
     test('deleting the account deletes its profile document and sign-up records', async () => {

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { DEFAULT_TIMEOUTS, type ServerOptions } from './app';
+import { DEFAULT_FEED_LIMITS } from './feed';
 import { DEFAULT_LIMITS, type AuthLimits, type Window } from './limits';
 import { createSmtpMailer } from './mail';
 
@@ -95,6 +96,11 @@ export function optionsFromEnv(env: Env = process.env): ServerOptions {
       headersMs: duration(env.HEADERS_TIMEOUT, t.headersMs, 'HEADERS_TIMEOUT'),
       keepAliveMs: duration(env.KEEP_ALIVE_TIMEOUT, t.keepAliveMs, 'KEEP_ALIVE_TIMEOUT'),
       idleMs: duration(env.IDLE_TIMEOUT, t.idleMs, 'IDLE_TIMEOUT'),
+    },
+    feed: {
+      holdMs: duration(env.FEED_HOLD, DEFAULT_FEED_LIMITS.holdMs, 'FEED_HOLD'),
+      perAccount: number(env.FEED_PER_ACCOUNT, DEFAULT_FEED_LIMITS.perAccount, 'FEED_PER_ACCOUNT'),
+      total: number(env.FEED_TOTAL, DEFAULT_FEED_LIMITS.total, 'FEED_TOTAL'),
     },
     trustProxy: trustProxy(env.TRUST_PROXY),
     connectSrc: (env.CSP_CONNECT_SRC ?? '').split(/\s+/).filter(Boolean),

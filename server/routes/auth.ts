@@ -22,6 +22,8 @@ export type AuthRoutesOptions = {
   devOutbox?: DevOutbox;
   log: (line: string) => void;
   now?: () => number;
+  /** Told once an account is deleted (the change feed ends its listeners). */
+  onAccountDeleted?: (uid: string) => void;
 };
 
 const FAILURES = new Set(['auth/wrong-password', 'auth/user-not-found']);
@@ -93,6 +95,13 @@ export const authRoutes: FastifyPluginAsyncTypebox<AuthRoutesOptions> = async (a
     return accounts.createAccount(request.body.email, request.body.password);
   });
 
+  // A guest keeps its uid and data and takes an address and a password, under the rules and limits of a sign-up.
+  app.post('/api/auth/upgrade', { schema: { body: Credentials } }, async (request) => {
+    const c = requireCaller(request);
+    await signUpByAddress(request);
+    return { user: await accounts.upgradeGuest(c.session, request.body.email, request.body.password) };
+  });
+
   app.post('/api/auth/sign-in', { schema: { body: Credentials } }, async (request) => {
     const { email, password } = request.body;
     await signInByAddress(request);
@@ -126,7 +135,9 @@ export const authRoutes: FastifyPluginAsyncTypebox<AuthRoutesOptions> = async (a
   });
 
   app.delete('/api/auth/account', async (request) => {
-    accounts.deleteAccount(requireCaller(request).session);
+    const { session } = requireCaller(request);
+    accounts.deleteAccount(session);
+    options.onAccountDeleted?.(session.uid);
     return { ok: true };
   });
 

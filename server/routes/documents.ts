@@ -11,6 +11,8 @@ export type DocumentRoutesOptions = {
   callers: Callers;
   /** Sign-up records one account may add. */
   signUpRecordsPerAccount: number;
+  /** Told after each write of a document (the change feed). */
+  onWrite?: (collection: string, id: string) => void;
 };
 
 /** Documents under /api/documents, behind the access rules. */
@@ -46,6 +48,7 @@ export const documentRoutes: FastifyPluginAsyncTypebox<DocumentRoutesOptions> = 
       const { collection, id } = request.params;
       rules.replace(caller(request), collection, id);
       await documents.replace(collection, id, request.body, ifRevision(request.headers['if-match']));
+      options.onWrite?.(collection, id);
       return { ok: true };
     },
   );

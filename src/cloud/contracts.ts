@@ -63,6 +63,13 @@ export type AccountService = {
   reauthenticate(email: string, password: string): Promise<void>;
   /** Deletes the current account with its profile document and sign-up records. */
   deleteAccount(): Promise<void>;
+  /**
+   * Gives the signed-in guest account an e-mail address and a password: the
+   * uid, and so its documents, stay. The sign-up codes apply (invalid-email,
+   * email-already-in-use, weak-password). Resolves with the user, its e-mail
+   * now set.
+   */
+  upgradeGuest(email: string, password: string): Promise<AuthUser>;
 };
 
 export type SessionState = 'active' | 'ended' | 'deleted';
@@ -71,6 +78,10 @@ export type DocumentData = Record<string, unknown>;
 export type DocumentSnapshot = { exists: boolean; data?: DocumentData };
 export type DocumentChange = (current: DocumentSnapshot) => DocumentData | Promise<DocumentData>;
 export type DocumentListener = (snapshot: DocumentSnapshot) => void;
+export type WatchOptions = {
+  /** The listener lost the store and reached it again (changes waiting to be sent may go now). */
+  onReconnect?: () => void;
+};
 
 /** Rounds a conditional write may lose before it gives up. */
 export const UPDATE_ATTEMPTS = 8;
@@ -88,15 +99,19 @@ export type DocumentStore = {
    */
   updateDocument(collection: string, id: string, change: DocumentChange): Promise<DocumentData>;
   /**
-   * Reports the document each time a write of another client reaches the
-   * store (when the adapter can listen; the local server cannot). Returns the
-   * way to stop. After `onError` nothing more is reported.
+   * Reports the document as it is when listening starts and after each write
+   * that reaches the store (from any client, this one's included, possibly
+   * coalesced), and its absence once it is removed. A lost connection is
+   * retried by the adapter itself; `onError` is called only for a refusal
+   * (session ended, permission denied), after which nothing more is reported.
+   * Returns the way to stop.
    */
   watchDocument?(
     collection: string,
     id: string,
     onChange: DocumentListener,
     onError: (error: unknown) => void,
+    options?: WatchOptions,
   ): () => void;
   /** Adds a document under a generated identifier, which it returns. */
   addDocument(collection: string, data: DocumentData): Promise<string>;

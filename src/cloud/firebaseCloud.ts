@@ -4,6 +4,7 @@ import {
   connectAuthEmulator,
   createUserWithEmailAndPassword,
   deleteUser,
+  linkWithCredential,
   reauthenticateWithCredential,
   reload,
   sendPasswordResetEmail,
@@ -73,6 +74,9 @@ export function mapFirebaseError(error: unknown, operation: Operation = 'other')
       return new CloudError(AUTH_ERRORS.wrongPassword, message);
     case 'auth/missing-password':
       return new CloudError(operation === 'signUp' ? AUTH_ERRORS.weakPassword : AUTH_ERRORS.wrongPassword, message);
+    // Linking a guest to an address that another account has.
+    case 'auth/credential-already-in-use':
+      return new CloudError(AUTH_ERRORS.emailInUse, message);
     case 'auth/missing-email':
       return new CloudError(AUTH_ERRORS.invalidEmail, message);
     case 'auth/network-request-failed':
@@ -198,6 +202,13 @@ export function createFirebaseCloud(config: FirebaseConfig, options: FirebaseClo
         guarded('reauthenticate', async () => {
           await reauthenticateWithCredential(signedInUser(), EmailAuthProvider.credential(email, password));
         }),
+      upgradeGuest: async (email, password) => {
+        checkEmail(email);
+        return guarded('signUp', async () => {
+          const linked = await linkWithCredential(signedInUser(), EmailAuthProvider.credential(email, password));
+          return toAuthUser(linked.user);
+        });
+      },
       // The profile documents go first: once the account is gone its documents can no longer be reached.
       deleteAccount: () =>
         guarded('other', async () => {

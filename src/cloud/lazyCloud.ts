@@ -23,18 +23,21 @@ export function lazyCloud(load: () => Promise<Cloud>): Cloud {
       checkSession: async () => (await get()).accounts.checkSession(),
       reauthenticate: async (email, password) => (await get()).accounts.reauthenticate(email, password),
       deleteAccount: async () => (await get()).accounts.deleteAccount(),
+      upgradeGuest: async (email, password) => (await get()).accounts.upgradeGuest(email, password),
     },
     documents: {
       replaceDocument: async (name, id, data) => (await get()).documents.replaceDocument(name, id, data),
       readDocument: async (name, id) => (await get()).documents.readDocument(name, id),
       updateDocument: async (name, id, change) => (await get()).documents.updateDocument(name, id, change),
-      watchDocument(name, id, onChange, onError) {
+      watchDocument(name, id, onChange, onError, watchOptions) {
         let stop: (() => void) | undefined;
         let stopped = false;
         get().then(
           (loaded) => {
             if (stopped) return;
-            if (loaded.documents.watchDocument) stop = loaded.documents.watchDocument(name, id, onChange, onError);
+            if (loaded.documents.watchDocument) {
+              stop = loaded.documents.watchDocument(name, id, onChange, onError, watchOptions);
+            }
           },
           (error: unknown) => {
             if (!stopped) onError(error);

@@ -11,6 +11,7 @@ import {
   type Cloud,
   type DocumentData,
   type DocumentSnapshot,
+  type DocumentStore,
 } from './contracts';
 
 export type LocalCloudOptions = {
@@ -20,7 +21,15 @@ export type LocalCloudOptions = {
   store: DeviceStore;
   fetch?: typeof fetch;
   timeoutMs?: number;
+  /** First wait before the change feed is tried again after a failure; doubled up to 8 times this. */
+  feedRetryMs?: number;
 };
+
+/** Longest a feed poll may take: the server holds one at most 25 s. */
+const FEED_POLL_MS = 45_000;
+
+/** Answers of the change feed that end it: the session or the access is refused (or the server has no feed). */
+const FEED_REFUSALS = new Set([SESSION_ENDED, 'permission-denied', 'unauthenticated', 'not-found']);
 
 type Session = { token: string; user: AuthUser };
 
@@ -116,6 +125,108 @@ export function createLocalCloud(options: LocalCloudOptions): Cloud {
     throw new CloudError(code, message);
   }
 
+  /**
+   * Follows a document through the server's change feed (long polling, which a
+   * phone's fetch can do as well as a browser's): each answer carries the
+   * document and its revision, and the next poll asks for what comes after it.
+   */
+  const watchDocument: NonNullable<DocumentStore['watchDocument']> = (
+    collection,
+    id,
+    onChange,
+    onError,
+    watchOptions = {},
+  ) => {
+    const path = `${docPath(collection, id)}/feed`;
+    const firstRetry = options.feedRetryMs ?? 500;
+    let stopped = false;
+    let controller: AbortController | undefined;
+    let wakeUp: (() => void) | undefined;
+    let revision: number | undefined;
+    let failures = 0;
+
+    const pause = (ms: number) =>
+      new Promise<void>((resolve) => {
+        const timer = setTimeout(done, ms);
+        function done() {
+          clearTimeout(timer);
+          wakeUp = undefined;
+          resolve();
+        }
+        wakeUp = done;
+      });
+
+    /** One poll; the wait before the next one (0: at once), or null when the feed is over. */
+    async function poll(): Promise<number | null> {
+      await load();
+      const token = session?.token;
+      // Signed out on this device (or the account deleted from it): the feed ends quietly, as its caller is
+      // stopping it anyway; telling it would read as a session ended elsewhere.
+      if (!token) return null;
+      const headers: Record<string, string> = { accept: 'application/json', authorization: `Bearer ${token}` };
+      controller = new AbortController();
+      const timer = setTimeout(() => controller?.abort(), FEED_POLL_MS);
+      let response: Response;
+      let text: string;
+      try {
+        const query = revision === undefined ? '' : `?after=${revision}`;
+        response = await doFetch(`${base}${path}${query}`, { method: 'GET', headers, signal: controller.signal });
+        text = await response.text();
+      } catch {
+        return stopped ? null : Math.min(firstRetry * 2 ** failures++, firstRetry * 8);
+      } finally {
+        clearTimeout(timer);
+      }
+      if (stopped) return null;
+      const parsed = (() => {
+        try {
+          return text === '' ? undefined : (JSON.parse(text) as unknown);
+        } catch {
+          return undefined;
+        }
+      })();
+      if (response.ok || response.status === 204) {
+        if (failures > 0) {
+          failures = 0;
+          watchOptions.onReconnect?.();
+          if (stopped) return null;
+        }
+        const answer = parsed as (DocumentSnapshot & { revision?: unknown }) | undefined;
+        if (response.status === 204 || !answer || typeof answer.revision !== 'number') return 0;
+        revision = answer.revision;
+        onChange(answer.exists && answer.data ? { exists: true, data: answer.data } : { exists: false });
+        return 0;
+      }
+      const error = (parsed as { error?: { code?: unknown; message?: unknown } } | undefined)?.error;
+      const code = typeof error?.code === 'string' ? error.code : 'unavailable';
+      if (FEED_REFUSALS.has(code)) {
+        // Refused for a session this device has left meanwhile: ended quietly, as above.
+        if (session?.token !== token) return null;
+        if (code === SESSION_ENDED) await keep(null);
+        if (!stopped) onError(new CloudError(code, typeof error?.message === 'string' ? error.message : code));
+        return null;
+      }
+      // Busy or failing for now: the server says when to come back, or the backoff does.
+      const after = Number(response.headers?.get('retry-after'));
+      const backoff = Math.min(firstRetry * 2 ** failures++, firstRetry * 8);
+      return Number.isFinite(after) && after > 0 ? Math.min(after * 1000, 30_000) : backoff;
+    }
+
+    void (async () => {
+      while (!stopped) {
+        const wait = await poll();
+        if (wait === null || stopped) return;
+        if (wait > 0) await pause(wait);
+      }
+    })();
+
+    return () => {
+      stopped = true;
+      controller?.abort();
+      wakeUp?.();
+    };
+  };
+
   const signedIn = async (result: Session) => {
     await keep(result);
     return result.user;
@@ -168,6 +279,14 @@ export function createLocalCloud(options: LocalCloudOptions): Cloud {
         await call('DELETE', '/api/auth/account');
         await keep(null);
       },
+      async upgradeGuest(email, password) {
+        await load();
+        const token = session?.token;
+        const { user } = await call<{ user: AuthUser }>('POST', '/api/auth/upgrade', { email, password });
+        // The same session goes on, now for an account with an address.
+        if (session && session.token === token) await keep({ token: session.token, user });
+        return user;
+      },
     },
     documents: {
       async replaceDocument(collection, id, data) {
@@ -189,6 +308,7 @@ export function createLocalCloud(options: LocalCloudOptions): Cloud {
         }
         throw new CloudError(WRITE_CONFLICT, 'The document kept changing during the write.');
       },
+      watchDocument,
       async addDocument(collection, data: DocumentData) {
         return (await call<{ id: string }>('POST', docPath(collection), data)).id;
       },

@@ -6,8 +6,10 @@ import {
   UPDATE_ATTEMPTS,
   WRITE_CONFLICT,
   type Cloud,
+  SESSION_ENDED,
   type DocumentData,
   type DocumentSnapshot,
+  type WatchOptions,
 } from './contracts';
 
 type Account = { uid: string; email: string | null; password: string | null };
@@ -36,11 +38,25 @@ export function createMemoryCloud(options: { books?: Record<string, DocumentData
   const byEmail = (email: string) => [...accounts.values()].find((a) => a.email === email);
   const record = (op: string, ...args: unknown[]) => calls.push({ op, args });
   const clone = (data: DocumentData) => JSON.parse(JSON.stringify(data)) as DocumentData;
-  const watchers = new Map<string, Set<(snapshot: DocumentSnapshot) => void>>();
+  type Watcher = {
+    report(snapshot: DocumentSnapshot): void;
+    refuse(error: unknown): void;
+    options: WatchOptions;
+    /** A change was not reported while offline. */
+    missed: boolean;
+  };
+  const watchers = new Map<string, Set<Watcher>>();
+  /** Tells the document's listeners; offline ones hear of it when back online, as a feed would. */
+  const tell = (key: string) => {
+    for (const watcher of watchers.get(key) ?? []) {
+      if (offline) watcher.missed = true;
+      else watcher.report(snapshot(key));
+    }
+  };
   const store = (key: string, data: DocumentData) => {
     docs.set(key, clone(data));
     revisions.set(key, (revisions.get(key) ?? 0) + 1);
-    for (const watcher of watchers.get(key) ?? []) watcher(snapshot(key));
+    tell(key);
   };
   const snapshot = (key: string): DocumentSnapshot => {
     const data = docs.get(key);
@@ -115,6 +131,23 @@ export function createMemoryCloud(options: { books?: Record<string, DocumentData
         }
         accounts.delete(uid);
         signedIn = null;
+        const key = `${PROFILES}/${uid}`;
+        tell(key);
+        for (const watcher of watchers.get(key) ?? []) {
+          watcher.refuse(new CloudError(SESSION_ENDED, 'The account was deleted.'));
+        }
+      },
+      async upgradeGuest(email, password) {
+        record('upgradeGuest', email);
+        online();
+        if (!signedIn) throw new CloudError('auth/no-current-user');
+        if (!validEmail(email)) throw new CloudError(AUTH_ERRORS.invalidEmail);
+        if (signedIn.email) throw new CloudError('auth/provider-already-linked');
+        if (byEmail(email)) throw new CloudError(AUTH_ERRORS.emailInUse);
+        if (password.length < 6) throw new CloudError(AUTH_ERRORS.weakPassword);
+        signedIn.email = email;
+        signedIn.password = password;
+        return user(signedIn);
       },
     },
     documents: {
@@ -142,13 +175,24 @@ export function createMemoryCloud(options: { books?: Record<string, DocumentData
         }
         throw new CloudError(WRITE_CONFLICT, 'The document kept changing during the write.');
       },
-      watchDocument(collection, id, onChange) {
+      watchDocument(collection, id, onChange, onError, options = {}) {
         const key = `${collection}/${id}`;
         const set = watchers.get(key) ?? new Set();
         watchers.set(key, set);
         // Reported after the write's own answer, as a listener hears it.
-        const watcher = (s: DocumentSnapshot) => void Promise.resolve().then(() => set.has(watcher) && onChange(s));
+        const later = (run: () => void) => void Promise.resolve().then(() => set.has(watcher) && run());
+        const watcher: Watcher = {
+          report: (s) => later(() => onChange(s)),
+          refuse: (error) =>
+            later(() => {
+              set.delete(watcher);
+              onError(error);
+            }),
+          options,
+          missed: offline,
+        };
         set.add(watcher);
+        if (!offline) watcher.report(snapshot(key));
         return () => set.delete(watcher);
       },
       async addDocument(collection, data) {
@@ -166,7 +210,16 @@ export function createMemoryCloud(options: { books?: Record<string, DocumentData
     docs,
     calls,
     setOffline(value: boolean) {
+      const back = offline && !value;
       offline = value;
+      if (!back) return;
+      for (const [key, set] of watchers) {
+        for (const watcher of set) {
+          if (watcher.missed) watcher.report(snapshot(key));
+          watcher.missed = false;
+          void Promise.resolve().then(() => set.has(watcher) && watcher.options.onReconnect?.());
+        }
+      }
     },
   };
 }

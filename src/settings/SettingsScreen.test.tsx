@@ -3,6 +3,7 @@ import { useAtomValue } from 'jotai';
 import { StyleSheet } from 'react-native';
 
 import { act, fireEvent, flush, onPlatform, renderWithApp, screen, waitFor } from '../../test/render';
+import { AUTH_ERRORS, CloudError } from '../cloud/contracts';
 import { createMemoryCloud, type MemoryCloud } from '../cloud/memoryCloud';
 import { authUserAtom, userProfileAtom } from '../state/atoms';
 import { deviceScheduler } from '../reminders/deviceScheduler';
@@ -360,13 +361,67 @@ describe('SettingsScreen account actions', () => {
     expect(await cloud.accounts.currentUser()).toBeNull();
   });
 
-  it('a guest\'s "Connexion" asks the same and signs out', async () => {
+  it('a guest\'s "Connexion" warns that favourites and settings will be lost, then signs out on "Oui"', async () => {
     const { store } = await open({ email: null });
     fireEvent.press(screen.getByText('Connexion'));
-    expect(pendingAlerts()[0]?.title).toBe('Déconnexion');
+    expect(pendingAlerts()[0]).toMatchObject({
+      title: 'Déconnexion',
+      message:
+        'Vous êtes connecté en invité : vos favoris et vos réglages seront perdus. Voulez-vous vraiment vous déconnecter ?',
+      buttons: [{ text: 'Annuler', style: 'cancel' }, { text: 'Créer un compte' }, { text: 'Oui' }],
+    });
     answer('Oui');
     await flush();
     expect(store.get(authUserAtom)).toEqual({});
+  });
+
+  it('a guest turns its account into an e-mail account: same uid, data kept, the sign-up messages on the way', async () => {
+    const { store, cloud, uid } = await open({ email: null, profile: withSettings({ nightMode: true }) });
+    await settle();
+    const held = store.get(userProfileAtom);
+    expect(held.uid).toBe(uid);
+
+    // Offered from the sign-out question, and from its own row.
+    fireEvent.press(screen.getByText('Connexion'));
+    answer('Créer un compte');
+    expect(await screen.findByTestId('upgrade-guest-dialog')).toBeTruthy();
+    answer('Annuler');
+    fireEvent.press(screen.getByText('Créer un compte avec mon e-mail'));
+    const fill = (email: string, password: string, confirmation = password) => {
+      fireEvent.changeText(screen.getByPlaceholderText('exemple@email.com'), email);
+      fireEvent.changeText(screen.getByPlaceholderText('Votre mot de passe ici'), password);
+      fireEvent.changeText(screen.getByPlaceholderText('Repétez votre mot de passe'), confirmation);
+    };
+    jest.spyOn(cloud.accounts, 'upgradeGuest').mockRejectedValueOnce(new CloudError(AUTH_ERRORS.emailInUse, 'taken'));
+    const cases: [string, string, string, string][] = [
+      ['', 'secret1', 'secret1', 'veuillez remplir tous les champs.'],
+      ['ana@example.com', 'secret1', 'secret1 ', 'Les mots de passe de sont pas identiques'],
+      ['ana@example.com', 'secret1', 'secret1', 'Il semble que vous ayez déjà un compte avec cette email.'],
+      ['ana@example.com', '12345', '12345', 'Le mot de passe est trop court.'],
+    ];
+    for (const [email, password, confirmation, message] of cases) {
+      fill(email, password, confirmation);
+      fireEvent.press(screen.getByText('Créer le compte'));
+      expect(await screen.findByText(message)).toBeTruthy();
+    }
+    expect(store.get(authUserAtom).email).toBeUndefined();
+
+    fill('ana@example.com', 'secret1');
+    fireEvent.press(screen.getByText('Créer le compte'));
+    await flush();
+    expect(screen.queryByTestId('upgrade-guest-dialog')).toBeNull();
+    expect(store.get(authUserAtom)).toEqual({ uid, email: 'ana@example.com', displayName: null, isAnonymous: false });
+    expect(pendingAlerts().map((a) => a.title)).toEqual([
+      'Votre compte est créé : connectez-vous désormais avec ana@example.com. Vos favoris et vos réglages sont conservés.',
+    ]);
+    expect(screen.getByText('Déconnexion')).toBeTruthy();
+    expect(screen.queryByText('Créer un compte avec mon e-mail')).toBeNull();
+    expect(store.get(userProfileAtom)).toEqual(held);
+
+    // The same data comes back with the address.
+    await cloud.accounts.signOut();
+    expect((await cloud.accounts.signInWithEmail('ana@example.com', 'secret1')).uid).toBe(uid);
+    expect((await cloud.documents.readDocument('userProfiles', uid)).data?.settings).toMatchObject({ nightMode: true });
   });
 
   it('a failed sign-out shows the message and keeps the user', async () => {

@@ -11,6 +11,8 @@ import { cloud } from '../cloud/cloud';
 import { askForReminders, REMINDERS_REFUSED_TEXT } from '../reminders/reminders';
 import type { MainStackParamList, TabParamList } from '../navigation/routes';
 import { authUserAtom, userProfileAtom } from '../state/atoms';
+import { writeText } from '../state/deviceStore';
+import { KEYS } from '../state/keys';
 import { EMPTY_USER, shownName, type ProfileSettings, type UserProfile } from '../state/profile';
 import { pullRequestAtom, useEditProfile } from '../state/profileEdits';
 import { forgetAccount } from '../state/useProfileSync';
@@ -18,13 +20,25 @@ import { BibleIcon } from '../theme/icons';
 import { palette } from '../theme/palette';
 import { useColors } from '../theme/useColors';
 import { notify, showAlert } from '../ui/notices';
-import { deleteAccount, signOutAccount } from './accountActions';
+import {
+  deleteAccount,
+  GUEST_SIGN_OUT_MESSAGE,
+  SIGN_OUT_MESSAGE,
+  SIGN_OUT_TITLE,
+  signOutAccount,
+  UPGRADE_BUTTON,
+  UPGRADE_TITLE,
+  upgradeDone,
+  upgradeGuest,
+  type UpgradeForm,
+} from './accountActions';
 import { ArrowLeftRightIcon, ArrowUpDownIcon } from './arrows';
 import { DeleteAccountDialog } from './DeleteAccountDialog';
 import { dialogDefaults, flipFlag } from './dialogOptions';
 import { ProfileHeader } from './ProfileHeader';
 import { FontDialog, NotificationsDialog, TextSizeDialog } from './SettingsDialogs';
 import { SettingsItem } from './SettingsItem';
+import { UpgradeGuestDialog } from './UpgradeGuestDialog';
 
 type Navigation = CompositeNavigationProp<
   BottomTabNavigationProp<TabParamList, 'Settings'>,
@@ -40,7 +54,7 @@ type SettingsRow = {
 };
 type SettingsSection = { title: string; badge: ReactNode; rows: SettingsRow[] };
 
-type Dialog = 'textSize' | 'font' | 'notifications' | 'delete' | null;
+type Dialog = 'textSize' | 'font' | 'notifications' | 'delete' | 'upgrade' | null;
 
 /** Asks the profile sync for the cloud's copy each time the screen gains focus. */
 function usePullOnFocus(): void {
@@ -67,14 +81,33 @@ export function SettingsScreen() {
 
   const close = () => setDialog(null);
 
+  const isGuest = !user.email;
+  const confirmSignOut = {
+    text: 'Oui',
+    onPress: () => void signOutAccount(cloud().accounts, { signedOut: () => setUser(EMPTY_USER), fail: notify }),
+  };
+  // A guest is told that its data goes with the sign-out, and offered to keep it under an address.
   const askSignOut = () =>
-    showAlert('Déconnexion', 'voulez vous vraiment vous déconnecter?', [
-      { text: 'Annuler', style: 'cancel' },
-      {
-        text: 'Oui',
-        onPress: () => void signOutAccount(cloud().accounts, { signedOut: () => setUser(EMPTY_USER), fail: notify }),
-      },
-    ]);
+    isGuest
+      ? showAlert(SIGN_OUT_TITLE, GUEST_SIGN_OUT_MESSAGE, [
+          { text: 'Annuler', style: 'cancel' },
+          { text: UPGRADE_BUTTON, onPress: () => setDialog('upgrade') },
+          confirmSignOut,
+        ])
+      : showAlert(SIGN_OUT_TITLE, SIGN_OUT_MESSAGE, [{ text: 'Annuler', style: 'cancel' }, confirmSignOut]);
+
+  const upgrade = async (form: UpgradeForm) => {
+    const result = await upgradeGuest(cloud().accounts, form);
+    if ('problem' in result) return result.problem;
+    close();
+    // The same uid: the gate stays on the main screens and the profile sync goes on.
+    setUser(result.user);
+    const email = result.user.email ?? form.email;
+    writeText(KEYS.authDisplayName, email);
+    writeText(KEYS.authMethod, 'email');
+    notify(upgradeDone(email));
+    return undefined;
+  };
 
   const removeAccount = (password: string) => {
     close();
@@ -151,8 +184,17 @@ export function SettingsScreen() {
       badge: <Ionicons name="information" size={18} color={palette.white} />,
       rows: [
         { title: '1.0.3', icon: () => <Text style={[styles.version, { color: row.title }]}>Version</Text> },
+        ...(isGuest
+          ? [
+              {
+                title: UPGRADE_TITLE,
+                icon: (c: string) => <Ionicons name="person-add-outline" size={22} color={c} />,
+                onPress: () => setDialog('upgrade'),
+              },
+            ]
+          : []),
         {
-          title: user.email ? 'Déconnexion' : 'Connexion',
+          title: isGuest ? 'Connexion' : 'Déconnexion',
           icon: (c) => <Ionicons name="log-out-outline" size={22} color={c} />,
           onPress: askSignOut,
         },
@@ -233,6 +275,7 @@ export function SettingsScreen() {
         />
       ) : null}
       {dialog === 'delete' ? <DeleteAccountDialog saveConfig={removeAccount} cancelConfig={close} /> : null}
+      {dialog === 'upgrade' ? <UpgradeGuestDialog saveConfig={upgrade} cancelConfig={close} /> : null}
     </View>
   );
 }

@@ -1,4 +1,7 @@
-import type { AccountService } from '../cloud/contracts';
+import { messageFor, SIGN_UP_MESSAGES, TEXTS } from '../accounts/messages';
+import { identityOf } from '../accounts/session';
+import { errorCode, type AccountService } from '../cloud/contracts';
+import type { AuthUser } from '../state/profile';
 
 export const ACCOUNT_ERROR = 'Une erreur est survenu!';
 
@@ -48,4 +51,40 @@ export async function deleteAccount(
   }
   outcome.deleted?.();
   await signOutAccount(accounts, outcome);
+}
+
+export const SIGN_OUT_TITLE = 'Déconnexion';
+export const SIGN_OUT_MESSAGE = 'voulez vous vraiment vous déconnecter?';
+/** A guest's data lives only in its account: signing out loses it for good. */
+export const GUEST_SIGN_OUT_MESSAGE =
+  'Vous êtes connecté en invité : vos favoris et vos réglages seront perdus. Voulez-vous vraiment vous déconnecter ?';
+export const UPGRADE_TITLE = 'Créer un compte avec mon e-mail';
+export const UPGRADE_BUTTON = 'Créer un compte';
+export const upgradeDone = (email: string) =>
+  `Votre compte est créé : connectez-vous désormais avec ${email}. Vos favoris et vos réglages sont conservés.`;
+
+export type UpgradeForm = { email: string; password: string; confirmation: string };
+/** What the upgrade form shows when it cannot go on: a title and a text, as the sign-up banners say them. */
+export type UpgradeProblem = { title: string; description: string };
+
+/**
+ * Turns the signed-in guest into an e-mail account, checking the form as the
+ * sign-up screen does. The user record to hold (same uid, so the profile and
+ * its sync go on), or the problem to show.
+ */
+export async function upgradeGuest(
+  accounts: AccountService,
+  { email, password, confirmation }: UpgradeForm,
+): Promise<{ user: AuthUser } | { problem: UpgradeProblem }> {
+  if (email === '' || password === '' || confirmation === '') {
+    return { problem: { title: TEXTS.missingTitle, description: TEXTS.missingFields } };
+  }
+  if (password !== confirmation) return { problem: { title: TEXTS.mismatchTitle, description: TEXTS.mismatch } };
+  try {
+    return { user: identityOf(await accounts.upgradeGuest(email, password)) };
+  } catch (error) {
+    return {
+      problem: { title: TEXTS.failedTitle, description: messageFor(SIGN_UP_MESSAGES, errorCode(error)) },
+    };
+  }
 }

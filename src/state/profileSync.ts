@@ -186,7 +186,17 @@ export function createProfileSync(options: ProfileSyncOptions): ProfileSync {
           if (over && !stopped) end(vanished ? 'deleted' : 'ended');
         });
       },
+      // The cloud answers again: changes waiting for a retry go now.
+      { onReconnect: retryNow },
     );
+  }
+
+  function retryNow(): void {
+    if (stopped || !hasChanges(pending.get())) return;
+    retryDelay = firstRetry;
+    if (retryTimer !== undefined) clearTimeout(retryTimer);
+    retryTimer = undefined;
+    run();
   }
 
   async function writeNow(leaveOutAdditions = false): Promise<void> {

@@ -62,7 +62,7 @@ const styles = StyleSheet.create({
   card: { backgroundColor: palette.white, borderRadius: 12, padding: 20, width: '80%', maxWidth: 360 },
   title: { fontSize: 17, fontWeight: '600', color: palette.muted[900], marginBottom: 8 },
   message: { fontSize: 14, color: palette.muted[700], marginBottom: 8 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8, gap: 8 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: 8, gap: 8 },
   button: { paddingVertical: 8, paddingHorizontal: 14, borderRadius: 6 },
   pressed: { backgroundColor: palette.muted[200] },
   buttonText: { fontSize: 15, color: palette.primary[600], fontWeight: '600' },
