@@ -1,7 +1,5 @@
 import type { BibleParams } from '../navigation/routes';
 import { chapterOutline, isValidPlace, outlineOf } from '../scripture/books';
-import { readText } from '../state/deviceStore';
-import { KEYS } from '../state/keys';
 
 /** A place to read: book from 1, chapter index from 0, verse from 1 (the verse may lie past the chapter's end). */
 export type ReadingPlace = { book: number; chapter: number; verse: number };
@@ -37,28 +35,6 @@ export function safePlace(book: unknown, chapter: unknown, verse: unknown): Read
   if (typeof book !== 'number' || !outlineOf(book)) return FIRST_PLACE;
   const chapterIndex = typeof chapter === 'number' && chapterOutline(book, chapter) ? chapter : 0;
   return { book, chapter: chapterIndex, verse: isVerseNumber(verse) ? verse : 1 };
-}
-
-function parsed(text: string | null): unknown {
-  if (text === null) return undefined;
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return undefined;
-  }
-}
-
-/**
- * The reading position as the device store holds it. The stored cells take their values a little
- * after the screen appears; the first read of the screen must not start from their defaults.
- */
-export async function storedPlace(): Promise<{ book: unknown; chapter: unknown; verse: unknown }> {
-  const [book, chapter, verse] = await Promise.all([
-    readText(KEYS.currentBookId),
-    readText(KEYS.currentChapter),
-    readText(KEYS.currentVerset),
-  ]);
-  return { book: parsed(book) ?? FIRST_PLACE.book, chapter: parsed(chapter) ?? 0, verse: parsed(verse) ?? 1 };
 }
 
 /** Header text of the place button: "Genèse : 1". */

@@ -4,7 +4,7 @@ import { useDeferredValue, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { openBible } from '../reader/openBible';
+import { openBible } from '../reader';
 import { retryCorpusLoad, useCorpusState, whenCorpusLoaded } from '../scripture/corpus';
 import type { PlacedVerse } from '../scripture/types';
 import { palette } from '../theme/palette';

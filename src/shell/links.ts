@@ -9,7 +9,7 @@ import type { BibleParams, MainStackParamList, TabRoute } from '../navigation/ro
 import { dailyQuiz } from '../quiz/dailyQuiz';
 import { QUESTION_BANK } from '../quiz/questionBank';
 import type { QuestionResult, QuizSet } from '../quiz/types';
-import { placeFromParams } from '../reader/place';
+import { placeFromParams } from '../reader';
 import { chapterOutline } from '../scripture/books';
 
 const DAILY_QUIZ = 'du-jour';
