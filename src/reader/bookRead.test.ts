@@ -1,6 +1,6 @@
 import { setCloud } from '../cloud/cloud';
 import { createMemoryCloud, type MemoryCloud } from '../cloud/memoryCloud';
-import { backgroundWorkHeld } from '../ui/backgroundWork';
+import { backgroundWorkHeld } from '../speed/backgroundWork';
 import { readBook, readyBook } from './bookRead';
 import { openReader, readerOpened } from './openReader';
 

@@ -3,7 +3,7 @@ import { useCallback, useEffect } from 'react';
 
 import { currentBookAtom, currentChapterAtom, currentVersetAtom } from '../state/atoms';
 import { useKeptLoaded } from '../state/loaded';
-import { holdBackgroundWork, whenIdle } from '../ui/backgroundWork';
+import { holdBackgroundWork, whenIdle } from '../speed/backgroundWork';
 import { readAhead } from './bookRead';
 import { useLoadColoredVerses } from './coloredVerses';
 

@@ -6,9 +6,7 @@ import {
 
 import { BOOK_BY_SLUG, SLUG_BY_BOOK, slugOf } from '../navigation/addresses';
 import type { BibleParams, MainStackParamList, TabRoute } from '../navigation/routes';
-import { dailyQuiz } from '../quiz/dailyQuiz';
-import { QUESTION_BANK } from '../quiz/questionBank';
-import type { QuestionResult, QuizSet } from '../quiz/types';
+import { dailyQuiz, QUESTION_BANK, type QuestionResult, type QuizSet } from '../quiz';
 import { placeFromParams } from '../reader';
 import { chapterOutline } from '../scripture/books';
 
