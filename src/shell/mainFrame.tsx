@@ -17,6 +17,7 @@ import { firstTabFrom, type TabParamList, type TabRoute } from '../navigation/ro
 import { QuizScreen } from '../quiz/QuizScreen';
 import { BibleScreen } from '../reader/BibleScreen';
 import { useReaderTab } from '../reader';
+import { prepareSearchOnCorpusLoad } from '../search';
 import { SearchScreen } from '../search/SearchScreen';
 import { SettingsScreen } from '../settings/SettingsScreen';
 import { readText } from '../state/deviceStore';
@@ -95,6 +96,9 @@ export function TabBar() {
   const colors = useColors();
   const [firstTab, setFirstTab] = useState<TabRoute | null>(null);
   const readAhead = useReaderTab(firstTab === null || firstTab === 'Bible');
+
+  // Beside the corpus load that the main screens start: the search index is built once the corpus is there.
+  useEffect(prepareSearchOnCorpusLoad, []);
 
   useEffect(() => {
     let active = true;
