@@ -1,6 +1,13 @@
 import type { BibleCorpus, BookRecord, ChapterRecord, VerseRecord } from '../scripture/types';
-import { foldedText, foldVerses, SEPARATOR, startFolding, type Part } from './foldVerses';
-import { alphabetCodes, CODES, keyOf, KEYS, readTrigrams, type TrigramTable } from './trigramTable';
+import { foldedText, foldVerses, SEPARATOR as VERSE_SEPARATOR, startFolding, type Part } from './foldVerses';
+import {
+  alphabetCodes,
+  CODES as TABLE_CODES,
+  keyOf as tableKeyOf,
+  KEYS as TABLE_KEYS,
+  readTrigrams,
+  type TrigramTable,
+} from './trigramTable';
 
 // Each book's verses are folded once and joined with a line break into one text; a verse is a range of it.
 // On top, an index of the character trigrams of the folded verses: each trigram keeps the verses that hold
@@ -14,6 +21,13 @@ import { alphabetCodes, CODES, keyOf, KEYS, readTrigrams, type TrigramTable } fr
 // result. The corpus build makes the trigram part ahead (`encodeTrigrams`): a device then only folds the
 // texts, and files the verses itself only when that table is missing or does not fit.
 // Folding is in foldVerses.ts, the trigram table's format (shared with the corpus build) in trigramTable.ts.
+
+// Copies of the table's constants (and the separator) for the loops below: an imported binding is read as a property of the other
+// module at each use (filing the verses on the device took three times as long).
+const CODES = TABLE_CODES;
+const KEYS = TABLE_KEYS;
+const keyOf = tableKeyOf;
+const SEPARATOR = VERSE_SEPARATOR;
 
 /** Verses handled between two looks at the clock while building. */
 const CHUNK = 1024;
