@@ -7,11 +7,12 @@ import { parseCorpus } from '../src/scripture/corpusFormat';
 import type { PlacedVerse } from '../src/scripture/types';
 import { resultHeader, SEARCH_PROMPT } from '../src/search/resultHeader';
 import { LOAD_FAILED, LOADING_TEXT, RETRY, SEE_MORE } from '../src/search/messages';
-import { searchVersets } from '../src/search/searchVersets';
+import { referenceSearch } from '../src/search/referenceSearch';
 import { highlightRuns } from '../src/search/verseHighlight';
 import { allowNetworkFailures, expect, seedStore, signedInGuest, test } from './fixtures';
 
-// The expected results come from the same corpus build that the web app carries.
+// The expected results come from the same corpus build that the web app carries, found by the search's plain
+// definition (every verse folded and compared), not by the index under test.
 const corpus = parseCorpus(readFileSync(path.join(__dirname, '..', 'build', 'corpus', 'corpus.txt'), 'utf8'));
 const PSAUMES = 19;
 
@@ -44,7 +45,7 @@ test('a search of the whole Bible, re-run within Psaumes, then a short text list
   await expect(page.getByTestId('book-chooser')).toHaveText(/Choisir un livre/);
   await expect(page.getByTestId('search-input')).toHaveAttribute('enterkeyhint', 'search');
 
-  const amour = searchVersets(corpus, 'amour');
+  const amour = referenceSearch(corpus, 'amour');
   await submit(page, 'amour');
   await expect(header(page)).toContainText('versets contenant: << amour >>');
   expect(await headerText(page)).toBe(resultHeader('amour', amour.length));
@@ -57,7 +58,7 @@ test('a search of the whole Bible, re-run within Psaumes, then a short text list
   await page.getByTestId(`book-option-${PSAUMES}`).tap();
   await expect(page.getByTestId('book-chooser-list')).toBeHidden();
   await expect(page.getByTestId('book-chooser')).toHaveText(/^Psaumes/);
-  const inPsaumes = searchVersets(corpus, 'amour', PSAUMES);
+  const inPsaumes = referenceSearch(corpus, 'amour', PSAUMES);
   await expect(header(page)).toHaveText(/dans Psaumes$/);
   expect(await headerText(page)).toBe(resultHeader('amour', inPsaumes.length, PSAUMES));
   await expect(cards(page)).toHaveCount(inPsaumes.length);
@@ -66,7 +67,7 @@ test('a search of the whole Bible, re-run within Psaumes, then a short text list
   }
 
   // Three characters: the prompt stays, the matches are listed all the same.
-  const die = searchVersets(corpus, 'Dié', PSAUMES);
+  const die = referenceSearch(corpus, 'Dié', PSAUMES);
   expect(die.length).toBeGreaterThan(0);
   await submit(page, 'Dié');
   await expect(header(page)).toHaveText(SEARCH_PROMPT);
@@ -88,7 +89,7 @@ test('a search of the whole Bible, re-run within Psaumes, then a short text list
 
 test('a pressed result opens the reader on its verse', async ({ page }) => {
   await openSearch(page, 'search-open');
-  const target = searchVersets(corpus, 'Melchisédek')[0]!;
+  const target = referenceSearch(corpus, 'Melchisédek')[0]!;
   await submit(page, 'Melchisédek');
   await cards(page).first().tap();
   await expect(page.getByRole('tab', { name: /Bible/ })).toHaveAttribute('aria-selected', 'true');
@@ -107,7 +108,7 @@ test('the book drop-down works with the mouse, marks the chosen book and closes 
   await page.getByTestId('book-option-2').click();
   await expect(chooser).toHaveText(/^Exode/);
   await expect(header(page)).toHaveText(/dans Exode$/);
-  await expect(cards(page).first()).toHaveAccessibleName(cardName(searchVersets(corpus, 'Éternel', 2)[0]!));
+  await expect(cards(page).first()).toHaveAccessibleName(cardName(referenceSearch(corpus, 'Éternel', 2)[0]!));
 
   await chooser.click();
   await expect(page.getByTestId('book-option-2')).toHaveCSS('background-color', 'rgb(13, 148, 136)');
@@ -137,7 +138,7 @@ test('what a phone types finds the text, and the cards show it as written with t
   await openSearch(page, 'search-typed');
   // A typographic apostrophe and the blank a predictive keyboard leaves.
   const typed = 'l’Éternel ';
-  const found = searchVersets(corpus, typed);
+  const found = referenceSearch(corpus, typed);
   expect(found).toHaveLength(100);
   expect(found[0]!.verse_text).toContain("l'Éternel");
   await submit(page, typed);
@@ -147,7 +148,7 @@ test('what a phone types finds the text, and the cards show it as written with t
   await expect(text.getByText("l'Éternel", { exact: true }).first()).toHaveCSS('color', MARK_COLOUR);
 
   // "coeur" finds "cœur" and marks the ligature itself.
-  const coeur = searchVersets(corpus, 'coeur');
+  const coeur = referenceSearch(corpus, 'coeur');
   expect(coeur[0]!.verse_text).toContain('cœur');
   await submit(page, 'coeur');
   await expect(cards(page).first()).toHaveAccessibleName(cardName(coeur[0]!));
@@ -185,7 +186,7 @@ test('while the text loads the header says so; a failed load says so with a retr
   await expect(header(page)).toHaveText(LOAD_FAILED);
   mode = 'pass';
   await submit(page, 'amour');
-  const amour = searchVersets(corpus, 'amour');
+  const amour = referenceSearch(corpus, 'amour');
   await expect(header(page)).toHaveText(resultHeader('amour', amour.length).trim());
   await expect(cards(page).first()).toHaveAccessibleName(cardName(amour[0]!));
   allowNetworkFailures(errors);
@@ -196,7 +197,7 @@ test('"Toute la Bible" returns to the whole Bible, and "Voir plus" lists a hundr
 }) => {
   await openSearch(page, 'search-more');
   await submit(page, 'Dieu');
-  const all = searchVersets(corpus, 'Dieu', undefined, 1000);
+  const all = referenceSearch(corpus, 'Dieu', undefined, 1000);
   expect(all.length).toBeGreaterThan(300);
   await expect(header(page)).toHaveText(resultHeader('Dieu', 100).trim());
 

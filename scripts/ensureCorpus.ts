@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { BOOK_COUNT } from '../src/scripture/constants';
 import { buildCorpus, type CorpusBuildOptions } from './buildCorpus';
-import { tableVersion } from '../src/search/searchIndex';
+import { tableVersion } from '../src/search/trigramTable';
 import { BUILD_FORMAT, tablesSha256, type CorpusManifest } from './corpus/outputs';
 import {
   BOOKS_DIR_NAME,

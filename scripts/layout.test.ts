@@ -1,17 +1,37 @@
 /**
- * The app's import direction: the shell on top, features in the middle, shared folders at the bottom.
- * Shared folders import no feature and no feature imports the shell; no module reaches itself again.
+ * The app's import direction. Layers, top to bottom: the shell; the features; then the shared folders in a fixed
+ * order. A module imports its own folder or a lower layer, never a higher one. Features sit side by side: one
+ * reaches another only through that feature's entry (`index.ts`), and the shell mounts a feature's screens
+ * (`*Screen.tsx`) or uses its entry. No module reaches itself again.
  */
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 const SRC = path.resolve(__dirname, '../src');
-const SHARED = ['ui', 'theme', 'state', 'cloud', 'scripture'];
 const TOP = 'shell';
+const FEATURES = ['accounts', 'daily', 'quiz', 'reader', 'reminders', 'search', 'settings'];
+/** The shared folders, top to bottom: each may import the ones after it. */
+const SHARED = ['navigation', 'ui', 'theme', 'state', 'cloud', 'scripture', 'speed'];
+const ENTRY = 'index.ts';
 /** Route parameters name the records a screen hands to another (the quiz's), as types only. */
 const TYPE_ONLY_EXCEPTIONS: Record<string, string[]> = { navigation: ['quiz'] };
+/**
+ * Known upward imports, to be removed: the cloud adapters still take the signed-in user's type, the device store
+ * and its keys from `state` (being untangled with the profile sync). Listed file by file, so that no new one
+ * slips in.
+ */
+const KNOWN_EXCEPTIONS = [
+  'cloud/contracts.ts → state/profile.ts',
+  'cloud/firebaseCloud.ts → state/profile.ts',
+  'cloud/localCloud.ts → state/profile.ts',
+  'cloud/localCloud.ts → state/deviceStore.ts',
+  'cloud/localCloud.ts → state/keys.ts',
+  'cloud/memoryCloud.ts → state/profile.ts',
+  'cloud/pickCloud.ts → state/deviceStore.ts',
+];
 
-type Module = { file: string; folder: string; imports: { target: string; typeOnly: boolean }[] };
+type Import = { target: string; typeOnly: boolean };
+type Module = { file: string; imports: Import[] };
 
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -26,71 +46,129 @@ function resolve(from: string, specifier: string): string | undefined {
   return ['.ts', '.tsx', '/index.ts', '/index.tsx'].map((ext) => base + ext).find((file) => existsSync(file));
 }
 
-const folderOf = (file: string) => path.relative(SRC, file).split(path.sep)[0]!;
-const inSrc = (file: string) => !path.relative(SRC, file).startsWith('..');
-
+/** The modules of src, by path relative to it, with the imports that stay in src (data/ sits below everything). */
 function readModules(): Module[] {
-  return sourceFiles(SRC).map((file) => {
-    const text = readFileSync(file, 'utf8');
+  return sourceFiles(SRC).map((full) => {
+    const text = readFileSync(full, 'utf8');
     const imports = [...text.matchAll(/^(?:import|export)\s+(type\s+)?[^'";]*?from\s+'(\.[^']+)'/gm)].flatMap((m) => {
-      // Tables carried with the app (data/) sit below everything.
-      const target = resolve(file, m[2]!);
-      return target && inSrc(target) ? [{ target, typeOnly: Boolean(m[1]) }] : [];
+      const target = resolve(full, m[2]!);
+      const relative = target && path.relative(SRC, target);
+      return relative && !relative.startsWith('..') ? [{ target: relative, typeOnly: Boolean(m[1]) }] : [];
     });
-    return { file, folder: folderOf(file), imports };
+    return { file: path.relative(SRC, full), imports };
   });
 }
 
+const folderOf = (file: string) => file.split(path.sep)[0]!;
+const layerOf = (folder: string) =>
+  folder === TOP ? 0 : FEATURES.includes(folder) ? 1 : SHARED.includes(folder) ? 2 + SHARED.indexOf(folder) : -1;
+const isScreen = (file: string) => /Screen\.tsx$/.test(file);
+
+/** Why `from` may not import `to`, or undefined when it may. */
+function wrongImport(from: string, { target: to, typeOnly }: Import): string | undefined {
+  const a = folderOf(from);
+  const b = folderOf(to);
+  if (a === b) return undefined;
+  if (layerOf(a) < 0 || layerOf(b) < 0) return 'a folder with no layer (add it to FEATURES or SHARED)';
+  if (typeOnly && TYPE_ONLY_EXCEPTIONS[a]?.includes(b)) return undefined;
+  if (KNOWN_EXCEPTIONS.includes(`${from} → ${to}`)) return undefined;
+  if (layerOf(b) < layerOf(a)) return 'upward';
+  if (FEATURES.includes(b)) {
+    const inside = path.relative(b, to);
+    if (inside === ENTRY) return undefined;
+    if (a === TOP && isScreen(inside) && !inside.includes(path.sep)) return undefined;
+    if (layerOf(a) === layerOf(b)) return `another feature's internals (use ${b}/${ENTRY})`;
+    return `a feature's internals (use ${b}/${ENTRY} or a screen)`;
+  }
+  if (layerOf(a) === layerOf(b)) return 'sideways';
+  return undefined;
+}
+
+function wrongImports(modules: Module[]): string[] {
+  return modules.flatMap((m) =>
+    m.imports.flatMap((i) => {
+      const why = wrongImport(m.file, i);
+      return why ? [`${m.file} → ${i.target}: ${why}`] : [];
+    }),
+  );
+}
+
+function importLoops(modules: Module[]): string[] {
+  const edges = new Map(modules.map((m) => [m.file, m.imports.map((i) => i.target)]));
+  const loops: string[] = [];
+  const state = new Map<string, 'open' | 'done'>();
+  const visit = (file: string, trail: string[]) => {
+    if (state.get(file) === 'done') return;
+    if (state.get(file) === 'open') {
+      loops.push([...trail.slice(trail.indexOf(file)), file].join(' → '));
+      return;
+    }
+    state.set(file, 'open');
+    for (const next of edges.get(file) ?? []) visit(next, [...trail, file]);
+    state.set(file, 'done');
+  };
+  for (const file of edges.keys()) visit(file, []);
+  return loops;
+}
+
 const modules = readModules();
-const rel = (file: string) => path.relative(SRC, file);
 
 describe('import direction in src', () => {
-  it('finds the modules and their imports', () => {
+  it('finds the modules and their imports, and every folder has a layer', () => {
     expect(modules.length).toBeGreaterThan(50);
-    expect(modules.find((m) => rel(m.file) === path.join('shell', 'App.tsx'))?.imports.length).toBeGreaterThan(0);
+    expect(modules.find((m) => m.file === path.join('shell', 'App.tsx'))?.imports.length).toBeGreaterThan(0);
+    const folders = [...new Set(modules.map((m) => folderOf(m.file)))];
+    expect(folders.filter((f) => layerOf(f) < 0)).toEqual([]);
   });
 
-  it('shared folders import only shared folders (route parameters name quiz records as types)', () => {
-    const wrong = modules.flatMap((m) =>
-      SHARED.includes(m.folder) || m.folder in TYPE_ONLY_EXCEPTIONS
-        ? m.imports
-            .filter(({ target, typeOnly }) => {
-              const to = folderOf(target);
-              if (SHARED.includes(to) || to === m.folder) return false;
-              return !(typeOnly && TYPE_ONLY_EXCEPTIONS[m.folder]?.includes(to));
-            })
-            .map(({ target }) => `${rel(m.file)} → ${rel(target)}`)
-        : [],
-    );
-    expect(wrong).toEqual([]);
+  it('imports point down, and features meet only through their entries', () => {
+    expect(wrongImports(modules)).toEqual([]);
   });
 
-  it('no feature imports the shell', () => {
-    const wrong = modules.flatMap((m) =>
-      m.folder === TOP
-        ? []
-        : m.imports
-            .filter(({ target }) => folderOf(target) === TOP)
-            .map(({ target }) => `${rel(m.file)} → ${rel(target)}`),
-    );
-    expect(wrong).toEqual([]);
+  it('the known exceptions are still there (remove an entry once its import is gone)', () => {
+    const present = new Set(modules.flatMap((m) => m.imports.map((i) => `${m.file} → ${i.target}`)));
+    expect(KNOWN_EXCEPTIONS.filter((pair) => !present.has(pair))).toEqual([]);
   });
 
   it('has no import loop', () => {
-    const edges = new Map(modules.map((m) => [m.file, m.imports.map((i) => i.target)]));
-    const loops: string[] = [];
-    const state = new Map<string, 'open' | 'done'>();
-    const visit = (file: string, trail: string[]) => {
-      if (state.get(file) === 'done') return;
-      if (state.get(file) === 'open') {
-        loops.push([...trail.slice(trail.indexOf(file)), file].map(rel).join(' → '));
-        return;
-      }
-      state.set(file, 'open');
-      for (const next of edges.get(file) ?? []) visit(next, [...trail, file]);
-      state.set(file, 'done');
-    };
-    for (const file of edges.keys()) visit(file, []);
-    expect(loops).toEqual([]);
+    expect(importLoops(modules)).toEqual([]);
+  });
+});
+
+describe('the rules catch', () => {
+  const mod = (file: string, ...targets: string[]): Module => ({
+    file,
+    imports: targets.map((target) => ({ target, typeOnly: false })),
+  });
+
+  it.each([
+    ['a shared folder importing a feature', mod('ui/Select.tsx', 'reader/openBible.ts'), 'upward'],
+    ['a lower shared folder importing a higher one', mod('scripture/corpus.ts', 'state/atoms.ts'), 'upward'],
+    ['a feature importing the shell', mod('reader/BibleScreen.tsx', 'shell/links.ts'), 'upward'],
+    ['a new cloud import from state', mod('cloud/cloud.ts', 'state/atoms.ts'), 'upward'],
+    ['a feature reaching into another', mod('quiz/shareScore.ts', 'reader/services.ts'), 'internals'],
+    ['a feature mounting another’s screen', mod('daily/HomeScreen.tsx', 'reader/BibleScreen.tsx'), 'internals'],
+    ['the shell reaching past an entry', mod('shell/mainFrame.tsx', 'reader/bookRead.ts'), 'internals'],
+    ['a folder without a layer', mod('extras/thing.ts', 'ui/Select.tsx'), 'no layer'],
+  ])('%s', (_name, planted, why) => {
+    expect(wrongImports([planted])).toEqual([expect.stringContaining(why)]);
+  });
+
+  it.each([
+    ['an entry', mod('search/SearchScreen.tsx', 'reader/index.ts')],
+    ['a screen, from the shell', mod('shell/mainScreens.ts', 'reader/BibleScreen.tsx')],
+    ['a lower shared folder', mod('theme/useColors.ts', 'state/atoms.ts')],
+    ['a known exception', mod('cloud/localCloud.ts', 'state/keys.ts')],
+  ])('and let pass %s', (_name, planted) => {
+    expect(wrongImports([planted])).toEqual([]);
+  });
+
+  it('a loop', () => {
+    const planted = [
+      mod('reader/a.ts', 'reader/b.ts'),
+      mod('reader/b.ts', 'reader/c.ts'),
+      mod('reader/c.ts', 'reader/a.ts'),
+    ];
+    expect(importLoops(planted)).toEqual(['reader/a.ts → reader/b.ts → reader/c.ts → reader/a.ts']);
   });
 });

@@ -1,8 +1,9 @@
-import { chromium } from 'playwright-core';
+import { chromium, type Browser } from 'playwright-core';
 
 import { chromiumPath } from '../../e2e/chromium';
-import { continueAsGuest } from './browser';
+import { continueAsGuest, eachColdRun, PHONE_CPU, type PhonePage } from './browser';
 import { median } from './stats';
+import { COLD_RUNS, ms, type Row } from './table';
 
 const RUNS = 5;
 /** Psaumes 119:150: book 19, chapter index 118. */
@@ -79,5 +80,67 @@ export async function benchReader(baseURL: string): Promise<Record<string, strin
     'Bible tab press to Psaumes 119:150 centred, median of 5 (ms)': Math.round(median(times)),
     'runs (ms)': times.map((t) => Math.round(t)).join(', '),
     'verse rows built on that page when centred (of 176)': median(rows),
+  };
+}
+
+// The performance table's reader row, 4× CPU, beside a plain page.
+
+async function readerCentred(phone: PhonePage, baseURL: string): Promise<number> {
+  const { page } = phone;
+  await page.addInitScript(watchScript({ currentBookId: '19', currentChapter: '118', currentVerset: '150' }, 30));
+  await continueAsGuest(page, baseURL);
+  // The first wait for a condition loads the harness's own script into the page: not during the measure.
+  await page.waitForFunction('true');
+  await page.evaluate(() => ((window as unknown as { __watch: { armed: boolean } }).__watch.armed = true));
+  await page.getByRole('tab', { name: /Bible/ }).tap();
+  await page.waitForFunction('window.__watch.centredAt !== undefined', null, { timeout: 60_000 });
+  return page.evaluate(() => {
+    const watch = (window as unknown as { __watch: { pressedAt: number; centredAt: number } }).__watch;
+    return watch.centredAt - watch.pressedAt;
+  });
+}
+
+/** A plain page that fetches the book, draws chapter 119 and centres verse 150, from a tap. */
+async function plainReader(phone: PhonePage, baseURL: string): Promise<number> {
+  const { page } = phone;
+  const body = `<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width">
+<button id="go" style="height:60px">Bible</button><div id="list" style="height:700px;overflow:auto"></div>
+<script>
+document.getElementById('go').addEventListener('pointerdown', async () => {
+  const started = performance.now();
+  const answer = await (await fetch('/api/documents/books/book-19')).json();
+  const chapter = answer.data.chapitres[118];
+  const list = document.getElementById('list');
+  for (const verse of chapter.versets) {
+    const row = document.createElement('p');
+    row.id = 'v' + verse.verse_id;
+    row.textContent = verse.verse_id + ' ' + verse.verse_text;
+    list.appendChild(row);
+  }
+  document.getElementById('v150').scrollIntoView({ block: 'center' });
+  requestAnimationFrame(() => (window.__centred = performance.now() - started));
+});
+</script>`;
+  await page.route(`${baseURL}/__plain-reader`, (route) => route.fulfill({ contentType: 'text/html', body }));
+  await page.goto(`${baseURL}/__plain-reader`);
+  await page.locator('#go').tap();
+  await page.waitForFunction('window.__centred !== undefined', null, { timeout: 60_000 });
+  return page.evaluate(() => (window as unknown as { __centred: number }).__centred);
+}
+
+/** The reader's row: Bible tab to Psaumes 119:150 centred, beside a plain page doing the same, 4× CPU. */
+export async function readerRow(browser: Browser, baseURL: string): Promise<Row> {
+  const cpu = { cpu: PHONE_CPU };
+  const reader: number[] = [];
+  const plainRead: number[] = [];
+  for (let run = 0; run < COLD_RUNS; run++) {
+    reader.push(...(await eachColdRun(browser, 1, cpu, (p) => readerCentred(p, baseURL))));
+    plainRead.push(...(await eachColdRun(browser, 1, cpu, (p) => plainReader(p, baseURL))));
+  }
+  return {
+    measure: `Bible tab → Psaumes 119:150 centred, 4× CPU (median of ${COLD_RUNS})`,
+    now: `${ms(median(reader), 0)} (runs ${reader.map((t) => t.toFixed(0)).join(', ')})`,
+    reference: `plain page fetch + draw + centre: ${ms(median(plainRead), 0)}`,
+    aim: '≤ 450 ms',
   };
 }

@@ -4,11 +4,16 @@
  * sign-ins at the production hash cost, and page loads during a sign-up flood.
  */
 import autocannon from 'autocannon';
-import { readFileSync } from 'node:fs';
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs, { readFileSync } from 'node:fs';
 import http from 'node:http';
+import os from 'node:os';
 import path from 'node:path';
 import { spawnServer, tempDir, type ServerProcess } from '../../server/testing';
+import { CORPUS_OUTPUT_DIR } from '../corpus/paths';
 import { compileServer } from '../start';
+import { median } from './stats';
+import { mb, ms, type Row } from './table';
 
 const CLIENTS = 50;
 const SECONDS = 10;
@@ -240,6 +245,137 @@ async function benchProfileWrites(): Promise<Figures> {
 
 export async function benchServer(): Promise<Figures> {
   return { ...(await benchProfileWrites()), ...(await benchBooks()), ...(await benchAuth()) };
+}
+
+// The performance table's server rows: the server as `npm start` runs it.
+
+/** The processes of the tree under `root` (itself first), each with its command line and resident memory. */
+function processTree(root: number): { pid: number; command: string; rss: number }[] {
+  const parents = new Map<number, number>();
+  for (const entry of fs.readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      const stat = fs.readFileSync(`/proc/${entry}/stat`, 'utf8');
+      parents.set(Number(entry), Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]));
+    } catch {
+      // gone meanwhile
+    }
+  }
+  const tree = [root];
+  for (let k = 0; k < tree.length; k++) for (const [pid, parent] of parents) if (parent === tree[k]) tree.push(pid);
+  return tree.flatMap((pid) => {
+    try {
+      const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
+      const command = fs.readFileSync(`/proc/${pid}/cmdline`, 'utf8').split('\0').join(' ').trim();
+      return [{ pid, command, rss: Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0) * 1024 }];
+    } catch {
+      return []; // gone meanwhile
+    }
+  });
+}
+
+/** Starts a command in its own process group and waits for it to print its loopback address. */
+function startListening(
+  command: string,
+  args: string[],
+  env: Record<string, string>,
+): Promise<{ url: string; child: ChildProcess }> {
+  const child = spawn(command, args, {
+    cwd: REPO,
+    env: { ...process.env, ...env },
+    detached: true,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`${command} did not start:\n${output}`)), 120_000);
+    const onData = (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /http:\/\/127\.0\.0\.1:\d+/.exec(output);
+      if (match) {
+        clearTimeout(timer);
+        resolve({ url: match[0], child });
+      }
+    };
+    child.stdout?.on('data', onData);
+    child.stderr?.on('data', onData);
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`${command} exited (${code}):\n${output}`));
+    });
+  });
+}
+
+function stopGroup(child: ChildProcess): Promise<void> {
+  return new Promise((resolve) => {
+    if (child.exitCode !== null || child.signalCode !== null) return resolve();
+    child.once('exit', () => resolve());
+    try {
+      process.kill(-child.pid!, 'SIGTERM');
+    } catch {
+      resolve();
+    }
+  });
+}
+
+const BOOK_PATH = '/api/documents/books/book-19';
+
+/**
+ * The server as `npm start` runs it: book reads under load (the server bench's own load generator, which drains the
+ * answers as bytes, as a browser would take them), then the memory of the server's process and of what runs with it.
+ */
+export async function serverRows(): Promise<Row[]> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vellarin-bench-start-'));
+  const started = await startListening('npm', ['start'], { HOST: '127.0.0.1', PORT: '0', DATA_DIR: dataDir });
+  let served;
+  let tree;
+  try {
+    await readBook(`${started.url}${BOOK_PATH}`, 2_000);
+    served = await readBook(`${started.url}${BOOK_PATH}`, 10_000);
+    tree = processTree(started.child.pid!);
+  } finally {
+    await stopGroup(started.child);
+  }
+  const server = tree.find((p) => p.command.includes('build/server/main.js'));
+  const others = tree.filter((p) => p !== server);
+
+  // References: reading the book's file, and a minimal server answering it from memory.
+  const file = path.join(CORPUS_OUTPUT_DIR, 'books', 'book-19.json');
+  const fileReads: number[] = [];
+  for (let k = 0; k < 50; k++) {
+    const t = performance.now();
+    fs.readFileSync(file);
+    fileReads.push(performance.now() - t);
+  }
+  const peerSource = `const http = require('node:http'); const body = require('node:fs').readFileSync(${JSON.stringify(file)});
+    http.createServer((q, s) => { s.writeHead(200, { 'content-type': 'application/json' }); s.end(body); })
+      .listen(0, '127.0.0.1', function () { console.log('http://127.0.0.1:' + this.address().port); });`;
+  const peer = await startListening(process.execPath, ['-e', peerSource], {});
+  let peerMemory;
+  try {
+    await readBook(`${peer.url}/`, 5_000);
+    peerMemory = processTree(peer.child.pid!)[0]!.rss;
+  } finally {
+    await stopGroup(peer.child);
+  }
+  const launcher = others.map((p) => `${p.command.split(' ').slice(0, 2).join(' ')} ${mb(p.rss)}`).join(', ');
+  return [
+    {
+      measure: 'Server: reads of the Psaumes book document (br, 20 clients × 10 s, npm start)',
+      now: `${served.perSecond}/s, p50 ${served.p50} ms, p99 ${served.p99} ms${served.failed ? `, ${served.failed} failed` : ''}`,
+      reference: `file read ${ms(median(fileReads), 2)}`,
+      aim: '≥ 2,000/s, p99 ≤ 20 ms',
+    },
+    {
+      measure: "Server memory after the reads (npm start: the server's process)",
+      now: server
+        ? `${mb(server.rss)} RSS, one process (${server.command.replace(/^\S*node /, 'node ')})` +
+          (launcher ? `; beside it, the launcher that waits for it: ${launcher}` : '')
+        : `no server process found among: ${tree.map((p) => p.command).join('; ')}`,
+      reference: `minimal peer ${mb(peerMemory)}`,
+      aim: '≤ 100 MB, one process',
+    },
+  ];
 }
 
 if (require.main === module) {

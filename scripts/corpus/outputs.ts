@@ -2,7 +2,8 @@ import { createHash } from 'node:crypto';
 import path from 'node:path';
 import { BOOK_TABLE } from '../../data/bookTables';
 import { encodeCorpus, parseCorpus } from '../../src/scripture/corpusFormat';
-import { buildSearchIndexNow, encodeTrigrams, tableVersion } from '../../src/search/searchIndex';
+import { buildSearchIndexNow } from '../../src/search/searchIndex';
+import { encodeTrigrams, tableVersion } from '../../src/search/trigramTable';
 import type { BibleCorpus } from '../../src/scripture/types';
 import { BOOKS_DIR_NAME, CORPUS_ASSET_NAME, MANIFEST_NAME, TRIGRAMS_ASSET_NAME, bookDocumentName } from './paths';
 

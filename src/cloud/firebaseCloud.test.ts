@@ -61,6 +61,7 @@ jest.mock('firebase/firestore', () => ({
   getDocs: (...a: unknown[]) => (mockSdk.getDocs as (...x: unknown[]) => unknown)(...a),
   deleteDoc: (...a: unknown[]) => (mockSdk.deleteDoc as (...x: unknown[]) => unknown)(...a),
   runTransaction: (...a: unknown[]) => (mockSdk.runTransaction as (...x: unknown[]) => unknown)(...a),
+  serverTimestamp: () => 'server time',
 }));
 
 const config: FirebaseConfig = {
@@ -182,8 +183,11 @@ test('current user waits for the stored sign-in; re-authenticate and delete use 
     email: 'marie@example.com',
     password: 'secret1',
   });
-  // The profile document and the account's sign-up records go before the account.
+  // The deletion mark first, then the profile document and the account's sign-up records, then the account.
   const order: string[] = [];
+  mockSdk.setDoc.mockImplementationOnce(async (ref: { path: string }, data: unknown) => {
+    order.push(`mark ${ref.path} ${JSON.stringify(data)}`);
+  });
   mockSdk.getDocs.mockResolvedValueOnce({
     docs: [
       { id: 'recordAAAAAAAAAAAAAAA', ref: { path: 'userProfiles/recordAAAAAAAAAAAAAAA' } },
@@ -194,7 +198,12 @@ test('current user waits for the stored sign-in; re-authenticate and delete use 
   mockSdk.deleteUser.mockImplementationOnce(async () => void order.push('delete account'));
   await c.accounts.deleteAccount();
   expect(mockSdk.where).toHaveBeenCalledWith('uid', '==', 'u1');
-  expect(order).toEqual(['delete userProfiles/recordAAAAAAAAAAAAAAA', 'delete userProfiles/u1', 'delete account']);
+  expect(order).toEqual([
+    'mark deletedAccounts/u1 {"deletedAt":"server time"}',
+    'delete userProfiles/recordAAAAAAAAAAAAAAA',
+    'delete userProfiles/u1',
+    'delete account',
+  ]);
   expect(mockSdk.deleteUser).toHaveBeenCalledWith(emailUser);
 
   mockAuth.currentUser = null;

@@ -16,7 +16,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { TabParamList } from '../navigation/routes';
-import { openBible } from '../reader/openBible';
+import { openBible } from '../reader';
 import { useCorpus } from '../scripture/corpus';
 import type { PlacedVerse } from '../scripture/types';
 import { authUserAtom, userProfileAtom } from '../state/atoms';

@@ -9,8 +9,6 @@ export type PlanDay =
 
 export type ReadingPlan = readonly PlanDay[];
 
-export const PLAN_LENGTH = 365;
-
 /** Expands the compact table: each book starts at chapter 1 the day after the previous book ends. */
 export function expandPlan(rows = COMPACT_PLAN): PlanDay[] {
   const days: PlanDay[] = [];

@@ -1,5 +1,5 @@
 import { errorMessage } from '../cloud/contracts';
-import { readerServices } from '../reader/services';
+import { readerServices } from '../reader';
 import { notify, showAlert } from '../ui/notices';
 
 export const SCORE_COPIED_TEXT = 'Partage indisponible ici : le score est copié, collez-le pour le partager.';

@@ -14,7 +14,7 @@ import * as deviceStoreModule from '../state/deviceStore';
 import { DEFAULT_PROFILE, type UserProfile } from '../state/profile';
 import { answerAlert, clearAlerts, pendingAlerts } from '../ui/notices';
 import { BibleScreen } from './BibleScreen';
-import { readBookAhead } from './bookRead';
+import { openReader } from './openReader';
 import { OFFLINE_TEXT } from './messages';
 import { openBible } from './openBible';
 import { setReaderServices, type ReaderServices } from './services';
@@ -146,7 +146,7 @@ describe('BibleScreen reading', () => {
   it('draws a book read ahead with the screen, without a busy moment, and reads it only once', async () => {
     const { cloud } = await renderBible({ currentBookId: '1', currentChapter: '0', currentVerset: '1' });
     await act(async () => fireEvent.press(screen.getByText('Home', HIDDEN), WEB_CLICK));
-    await act(async () => readBookAhead(19));
+    await act(async () => openReader(19));
     nextPlace = { book: 19, chapter: 0, verse: 2 };
     // No time passes for a read: the chapter is there with the press itself.
     act(() => fireEvent.press(screen.getByText('open-bible', HIDDEN)));

@@ -1,12 +1,10 @@
 import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useSetAtom, useStore } from 'jotai';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  Platform,
   StyleSheet,
   useWindowDimensions,
   View,
@@ -14,26 +12,20 @@ import {
   type ViewToken,
 } from 'react-native';
 
-import { errorMessage } from '../cloud/contracts';
 import type { MainStackParamList, TabParamList } from '../navigation/routes';
-import { outlineOf } from '../scripture/books';
-import type { ChapterRecord, VerseRecord } from '../scripture/types';
-import { editProfile } from '../state/profileEdits';
+import type { ChapterRecord } from '../scripture/types';
 import { palette } from '../theme/palette';
 import { useColors } from '../theme/useColors';
-import { notify, showAlert } from '../ui/notices';
 import { BibleHeader } from './BibleHeader';
 import { ChapterPage } from './ChapterPage';
-import { applyColorAtom, useLoadColoredVerses } from './coloredVerses';
-import { FAVORITES_FULL_MESSAGE, addFavorites, overflows, versesToAdd } from './favorites';
+import { useLoadColoredVerses } from './coloredVerses';
 import { useRecordChapterRead } from './history';
-import { clearSelection, colourSelection, openingPage, selectedVerses, toggleSelection } from './readingState';
-import { referenceText, speechText } from './referenceText';
-import { openingDone } from './openingHold';
+import { openingPage } from './readingState';
+import { speechText } from './referenceText';
 import { heightNow } from './pageLayout';
 import { readerServices } from './services';
-import { offerToCopy, passageToShare } from './shareFallback';
 import { useReading } from './useReading';
+import { useVerseActions } from './useVerseActions';
 import { VerseActionBar } from './VerseActionBar';
 
 type Navigation = NativeStackNavigationProp<MainStackParamList>;
@@ -46,9 +38,7 @@ const chapterKey = (chapter: ChapterRecord) => String(chapter.chapiter_id);
 export function BibleScreen() {
   const route = useRoute<RouteProp<TabParamList, 'Bible'>>();
   const navigation = useNavigation<Navigation>();
-  const store = useStore();
   const colors = useColors();
-  const applyColor = useSetAtom(applyColorAtom);
   useLoadColoredVerses();
   const { width, height } = useWindowDimensions();
   const clearPlaceParams = useCallback(
@@ -56,9 +46,8 @@ export function BibleScreen() {
     [navigation],
   );
   const reading = useReading(route.params, clearPlaceParams);
-  const { book, chapter, verse, chapters, currentPage, commit } = reading;
+  const { book, chapter, verse, chapters, currentPage } = reading;
 
-  const [barOpen, setBarOpen] = useState(false);
   const [speaking, setSpeaking] = useState(false);
   const [pagesHeight, setPagesHeight] = useState(0);
   // Where the frame's height can be read before the first frame is drawn, the pages need not wait for its
@@ -71,90 +60,7 @@ export function BibleScreen() {
 
   useRecordChapterRead(reading.reading ? book : undefined, chapter);
 
-  /** Marked verses that a press of the favourite button already took (marks stay after it). */
-  const favourited = useRef(new Set<number>());
-
-  const toggle = useCallback(
-    (page: number, tapped: VerseRecord) => {
-      favourited.current.delete(tapped.id);
-      const next = toggleSelection(chapters(), page, tapped.id);
-      if (!next) {
-        showAlert('Erreur!', `Relancez l'application ${page}`);
-        return;
-      }
-      commit(next.chapters);
-      if (next.selected) setBarOpen(true);
-    },
-    [chapters, commit],
-  );
-
-  const selected = () => selectedVerses(chapters(), currentPage());
-  const clearMarks = () => {
-    for (const verse of selected()) favourited.current.delete(verse.id);
-    commit(clearSelection(chapters(), currentPage()));
-  };
-  const currentReference = () => {
-    const outline = outlineOf(reading.currentBook());
-    return referenceText(outline?.book_fullname ?? '', currentPage() + 1, selected());
-  };
-
-  const onColor = (color: string) => {
-    const chosen = selected();
-    commit(colourSelection(chapters(), currentPage(), color));
-    void applyColor(chosen, color);
-  };
-
-  const onCopy = () => {
-    readerServices()
-      .copyText(currentReference())
-      .then(() => notify('Versets copiés'))
-      .catch((error: unknown) => showAlert(errorMessage(error), ''));
-    clearMarks();
-    setBarOpen(false);
-  };
-
-  const onFavorite = () => {
-    const bookId = reading.currentBook();
-    const outline = outlineOf(bookId);
-    const marked = selected();
-    const chosen = versesToAdd(marked, favourited.current);
-    for (const verse of marked) favourited.current.add(verse.id);
-    let full = false;
-    if (outline) {
-      const place = { book_id: bookId, book_name: outline.book_name, chapiter_number: currentPage() + 1 };
-      editProfile(store, (profile) => {
-        full = overflows(profile.favorites, chosen);
-        const favorites = addFavorites(profile.favorites, chosen, place);
-        return favorites === profile.favorites ? profile : { ...profile, favorites };
-      });
-    }
-    notify(full ? FAVORITES_FULL_MESSAGE : 'Ajouté aux favoris');
-    setBarOpen(false);
-  };
-
-  const onShare = () => {
-    const text = currentReference();
-    const first = selected()[0]?.verse_id ?? 1;
-    const book = reading.currentBook();
-    const page = currentPage();
-    const services = readerServices();
-    services
-      .shareText(text)
-      .then((outcome) => {
-        if (outcome === 'shared') setBarOpen(false);
-      })
-      .catch((error: unknown) => {
-        if (Platform.OS !== 'web') return showAlert(errorMessage(error), '');
-        const origin = (globalThis as { location?: { origin?: string } }).location?.origin ?? '';
-        offerToCopy(passageToShare(text, origin, book, page, first), services.copyText);
-      });
-    clearMarks();
-  };
-
-  const onClose = () => {
-    clearMarks();
-    setBarOpen(false);
-  };
+  const { toggle, barOpen, ...actions } = useVerseActions(reading);
 
   const onSpeaker = useCallback(() => {
     const services = readerServices();
@@ -181,10 +87,11 @@ export function BibleScreen() {
   const opened = openingPage(chapter, pages.length);
   const shownId = shown?.id;
   const buildBeside = useCallback(() => setBesideFor(shownId), [shownId]);
+  const { onOpened } = reading;
   const onOpenedSettled = useCallback(() => {
-    openingDone();
+    onOpened();
     requestAnimationFrame(buildBeside);
-  }, [buildBeside]);
+  }, [onOpened, buildBeside]);
   const onSwipeStart = reading.onSwipeStart;
   const onPagerDrag = useCallback(() => {
     onSwipeStart();
@@ -251,9 +158,7 @@ export function BibleScreen() {
         onSpeaker={onSpeaker}
         onPlace={onPlace}
       />
-      {barOpen ? (
-        <VerseActionBar onColor={onColor} onCopy={onCopy} onFavorite={onFavorite} onShare={onShare} onClose={onClose} />
-      ) : null}
+      {barOpen ? <VerseActionBar {...actions} /> : null}
       {/* The frame is there while the book loads too: its height is known when the pages come. */}
       <View
         ref={frame}

@@ -2,6 +2,7 @@ import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useStat
 import { FlatList, View, type ListRenderItem, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import type { ChapterRecord, VerseRecord } from '../scripture/types';
+import { centring, initialCentring, type CentringAction, type CentringEvent } from './centring';
 import { glideToRow, holdListBatches, measureRowNow } from './pageLayout';
 import { centringMove, estimatedBox, estimateRows, PAGE_PADDING, rowsInView } from './rowEstimate';
 import { useLoadColoredVerses, useStoredColors } from './coloredVerses';
@@ -12,10 +13,6 @@ import { useVerseLook, VerseRow } from './VerseView';
 const verseKey = (verse: VerseRecord) => String(verse.id);
 const KEEP_VISIBLE = { minIndexForVisible: 0 };
 const CONTENT_PADDING = { paddingTop: PAGE_PADDING, paddingBottom: PAGE_PADDING };
-
-/** Most corrections of the current verse's place (each after the previous scroll came to rest). */
-const MAX_CHECKS = 12;
-const CENTRED_PX = 2;
 
 type Props = {
   chapter: ChapterRecord;
@@ -37,7 +34,8 @@ type Props = {
  * One chapter: its verses in a vertical list that builds only the rows in view. Rows differ in
  * height, so the list works from estimated heights: it builds only the rows around the verse to
  * centre, opens with that verse a quarter of the way down and scrolls, animated, to bring it to the
- * middle; once the scroll is at rest the page measures the row again and corrects until it is centred.
+ * middle; once the scroll is at rest the page measures the row again and corrects until it is centred
+ * (the steps in `centring.ts`).
  */
 export const ChapterPage = memo(
   function ChapterPage({ chapter, page, width, height, currentVerse, centreOn, onCentre, onSettled, onToggle }: Props) {
@@ -68,19 +66,74 @@ export const ChapterPage = memo(
     });
     const listStyle = useMemo(() => ({ width, height }), [width, height]);
     const [openingOffset] = useState(() => ({ x: 0, y: opening.from }));
-    const offset = useRef(0);
-    const settled = useRef(false);
+    const [atRest, setAtRest] = useState(false);
+    // What the centring holds while it runs: the list's batches held back, and the glide on its way.
     const release = useRef<(() => void) | undefined>(undefined);
     const stopGlide = useRef<(() => void) | undefined>(undefined);
-    const [atRest, setAtRest] = useState(false);
-    const settle = useCallback(() => {
-      release.current?.();
-      release.current = undefined;
-      if (settled.current) return;
-      settled.current = true;
-      setAtRest(true);
-      onSettled?.();
-    }, [onSettled]);
+    const resting = useRef<number | undefined>(undefined);
+    const machine = useRef(initialCentring(target !== undefined));
+    const latest = useRef({ onCentre, onSettled });
+    latest.current = { onCentre, onSettled };
+
+    // Runs the centring's actions; what comes of them goes back in as events. Built once: it holds only refs.
+    const [dispatch] = useState(() => {
+      const dispatch = (event: CentringEvent) => {
+        const step = centring(machine.current, event);
+        machine.current = step.state;
+        for (const action of step.actions) perform(action);
+      };
+      function perform(action: CentringAction): void {
+        switch (action.type) {
+          case 'started':
+            return latest.current.onCentre();
+          case 'holdBatches':
+            release.current = holdListBatches();
+            return;
+          case 'releaseBatches':
+            release.current?.();
+            release.current = undefined;
+            return;
+          case 'scrollTo':
+            return list.current?.scrollToOffset({ offset: action.offset, animated: action.animated });
+          case 'glideTo':
+            stopGlide.current = glideToRow(list.current?.getNativeScrollRef(), targetRow.current, () => {
+              stopGlide.current = undefined;
+              dispatch({ type: 'atRest' });
+            });
+            if (!stopGlide.current) dispatch({ type: 'noGlide', to: action.to });
+            return;
+          case 'stopGlide':
+            stopGlide.current?.();
+            stopGlide.current = undefined;
+            return;
+          case 'measure': {
+            const row = targetRow.current;
+            const scroller = list.current?.getNativeScrollRef() as View | null | undefined;
+            if (!row || !scroller) return;
+            scroller.measureInWindow((_lx, listY, _lw, listHeight) => {
+              row.measureInWindow((_rx, rowY, _rw, rowHeight) => {
+                dispatch({ type: 'measured', delta: rowY + rowHeight / 2 - (listY + listHeight / 2) });
+              });
+            });
+            return;
+          }
+          case 'awaitRest':
+            // At rest once two frames pass without a scroll event.
+            if (resting.current !== undefined) cancelAnimationFrame(resting.current);
+            resting.current = requestAnimationFrame(() => {
+              resting.current = requestAnimationFrame(() => {
+                resting.current = undefined;
+                dispatch({ type: 'atRest' });
+              });
+            });
+            return;
+          case 'settled':
+            setAtRest(true);
+            latest.current.onSettled?.();
+        }
+      }
+      return dispatch;
+    });
     useEffect(
       () => () => {
         stopGlide.current?.();
@@ -88,106 +141,26 @@ export const ChapterPage = memo(
       },
       [],
     );
-    const checks = useRef(0);
-    const touched = useRef(false);
-    const started = useRef(false);
-    const listLaidOut = useRef(false);
-    const rowLaidOut = useRef(false);
-    const scrolling = useRef(false);
-    const resting = useRef<number | undefined>(undefined);
-
-    // Measures the row of the verse to centre and scrolls, animated, to put it in the middle. It runs as soon
-    // as both the list and that row are laid out, then again each time the scroll it started comes to rest
-    // or rows built later change the content's height (either may have moved the row), until the row is
-    // centred or the reader touches the page.
-    const centre = useCallback(
-      function centre() {
-        if (!listLaidOut.current || !rowLaidOut.current || scrolling.current) return;
-        if (touched.current || checks.current >= MAX_CHECKS) return settle();
-        const row = targetRow.current;
-        const scroller = list.current?.getNativeScrollRef() as View | null | undefined;
-        if (!row || !scroller) return;
-        checks.current += 1;
-        scroller.measureInWindow((_lx, listY, _lw, listHeight) => {
-          row.measureInWindow((_rx, rowY, _rw, rowHeight) => {
-            const delta = rowY + rowHeight / 2 - (listY + listHeight / 2);
-            const wanted = Math.max(0, offset.current + delta);
-            // Centred, or as near as the top or the end of the chapter allows.
-            if (Math.abs(delta) <= CENTRED_PX || Math.abs(wanted - offset.current) < 1) return settle();
-            scrolling.current = true;
-            list.current?.scrollToOffset({ offset: wanted, animated: true });
-          });
-        });
-      },
-      [settle],
-    );
 
     // Where the row's place is known before the first frame is drawn, the page opens with the verse a
     // quarter of the way down and the animation to the middle starts with that frame.
     useLayoutEffect(() => {
-      if (target === undefined) return settle();
-      const box = measureRowNow(list.current?.getNativeScrollRef(), targetRow.current);
-      if (!box) return;
-      started.current = true;
-      listLaidOut.current = true;
-      rowLaidOut.current = true;
-      onCentre();
-      release.current = holdListBatches();
-      const move = centringMove(box);
-      offset.current = move.from;
-      list.current?.scrollToOffset({ offset: move.from, animated: false });
-      if (Math.abs(move.to - move.from) < 1) return centre();
-      scrolling.current = true;
-      stopGlide.current = glideToRow(list.current?.getNativeScrollRef(), targetRow.current, () => {
-        stopGlide.current = undefined;
-        scrolling.current = false;
-        centre();
-      });
-      if (!stopGlide.current) list.current?.scrollToOffset({ offset: move.to, animated: true });
+      const box =
+        target === undefined ? undefined : measureRowNow(list.current?.getNativeScrollRef(), targetRow.current);
+      dispatch({ type: 'mounted', box });
       // Mounted once per page: what the first display found stands.
       // eslint-disable-next-line react-hooks/exhaustive-deps
     }, []);
 
-    const onLayout = useCallback(() => {
-      if (started.current || target === undefined) return;
-      started.current = true;
-      listLaidOut.current = true;
-      onCentre();
-      centre();
-    }, [centre, onCentre, target]);
-    const onRowLayout = useCallback(() => {
-      if (rowLaidOut.current) return;
-      rowLaidOut.current = true;
-      centre();
-    }, [centre]);
-
+    const onLayout = useCallback(() => dispatch({ type: 'listLaidOut' }), [dispatch]);
+    const onRowLayout = useCallback(() => dispatch({ type: 'rowLaidOut' }), [dispatch]);
     const onScroll = useCallback(
-      (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-        offset.current = e.nativeEvent.contentOffset.y;
-        // A glide says itself when it ends.
-        if (!scrolling.current || stopGlide.current) return;
-        // At rest once two frames pass without a scroll event: measure again.
-        if (resting.current !== undefined) cancelAnimationFrame(resting.current);
-        resting.current = requestAnimationFrame(() => {
-          resting.current = requestAnimationFrame(() => {
-            resting.current = undefined;
-            scrolling.current = false;
-            centre();
-          });
-        });
-      },
-      [centre],
+      (e: NativeSyntheticEvent<NativeScrollEvent>) =>
+        dispatch({ type: 'scrolled', offset: e.nativeEvent.contentOffset.y }),
+      [dispatch],
     );
-    const onContentSizeChange = useCallback(() => {
-      if (!scrolling.current) centre();
-    }, [centre]);
-    const onTouched = useCallback(() => {
-      touched.current = true;
-      stopGlide.current?.();
-      stopGlide.current = undefined;
-      scrolling.current = false;
-      settle();
-    }, [settle]);
+    const onContentSizeChange = useCallback(() => dispatch({ type: 'contentSizeChanged' }), [dispatch]);
+    const onTouched = useCallback(() => dispatch({ type: 'touched' }), [dispatch]);
 
     const toggle = useCallback((verse: VerseRecord) => onToggle(page, verse), [onToggle, page]);
 

@@ -1,8 +1,7 @@
+import { isWhole } from '../scripture/books';
 import type { ChapterRecord, VerseRecord } from '../scripture/types';
 import { isObject } from '../state/isObject';
 import { NO_COLOR } from './coloredVerses';
-
-const isWhole = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
 
 function readVerse(value: unknown): VerseRecord | undefined {
   if (!isObject(value) || !isWhole(value.id) || !isWhole(value.verse_id) || typeof value.verse_text !== 'string') {

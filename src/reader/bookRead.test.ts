@@ -1,8 +1,8 @@
 import { setCloud } from '../cloud/cloud';
 import { createMemoryCloud, type MemoryCloud } from '../cloud/memoryCloud';
-import { backgroundWorkHeld } from '../ui/backgroundWork';
-import { readBook, readBookAhead, readyBook } from './bookRead';
-import { openingDone } from './openingHold';
+import { backgroundWorkHeld } from '../speed/backgroundWork';
+import { readBook, readyBook } from './bookRead';
+import { openReader, readerOpened } from './openReader';
 
 const book = (n: number) => ({
   chapitres: [{ chapiter_id: 1, chapiter_number: 1, versets: [{ id: n, verse_id: 1, verse_text: `Livre ${n}.` }] }],
@@ -19,7 +19,7 @@ beforeEach(() => {
 const flushReads = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 it('a read started at the press is the one the reader takes, once', async () => {
-  readBookAhead(19);
+  openReader(19);
   const chapters = await readBook(19);
   expect(chapters?.[0]?.versets[0]?.verse_text).toBe('Livre 19.');
   await readBook(19);
@@ -27,13 +27,13 @@ it('a read started at the press is the one the reader takes, once', async () => 
 });
 
 it('a read ahead of another book is not taken: the reader reads again', async () => {
-  readBookAhead(1);
+  openReader(1);
   expect((await readBook(19))?.[0]?.versets[0]?.id).toBe(19);
   expect(reads()).toEqual(['book-1', 'book-19']);
 });
 
 it('a read from another cloud is not taken', async () => {
-  readBookAhead(19);
+  openReader(19);
   const before = cloud;
   cloud = createMemoryCloud({ books: { 'book-19': book(19) } });
   setCloud(cloud);
@@ -44,7 +44,7 @@ it('a read from another cloud is not taken', async () => {
 
 it('a failed or empty read gives no chapters', async () => {
   cloud.setOffline(true);
-  readBookAhead(19);
+  openReader(19);
   expect(await readBook(19)).toBeUndefined();
   cloud.setOffline(false);
   expect(await readBook(2)).toBeUndefined();
@@ -60,19 +60,19 @@ describe('how long a read ahead stays good', () => {
     ],
     [
       'a second read ahead of the same book (none more is made)',
-      () => readBookAhead(19),
+      () => openReader(19),
       { ready: true, reads: ['book-19'] },
     ],
     [
       'a read ahead of another book (one book is held)',
-      () => readBookAhead(1),
+      () => openReader(1),
       { ready: false, reads: ['book-19', 'book-1', 'book-19'] },
     ],
     ['the reader took it', () => void readBook(19), { ready: false, reads: ['book-19', 'book-19'] }],
   ])('after %s', async (_name, meanwhile, expected) => {
     jest.useFakeTimers({ doNotFake: ['setTimeout', 'nextTick', 'setImmediate'] });
     try {
-      readBookAhead(19);
+      openReader(19);
       await flushReads();
       await meanwhile();
       await flushReads();
@@ -87,17 +87,17 @@ describe('how long a read ahead stays good', () => {
 
   it('a read ahead that failed is dropped: the next display reads again and gets the book', async () => {
     cloud.setOffline(true);
-    readBookAhead(19);
+    openReader(19);
     await flushReads();
     cloud.setOffline(false);
     expect(readyBook(19)).toBeUndefined();
     expect((await readBook(19))?.[0]?.versets[0]?.id).toBe(19);
     // And a new read ahead is made, not skipped for the failed one.
     cloud.setOffline(true);
-    readBookAhead(19);
+    openReader(19);
     await flushReads();
     cloud.setOffline(false);
-    readBookAhead(19);
+    openReader(19);
     await flushReads();
     expect(readyBook(19)?.[0]?.versets[0]?.id).toBe(19);
     expect(reads()).toEqual(['book-19', 'book-19', 'book-19', 'book-19']);
@@ -105,15 +105,15 @@ describe('how long a read ahead stays good', () => {
 });
 
 it('opening the reader holds the background work back until its page is at rest', () => {
-  readBookAhead(19);
+  openReader(19);
   expect(backgroundWorkHeld()).toBe(true);
-  openingDone();
+  readerOpened();
   expect(backgroundWorkHeld()).toBe(false);
 });
 
 describe('a book read ahead and already there', () => {
   it('is given once, for the first display, when the read has answered', async () => {
-    readBookAhead(19);
+    openReader(19);
     expect(readyBook(19)).toBeUndefined(); // still on its way
     await flushReads();
     expect(readyBook(1)).toBeUndefined();
@@ -123,10 +123,10 @@ describe('a book read ahead and already there', () => {
   });
 
   it('a press while a read of that book is on its way reads nothing more', async () => {
-    readBookAhead(19);
-    readBookAhead(19);
+    openReader(19);
+    openReader(19);
     await readBook(19);
-    readBookAhead(19);
+    openReader(19);
     expect(reads()).toEqual(['book-19', 'book-19']);
   });
 });

@@ -1,14 +1,7 @@
-import { useStore } from 'jotai';
-import { useCallback, useEffect } from 'react';
-
 import { cloud } from '../cloud/cloud';
 import { BOOKS, type Cloud } from '../cloud/contracts';
 import type { ChapterRecord } from '../scripture/types';
-import { currentBookAtom, currentChapterAtom, currentVersetAtom } from '../state/atoms';
-import { whenIdle } from '../ui/backgroundWork';
 import { readChapters } from './bookDocument';
-import { useLoadColoredVerses } from './coloredVerses';
-import { holdWhileOpening } from './openingHold';
 
 /**
  * The one book read ahead for the reader's next display (one at most: a book of the Psalms is large). Books
@@ -46,8 +39,8 @@ function currentCloud(): Cloud | undefined {
 const good = (early: Ahead | undefined, book: number, source: Cloud): early is Ahead =>
   early !== undefined && early.book === book && early.from === source;
 
-/** Starts a read ahead of `book`, unless one of that book is on its way or done. */
-function startAhead(book: number): void {
+/** Starts a read ahead of `book`, unless one of that book is on its way or done (see `openReader`). */
+export function readAhead(book: number): void {
   const source = currentCloud();
   if (!source || good(ahead, book, source)) return;
   const entry: Ahead = { book, from: source, chapters: fromCloud(source, book) };
@@ -56,16 +49,6 @@ function startAhead(book: number): void {
     else if (ahead === entry) ahead = undefined;
   });
   ahead = entry;
-}
-
-/**
- * Starts reading a book for the reader about to be shown (at the press that opens it), so that the
- * network works while the screen is being built, and holds the background work back meanwhile. The next
- * `readBook` of that book takes it.
- */
-export function readBookAhead(book: number): void {
-  holdWhileOpening();
-  startAhead(book);
 }
 
 /**
@@ -89,43 +72,4 @@ export function readBook(book: number): Promise<ChapterRecord[] | undefined> {
   const early = ahead;
   ahead = undefined;
   return good(early, book, source) ? early.chapters : fromCloud(source, book);
-}
-
-/**
- * For the tab that opens the reader: a press action that starts reading the current book. It keeps the
- * stored place and colours loaded meanwhile, so that the press knows the book at once (before, the reader
- * reads on its own) and the reader's first display shows the place it opens at, in the stored colours.
- */
-export function useBookReadAhead(): () => void {
-  const store = useStore();
-  // The stored colours too, read once for the whole app: the reader's rows find them there.
-  useLoadColoredVerses();
-  useEffect(() => {
-    const keep = [currentBookAtom, currentChapterAtom, currentVersetAtom].map((cell) =>
-      store.sub(cell, () => undefined),
-    );
-    return () => keep.forEach((stop) => stop());
-  }, [store]);
-  return useCallback(() => {
-    if (store.get(currentBookAtom.loaded)) readBookAhead(store.get(currentBookAtom));
-  }, [store]);
-}
-
-/**
- * For the tab bar while it opens on another tab than the reader's: the current book is read ahead in an idle
- * moment, so that a later press on the reader's tab finds it already there and the reader shows it at its
- * first display.
- */
-export function useBookReadSoon(readerShown: boolean): void {
-  const store = useStore();
-  useEffect(() => {
-    if (readerShown) return;
-    let active = true;
-    whenIdle(() => {
-      if (active && store.get(currentBookAtom.loaded)) startAhead(store.get(currentBookAtom));
-    });
-    return () => {
-      active = false;
-    };
-  }, [store, readerShown]);
 }

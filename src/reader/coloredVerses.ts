@@ -2,26 +2,21 @@ import { atom, useAtomValue, useSetAtom } from 'jotai';
 import { useEffect } from 'react';
 
 import type { VerseRecord } from '../scripture/types';
-import { readText, writeText } from '../state/deviceStore';
+import { writeText } from '../state/deviceStore';
+import { isObject } from '../state/isObject';
 import { KEYS } from '../state/keys';
+import { parseStored, readStored } from '../state/readStored';
 
 /** "white" is the colour of a verse without highlight. */
 export const NO_COLOR = 'white';
 
 /** The stored list read back; anything but a list of records with a numeric `id` counts as empty. */
 export function parseColoredVerses(text: string | null): VerseRecord[] {
-  if (!text) return [];
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return [];
-  }
-  if (!Array.isArray(value)) return [];
-  return value.filter(
-    (v): v is VerseRecord => typeof v === 'object' && v !== null && typeof (v as { id?: unknown }).id === 'number',
-  );
+  return parseStored(text, coloredFrom, []);
 }
+
+const coloredFrom = (value: unknown): VerseRecord[] | undefined =>
+  Array.isArray(value) ? value.filter((v): v is VerseRecord => isObject(v) && typeof v.id === 'number') : undefined;
 
 /**
  * The list after colouring `verses` with `color`: an entry per verse `id`, replaced in place when the
@@ -74,8 +69,8 @@ const colorsAtom = atom((get) => colorsById(get(listAtom) ?? []));
 const loadAtom = atom(null, (get, set): Promise<void> => {
   const pending = get(loadingAtom);
   if (pending) return pending;
-  const loading = readText(KEYS.coloredVerses).then((text) => {
-    if (get(listAtom) === undefined) set(listAtom, parseColoredVerses(text));
+  const loading = readStored(KEYS.coloredVerses, coloredFrom, []).then((list) => {
+    if (get(listAtom) === undefined) set(listAtom, list);
   });
   set(loadingAtom, loading);
   return loading;

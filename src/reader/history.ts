@@ -2,7 +2,9 @@ import { useEffect } from 'react';
 
 import { isValidPlace } from '../scripture/books';
 import { deviceStore, type DeviceStore } from '../state/deviceStore';
+import { isObject } from '../state/isObject';
 import { KEYS } from '../state/keys';
+import { parseStored, readStored } from '../state/readStored';
 
 /** A chapter read: book from 1, chapter counted from 0. */
 export type HistoryEntry = { book: number; chapter: number };
@@ -16,17 +18,15 @@ const sameChapter = (a: HistoryEntry, b: HistoryEntry) => a.book === b.book && a
  * the book tables, and repeats, are dropped; at most the 30 newest are kept.
  */
 export function readHistory(text: string | null): HistoryEntry[] {
-  let value: unknown;
-  try {
-    value = text === null ? [] : JSON.parse(text);
-  } catch {
-    return [];
-  }
-  if (!Array.isArray(value)) return [];
+  return parseStored(text, historyFrom, []);
+}
+
+function historyFrom(value: unknown): HistoryEntry[] | undefined {
+  if (!Array.isArray(value)) return undefined;
   const out: HistoryEntry[] = [];
   for (const item of value as unknown[]) {
-    if (typeof item !== 'object' || item === null) continue;
-    const { book, chapter } = item as Record<string, unknown>;
+    if (!isObject(item)) continue;
+    const { book, chapter } = item;
     if (!isValidPlace(book, chapter)) continue;
     const entry = { book: book as number, chapter: chapter as number };
     if (!out.some((e) => sameChapter(e, entry))) out.push(entry);
@@ -40,12 +40,8 @@ export function withChapterRead(history: readonly HistoryEntry[], entry: History
   return [entry, ...history.filter((e) => !sameChapter(e, entry))].slice(0, HISTORY_LIMIT);
 }
 
-export async function loadHistory(store: DeviceStore = deviceStore()): Promise<HistoryEntry[]> {
-  try {
-    return readHistory(await store.getItem(KEYS.readingHistory));
-  } catch {
-    return [];
-  }
+export function loadHistory(store: DeviceStore = deviceStore()): Promise<HistoryEntry[]> {
+  return readStored(KEYS.readingHistory, historyFrom, [], store);
 }
 
 let writes: Promise<void> = Promise.resolve();

@@ -1,7 +1,7 @@
 import { CommonActions, type NavigationAction } from '@react-navigation/native';
 
 import type { BibleParams } from '../navigation/routes';
-import { readBookAhead } from './bookRead';
+import { openReader } from './openReader';
 import { placeFromParams } from './place';
 
 type CanDispatch = { dispatch(action: NavigationAction): void };
@@ -12,7 +12,6 @@ type CanDispatch = { dispatch(action: NavigationAction): void };
  * the stack goes back to its tab bar instead of stacking a second one.
  */
 export function openBible(navigation: CanDispatch, place?: BibleParams): void {
-  const book = placeFromParams(place)?.book;
-  if (book !== undefined) readBookAhead(book);
+  openReader(placeFromParams(place)?.book);
   navigation.dispatch(CommonActions.navigate('Main', { screen: 'Bible', params: place ?? {} }, { pop: true }));
 }

@@ -7,14 +7,17 @@ import type { ChapterRecord } from '../scripture/types';
 import { currentBookAtom, currentChapterAtom, currentVersetAtom } from '../state/atoms';
 import { writeText } from '../state/deviceStore';
 import { KEYS } from '../state/keys';
+import { allLoaded, whenLoaded } from '../state/loaded';
 import { showAlert } from '../ui/notices';
 import { bundledChapters } from './carriedBook';
 import { readBook, readyBook } from './bookRead';
 import { OFFLINE_TEXT } from './messages';
-import { holdWhileOpening, openingDone } from './openingHold';
+import { openReader, readerOpened } from './openReader';
 import { drawNow } from './pageLayout';
-import { placeFromParams, safePlace, storedPlace, type ReadingPlace } from './place';
+import { placeFromParams, safePlace, type ReadingPlace } from './place';
 import { afterPageReport, centreOn, routePlaceUse, type Centre, type RoutePlaceUse } from './readingState';
+
+const PLACE = [currentBookAtom, currentChapterAtom, currentVersetAtom] as const;
 
 /** One book as read for one display of the screen. */
 export type Reading = { id: number; chapters: ChapterRecord[]; centre: Centre };
@@ -58,25 +61,16 @@ export function useReading(params: BibleParams | undefined, clearParams: () => v
     else drawNow(next);
   }, []);
 
-  // The place held by the cells, when they hold their stored values (else undefined: read the store).
-  const heldPlace = useCallback(() => {
-    const cells = [currentBookAtom, currentChapterAtom, currentVersetAtom] as const;
-    if (!placeKnown.current && !cells.every((cell) => store.get(cell.loaded))) return undefined;
-    return {
-      book: store.get(currentBookAtom),
-      chapter: store.get(currentChapterAtom),
-      verse: store.get(currentVersetAtom),
-    };
-  }, [store]);
-
   const read = useCallback(
     async (request: number, fromRoute: ReadingPlace | undefined) => {
       let place = fromRoute;
       if (!place) {
         // The stored cells may not hold their stored values yet on the first display.
-        const held = heldPlace() ?? (await storedPlace());
-        if (request !== latest.current) return;
-        place = safePlace(held.book, held.chapter, held.verse);
+        if (!placeKnown.current && !allLoaded(store, PLACE)) {
+          await whenLoaded(store, PLACE);
+          if (request !== latest.current) return;
+        }
+        place = safePlace(store.get(currentBookAtom), store.get(currentChapterAtom), store.get(currentVersetAtom));
       }
       setPlace(place, !placeKnown.current);
       placeKnown.current = true;
@@ -89,13 +83,13 @@ export function useReading(params: BibleParams | undefined, clearParams: () => v
       read ??= await bundledChapters(place.book);
       if (request !== latest.current) return;
       if (!read) {
-        openingDone();
+        readerOpened();
         showAlert(OFFLINE_TEXT, '');
         return;
       }
       show(request, read, place, false);
     },
-    [setPlace, heldPlace, show],
+    [store, setPlace, show],
   );
 
   const used = useRef<BibleParams | undefined>(undefined);
@@ -104,7 +98,7 @@ export function useReading(params: BibleParams | undefined, clearParams: () => v
       if (!use.open) return;
       if (use.params) used.current = use.params;
       const request = ++latest.current;
-      holdWhileOpening();
+      openReader();
       // The bar may stay open while the book loads: it must not act on the verses of the place left.
       chapters.current = [];
       setReading(null);
@@ -171,6 +165,9 @@ export function useReading(params: BibleParams | undefined, clearParams: () => v
     centreDone.current = true;
   }, []);
 
+  /** The page opened is at rest: what the opening held is released. */
+  const onOpened = useCallback(() => readerOpened(), []);
+
   const current = useCallback(() => chapters.current, []);
   const currentPage = useCallback(() => store.get(currentChapterAtom), [store]);
   const currentBook = useCallback(() => store.get(currentBookAtom), [store]);
@@ -191,5 +188,6 @@ export function useReading(params: BibleParams | undefined, clearParams: () => v
     onPagerRebuilt,
     centreFor,
     onCentre,
+    onOpened,
   };
 }

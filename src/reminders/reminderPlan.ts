@@ -1,5 +1,4 @@
-import { daysSinceStart, localMidnight } from '../daily/planDayNumber';
-import { planDay, type PlanDay } from '../daily/readingPlan';
+import { daysSinceStart, localMidnight, planDay, type PlanDay } from '../daily';
 import { outlineOf } from '../scripture/books';
 import type { NotificationChoice } from '../state/profile';
 

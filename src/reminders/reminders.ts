@@ -1,4 +1,4 @@
-import { localMidnight, readStart } from '../daily/planDayNumber';
+import { localMidnight, readStart } from '../daily';
 import { readText } from '../state/deviceStore';
 import { KEYS } from '../state/keys';
 import type { NotificationChoice } from '../state/profile';

@@ -1,7 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
 
-import { onPlanRestart } from '../daily/planDayNumber';
+import { onPlanRestart } from '../daily';
 import { authUserAtom, userProfileAtom } from '../state/atoms';
 import { isSignedIn } from '../state/profile';
 import { onRescheduleNeeded, refreshReminders, reminderScheduler } from './reminders';

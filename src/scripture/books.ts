@@ -49,7 +49,8 @@ const CHAPTER_VERSE_OFFSETS: number[] = (() => {
   return offsets;
 })();
 
-function isWhole(value: unknown): value is number {
+/** A whole number, as read from JSON. */
+export function isWhole(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value);
 }
 

@@ -4,8 +4,8 @@ import { useDeferredValue, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { openBible } from '../reader/openBible';
-import { retryCorpusLoad, useCorpusState, whenCorpusLoaded } from '../scripture/corpus';
+import { openBible } from '../reader';
+import { retryCorpusLoad, useCorpusState } from '../scripture/corpus';
 import type { PlacedVerse } from '../scripture/types';
 import { palette } from '../theme/palette';
 import { useColors } from '../theme/useColors';
@@ -14,15 +14,8 @@ import { NightModeToggle } from '../ui/NightModeToggle';
 import { BookChooser } from './BookChooser';
 import { LOAD_FAILED, LOADING_TEXT, RETRY, SEE_MORE } from './messages';
 import { resultHeader, SEARCH_PROMPT } from './resultHeader';
-import { prepareSearchInBackground, SEARCH_LIMIT, searchVersets } from './searchVersets';
-import { readTrigramsAsset } from './trigramsAsset';
+import { SEARCH_LIMIT, searchVersets } from './searchVersets';
 import { highlightRuns } from './verseHighlight';
-
-// The search index is built in idle moments as soon as the corpus is in memory, whichever screen loaded
-// it, so that the first search costs what the later ones cost; its trigram table comes with the app.
-whenCorpusLoaded((corpus) => {
-  prepareSearchInBackground(corpus, undefined, readTrigramsAsset).catch(() => undefined);
-});
 
 type Search = {
   /** `book_id` of the chosen book; none is the whole Bible. */

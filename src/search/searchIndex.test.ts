@@ -7,7 +7,8 @@ import { parseCorpus } from '../scripture/corpusFormat';
 import type { BibleCorpus } from '../scripture/types';
 import { referenceSearch } from './referenceSearch';
 import { foldForSearch } from './replaceSpec';
-import { buildSearchIndex, buildSearchIndexNow, encodeTrigrams, findVerses, type SearchIndex } from './searchIndex';
+import { buildSearchIndex, buildSearchIndexNow, findVerses, type SearchIndex } from './searchIndex';
+import { encodeTrigrams } from './trigramTable';
 import { prepareSearchInBackground, searchPrepared, searchVersets } from './searchVersets';
 
 const corpusFile = path.join(__dirname, '../../build/corpus/corpus.txt');

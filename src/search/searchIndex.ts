@@ -1,5 +1,13 @@
 import type { BibleCorpus, BookRecord, ChapterRecord, VerseRecord } from '../scripture/types';
-import { foldForSearch } from './replaceSpec';
+import { foldedText, foldVerses, SEPARATOR as VERSE_SEPARATOR, startFolding, type Part } from './foldVerses';
+import {
+  alphabetCodes,
+  CODES as TABLE_CODES,
+  keyOf as tableKeyOf,
+  KEYS as TABLE_KEYS,
+  readTrigrams,
+  type TrigramTable,
+} from './trigramTable';
 
 // Each book's verses are folded once and joined with a line break into one text; a verse is a range of it.
 // On top, an index of the character trigrams of the folded verses: each trigram keeps the verses that hold
@@ -12,30 +20,22 @@ import { foldForSearch } from './replaceSpec';
 // punctuation); all others share code 0, which only widens their lists (more candidates), never changes a
 // result. The corpus build makes the trigram part ahead (`encodeTrigrams`): a device then only folds the
 // texts, and files the verses itself only when that table is missing or does not fit.
+// Folding is in foldVerses.ts, the trigram table's format (shared with the corpus build) in trigramTable.ts.
 
-/** Units with a code: ALPHABET's, plus code 0 for all others. */
-const CODES = 40;
-const KEYS = CODES * CODES * CODES;
-const SEPARATOR = '\n';
-/** The units with a code of their own, most frequent first; every other unit has code 0. */
-const ALPHABET = " esaitrnulodcmpvfqhjbgxyzkw,'.;:!?…—()";
+// Copies of the table's constants (and the separator) for the loops below: an imported binding is read as a property of the other
+// module at each use (filing the verses on the device took three times as long).
+const CODES = TABLE_CODES;
+const KEYS = TABLE_KEYS;
+const keyOf = tableKeyOf;
+const SEPARATOR = VERSE_SEPARATOR;
+
 /** Verses handled between two looks at the clock while building. */
 const CHUNK = 1024;
 /** Most trigrams of one query used to narrow its candidates. */
 const MOST_GRAMS = 8;
 
-type Part = {
-  bookId: number;
-  /** Global number of the book's first verse, and one past its last. */
-  from: number;
-  to: number;
-  /** Folded verse texts joined by SEPARATOR. */
-  text: string;
-  /** Offset in `text` where each verse starts; one more entry, text.length + 1, closes the last verse. */
-  starts: Int32Array;
-};
-
-export type SearchIndex = {
+/** The folded books and their trigrams. */
+export type SearchIndex = TrigramTable & {
   readonly count: number;
   readonly books: readonly BookRecord[];
   readonly chapters: readonly ChapterRecord[];
@@ -43,157 +43,7 @@ export type SearchIndex = {
   /** One part per book of the corpus, in corpus order. */
   readonly parts: readonly Part[];
   readonly partOf: Uint16Array;
-  readonly codeOf: Uint8Array;
-  /** Number of verses holding each trigram. */
-  readonly held: Int32Array;
-  /** Where each trigram's verses are: an offset in `postings` (≥ 0), or −1 − its rank among the bitmaps. */
-  readonly slot: Int32Array;
-  readonly postings: Uint16Array | Uint32Array;
-  /**
-   * The bitmaps, word by word: the word of verses 32w to 32w + 31 of the bitmap of rank r is at
-   * w · `mapped` + r (a verse's bits are close together, and so are the words a query reads together).
-   */
-  readonly bits: Uint32Array;
-  readonly mapped: number;
-  readonly words: number;
-  /** Verses too short to hold a trigram. */
-  readonly short: readonly number[];
 };
-
-/**
- * How each unit folds, learnt from `foldForSearch` the first time it is met: to one unit u (the value u), to
- * two (the ligatures: u + 65536 · the second), or not unit by unit (SLOW: a surrogate, whose case goes by
- * the character it belongs to; the capital sigma, whose lower case depends on the next letter; a longer
- * result). A verse holding a SLOW unit is folded whole.
- */
-const UNKNOWN = -1;
-const SLOW = -2;
-const foldTo = new Int32Array(65536).fill(UNKNOWN);
-
-function learnFold(unit: number): number {
-  let to = SLOW;
-  if ((unit < 0xd800 || unit > 0xdfff) && unit !== 0x3a3) {
-    const folded = foldForSearch(String.fromCharCode(unit));
-    const second = folded.charCodeAt(1);
-    if (folded.length === 1) to = folded.charCodeAt(0);
-    else if (folded.length === 2 && second > 0 && second < 0x8000) to = folded.charCodeAt(0) + second * 65536;
-  }
-  foldTo[unit] = to;
-  return to;
-}
-
-/** A book's verses being folded: their units, SEPARATOR between two verses, and where each verse starts. */
-type Folding = { units: Uint16Array; starts: Int32Array; length: number; surrogates: boolean };
-
-/**
- * Room for the units of the book being folded, kept from book to book and build to build (new memory is
- * slow to touch); a build folding while another one holds it takes room of its own.
- */
-let scratch = new Uint16Array(0);
-let scratchHeld = false;
-
-function startFolding(texts: readonly string[]): Folding {
-  let room = texts.length;
-  for (const text of texts) room += 2 * text.length;
-  let units: Uint16Array;
-  if (scratchHeld) units = new Uint16Array(room);
-  else {
-    if (scratch.length < room) scratch = new Uint16Array(room);
-    units = scratch;
-    scratchHeld = true;
-  }
-  return { units, starts: new Int32Array(texts.length + 1), length: 0, surrogates: false };
-}
-
-/**
- * Folds verses [first, last) of a book after those before. Unit by unit, this is `foldForSearch` of each
- * verse: lower case goes character by character but for the SLOW units, and the table's foldings are
- * single characters. (Much faster than folding the joined text with the table's expression.)
- */
-function foldVerses(f: Folding, texts: readonly string[], first: number, last: number): void {
-  const { units, starts } = f;
-  let n = f.length;
-  for (let v = first; v < last; v++) {
-    if (v > 0) units[n++] = SEPARATOR_UNIT;
-    starts[v] = n;
-    const begin = n;
-    const text = texts[v]!;
-    for (let i = 0; i < text.length; i++) {
-      const unit = text.charCodeAt(i);
-      let to = foldTo[unit]!;
-      if (to === UNKNOWN) to = learnFold(unit);
-      if (to >= 0 && to < 65536) units[n++] = to;
-      else if (to >= 0) {
-        units[n++] = to & 0xffff;
-        units[n++] = to >>> 16;
-      } else {
-        n = foldWhole(f, text, begin);
-        break;
-      }
-    }
-  }
-  f.length = n;
-}
-
-/** Folds `text` with `foldForSearch` into `f` from `at`; returns where it ends. */
-function foldWhole(f: Folding, text: string, at: number): number {
-  const folded = foldForSearch(text);
-  let n = at;
-  for (let i = 0; i < folded.length; i++) {
-    const unit = folded.charCodeAt(i);
-    if (unit >= 0xd800 && unit <= 0xdfff) f.surrogates = true;
-    f.units[n++] = unit;
-  }
-  return n;
-}
-
-const SEPARATOR_UNIT = SEPARATOR.charCodeAt(0);
-
-let decoder: { decode: (units: Uint16Array) => string } | null | undefined;
-
-/**
- * The folded text, once the book is folded: decoded natively where the platform can (in little-endian
- * order, keeping a leading byte order mark). Gives the room back.
- */
-function foldedText(folding: Folding): string {
-  const text = textOf(folding);
-  if (folding.units === scratch) scratchHeld = false;
-  return text;
-}
-
-function textOf({ units, length, surrogates }: Folding): string {
-  if (decoder === undefined) {
-    decoder = null;
-    try {
-      if (littleEndian && typeof TextDecoder !== 'undefined') {
-        const native = new TextDecoder('utf-16le', { ignoreBOM: true });
-        if (native.encoding === 'utf-16le') decoder = native;
-      }
-    } catch {
-      decoder = null;
-    }
-  }
-  // A decoder replaces lone surrogates: a text holding any is put together unit by unit.
-  if (decoder && !surrogates) {
-    const text = decoder.decode(units.subarray(0, length));
-    if (text.length === length) return text;
-  }
-  const pieces: string[] = [];
-  for (let at = 0; at < length; at += 4096) {
-    pieces.push(String.fromCharCode(...units.subarray(at, Math.min(length, at + 4096))));
-  }
-  return pieces.join('');
-}
-
-/** The code of each unit: its place in ALPHABET plus one, or 0. */
-function alphabetCodes(): Uint8Array {
-  const codeOf = new Uint8Array(65536);
-  for (let c = 0; c < Math.min(ALPHABET.length, CODES - 1); c++) codeOf[ALPHABET.charCodeAt(c)] = c + 1;
-  return codeOf;
-}
-
-/** The trigram key of three unit codes. */
-const keyOf = (a: number, b: number, c: number) => (a * CODES + b) * CODES + c;
 
 type Trigrams = {
   codeOf: Uint8Array;
@@ -400,139 +250,6 @@ export function buildSearchIndexNow(corpus: BibleCorpus, shipped?: ArrayBuffer):
     const step = steps.next();
     if (step.done) return step.value;
   }
-}
-
-type TrigramTable = Pick<SearchIndex, 'codeOf' | 'held' | 'slot' | 'postings' | 'bits' | 'mapped' | 'words' | 'short'>;
-
-// A table of trigrams made ahead (by the corpus build) so that a device only folds the texts: a header of
-// 32-bit words — mark, version, verses, parts, trigrams held, bitmaps, words per bitmap, list entries,
-// entry width, short verses —, then per part its verse count and folded length (a table is taken only
-// for the texts it was made from), then the held trigrams' keys, verse counts and slots, the lists, the
-// bitmaps and the short verses; little-endian, each array on a 4-byte boundary.
-const TABLE_MARK = 0x56534931;
-const HEADER_WORDS = 10;
-
-/** Changes with the alphabet, the separator or the folding: a table made under others is not taken. */
-export function tableVersion(): number {
-  let probe = ALPHABET + SEPARATOR;
-  for (let unit = 0; unit < 0x250; unit++) probe += String.fromCharCode(unit);
-  for (let unit = 0x2000; unit < 0x2070; unit++) probe += String.fromCharCode(unit);
-  const folded = `${CODES}|${probe}|${foldForSearch(probe)}`;
-  let hash = 0x811c9dc5;
-  for (let i = 0; i < folded.length; i++) hash = Math.imul(hash ^ folded.charCodeAt(i), 0x01000193);
-  return (hash ^ 2) >>> 0;
-}
-
-const aligned = (bytes: number) => (bytes + 3) & ~3;
-
-/** The index's trigram table as bytes, for `buildSearchIndex` to take later instead of filing the verses. */
-export function encodeTrigrams(index: SearchIndex): Uint8Array {
-  const keys: number[] = [];
-  for (let key = 0; key < KEYS; key++) if (index.held[key]! > 0) keys.push(key);
-  const wide = index.postings instanceof Uint32Array;
-  const lengths = [
-    4 * (HEADER_WORDS + 2 * index.parts.length),
-    aligned(2 * keys.length),
-    4 * keys.length,
-    4 * keys.length,
-    aligned(index.postings.byteLength),
-    index.bits.byteLength,
-    4 * index.short.length,
-  ];
-  const bytes = new Uint8Array(lengths.reduce((a, b) => a + b, 0));
-  const view = new DataView(bytes.buffer);
-  let at = 0;
-  const word = (value: number) => {
-    view.setUint32(at, value, true);
-    at += 4;
-  };
-  [
-    TABLE_MARK,
-    tableVersion(),
-    index.count,
-    index.parts.length,
-    keys.length,
-    index.mapped,
-    index.words,
-    index.postings.length,
-    wide ? 4 : 2,
-    index.short.length,
-  ].forEach(word);
-  for (const part of index.parts) {
-    word(part.to - part.from);
-    word(part.text.length);
-  }
-  for (const key of keys) {
-    view.setUint16(at, key, true);
-    at += 2;
-  }
-  at = aligned(at);
-  for (const key of keys) word(index.held[key]!);
-  for (const key of keys) word(index.slot[key]! >>> 0);
-  for (const entry of index.postings) {
-    if (wide) word(entry);
-    else {
-      view.setUint16(at, entry, true);
-      at += 2;
-    }
-  }
-  at = aligned(at);
-  for (const bits of index.bits) word(bits);
-  for (const verse of index.short) word(verse);
-  return bytes;
-}
-
-const littleEndian = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
-
-/**
- * The trigram table in `table` if it was made, under this version, for texts folded as `parts` (same
- * verse counts and folded lengths); otherwise undefined, and the verses are filed instead.
- */
-function readTrigrams(table: ArrayBuffer, parts: readonly Part[], count: number): TrigramTable | undefined {
-  if (!littleEndian || table.byteLength < 4 * HEADER_WORDS) return undefined;
-  const header = new Uint32Array(table, 0, HEADER_WORDS);
-  const [mark, version, verses, partCount, keyCount, mapped, words, entries, width, shortCount] = header;
-  if (mark !== TABLE_MARK || version !== tableVersion() || verses !== count || partCount !== parts.length) {
-    return undefined;
-  }
-  if (words !== Math.ceil(count / 32) || (width !== 2 && width !== 4)) return undefined;
-  const expected =
-    4 * (HEADER_WORDS + 2 * partCount) +
-    aligned(2 * keyCount!) +
-    8 * keyCount! +
-    aligned(width * entries!) +
-    4 * mapped! * words +
-    4 * shortCount!;
-  if (table.byteLength !== expected) return undefined;
-  const shape = new Uint32Array(table, 4 * HEADER_WORDS, 2 * partCount);
-  for (let p = 0; p < parts.length; p++) {
-    const part = parts[p]!;
-    if (shape[2 * p] !== part.to - part.from || shape[2 * p + 1] !== part.text.length) return undefined;
-  }
-  let at = 4 * (HEADER_WORDS + 2 * partCount);
-  const keys = new Uint16Array(table, at, keyCount);
-  at += aligned(2 * keyCount!);
-  const heldOf = new Int32Array(table, at, keyCount);
-  at += 4 * keyCount!;
-  const slotOf = new Int32Array(table, at, keyCount);
-  at += 4 * keyCount!;
-  const postings = width === 4 ? new Uint32Array(table, at, entries) : new Uint16Array(table, at, entries);
-  at += aligned(width * entries!);
-  const bits = new Uint32Array(table, at, mapped! * words);
-  at += 4 * mapped! * words;
-  const short = Array.from(new Uint32Array(table, at, shortCount));
-  const held = new Int32Array(KEYS);
-  const slot = new Int32Array(KEYS);
-  for (let k = 0; k < keys.length; k++) {
-    const key = keys[k]!;
-    const at = slotOf[k]!;
-    const n = heldOf[k]!;
-    // Every list and bitmap must lie inside the table.
-    if (key >= KEYS || n <= 0 || (at >= 0 ? at + n > entries! : -1 - at >= mapped!)) return undefined;
-    held[key] = n;
-    slot[key] = at;
-  }
-  return { codeOf: alphabetCodes(), held, slot, postings, bits, mapped: mapped!, words, short };
 }
 
 /** First position in `list[from, to)` whose value is ≥ `value`, searching forward from `from`. */

@@ -1,6 +1,6 @@
 import { placedVerse } from '../scripture/lookups';
 import type { BibleCorpus, PlacedVerse } from '../scripture/types';
-import { whenIdle as whenAppIdle } from '../ui/backgroundWork';
+import { whenIdle as whenAppIdle, type IdleDeadline } from '../speed/backgroundWork';
 import { foldQuery } from './replaceSpec';
 import { buildSearchIndex, findVerses, type SearchIndex } from './searchIndex';
 
@@ -69,7 +69,6 @@ export function prepareSearch(corpus: BibleCorpus, table?: ArrayBuffer): void {
   prepare(corpus, () => true);
 }
 
-type IdleDeadline = { timeRemaining: () => number };
 type Idle = (run: (deadline?: IdleDeadline) => void) => void;
 
 const now = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());

@@ -3,7 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
-import { REMINDERS_WEB_TEXT, remindersSupported } from '../reminders/reminders';
+import { REMINDERS_WEB_TEXT, remindersSupported } from '../reminders';
 import { palette } from '../theme/palette';
 import type { NotificationChoice } from '../state/profile';
 import { DialogFrame, type DialogProps } from '../ui/DialogFrame';

@@ -8,7 +8,7 @@ import { useCallback, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { cloud } from '../cloud/cloud';
-import { askForReminders, REMINDERS_REFUSED_TEXT } from '../reminders/reminders';
+import { askForReminders, REMINDERS_REFUSED_TEXT } from '../reminders';
 import type { MainStackParamList, TabParamList } from '../navigation/routes';
 import { authUserAtom, userProfileAtom } from '../state/atoms';
 import { writeText } from '../state/deviceStore';

@@ -1,5 +1,4 @@
-import { messageFor, SIGN_UP_MESSAGES, TEXTS } from '../accounts/messages';
-import { identityOf } from '../accounts/session';
+import { identityOf, messageFor, SIGN_UP_MESSAGES, TEXTS } from '../accounts';
 import { errorCode, type AccountService } from '../cloud/contracts';
 import type { AuthUser } from '../state/profile';
 

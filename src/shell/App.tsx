@@ -7,7 +7,7 @@ import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { pickCloud } from '../cloud/pickCloud';
-import { useReminders } from '../reminders/useReminders';
+import { useReminders } from '../reminders';
 import { FIRST_FACES, fontsInTwoParts } from '../theme/fonts';
 import { FontsLoadedContext } from '../theme/fontsLoaded';
 import { FeedbackHost } from '../ui/FeedbackHost';

@@ -1,4 +1,4 @@
-import { whenIdle as whenAppIdle } from '../ui/backgroundWork';
+import { whenIdle as whenAppIdle } from '../speed/backgroundWork';
 
 /** Runs a piece of work when the page is idle (at the latest after a few seconds). */
 export type WhenIdle = (run: () => void) => void;

@@ -5,11 +5,9 @@ import {
 } from '@react-navigation/native';
 
 import { BOOK_BY_SLUG, SLUG_BY_BOOK, slugOf } from '../navigation/addresses';
+import { placeFromParams } from '../navigation/biblePlace';
 import type { BibleParams, MainStackParamList, TabRoute } from '../navigation/routes';
-import { dailyQuiz } from '../quiz/dailyQuiz';
-import { QUESTION_BANK } from '../quiz/questionBank';
-import type { QuestionResult, QuizSet } from '../quiz/types';
-import { placeFromParams } from '../reader/place';
+import { dailyQuiz, QUESTION_BANK, type QuestionResult, type QuizSet } from '../quiz';
 import { chapterOutline } from '../scripture/books';
 
 const DAILY_QUIZ = 'du-jour';

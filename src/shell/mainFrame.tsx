@@ -16,7 +16,8 @@ import { HomeScreen } from '../daily/HomeScreen';
 import { firstTabFrom, type TabParamList, type TabRoute } from '../navigation/routes';
 import { QuizScreen } from '../quiz/QuizScreen';
 import { BibleScreen } from '../reader/BibleScreen';
-import { useBookReadAhead, useBookReadSoon } from '../reader/bookRead';
+import { useReaderTab } from '../reader';
+import { prepareSearchOnCorpusLoad } from '../search';
 import { SearchScreen } from '../search/SearchScreen';
 import { SettingsScreen } from '../settings/SettingsScreen';
 import { readText } from '../state/deviceStore';
@@ -93,10 +94,11 @@ const SteadyTabBar = memo(function SteadyTabBar(props: BottomTabBarProps) {
 /** The five tabs; opens on the last of Home, Bible and Quiz that was seen. */
 export function TabBar() {
   const colors = useColors();
-  const readAhead = useBookReadAhead();
   const [firstTab, setFirstTab] = useState<TabRoute | null>(null);
+  const readAhead = useReaderTab(firstTab === null || firstTab === 'Bible');
 
-  useBookReadSoon(firstTab === null || firstTab === 'Bible');
+  // Beside the corpus load that the main screens start: the search index is built once the corpus is there.
+  useEffect(prepareSearchOnCorpusLoad, []);
 
   useEffect(() => {
     let active = true;

@@ -5,7 +5,7 @@ import { useEffect, type ReactElement } from 'react';
 import { Platform } from 'react-native';
 
 import { ForgotPasswordScreen } from '../accounts/ForgotPasswordScreen';
-import { PROFILE_TOO_LARGE_MESSAGE, SESSION_ENDED_MESSAGE } from '../accounts/messages';
+import { PROFILE_TOO_LARGE_MESSAGE, SESSION_ENDED_MESSAGE } from '../accounts';
 import { LoginScreen } from '../accounts/LoginScreen';
 import { SignupScreen } from '../accounts/SignupScreen';
 import { authUserAtom } from '../state/atoms';

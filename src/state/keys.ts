@@ -28,5 +28,3 @@ export const KEYS = {
 } as const;
 
 export type StoreKey = (typeof KEYS)[keyof typeof KEYS];
-
-export const DEFAULT_LAST_SCREEN = 'Home';

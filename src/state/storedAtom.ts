@@ -1,6 +1,7 @@
 import { atom, type Atom, type WritableAtom } from 'jotai';
 
 import { readText, writeText } from './deviceStore';
+import { parseStored } from './readStored';
 
 type Update<T> = T | ((previous: T) => T) | undefined;
 const LOADED = Symbol('loaded');
@@ -55,12 +56,7 @@ export function storedAtom<T>(
     let active = true;
     void readText(key).then((text) => {
       if (!active) return;
-      let value: T | undefined;
-      try {
-        value = text === null ? undefined : read(JSON.parse(text));
-      } catch {
-        value = undefined;
-      }
+      const value = parseStored<T | undefined>(text, read, undefined);
       setCell((value === undefined ? { [LOADED]: true } : { [LOADED]: true, value }) as Loaded<T>);
     });
     return () => {

@@ -6,6 +6,7 @@ import { cloud } from '../cloud/cloud';
 import { authUserAtom, userProfileAtom } from './atoms';
 import { readText, readTextNow, watchOtherCopies, writeText } from './deviceStore';
 import { KEYS } from './keys';
+import { whenLoaded } from './loaded';
 import { onBackOnline } from './online';
 import { DEFAULT_PROFILE, readProfile, type UserProfile } from './profile';
 import { beforeEditAtom, pendingChangesAtom, pullRequestAtom } from './profileEdits';
@@ -14,22 +15,6 @@ import { createProfileSync, type ProfileSyncOptions, type SessionEnd } from './p
 import { readPendingRecords, withRecord, withoutRecord, type PendingRecords } from './pendingRecords';
 
 type Store = ReturnType<typeof useStore>;
-
-/** Resolves once the stored profile has been read (the cell is kept mounted meanwhile). */
-function profileLoaded(store: Store): Promise<void> {
-  return new Promise((resolve) => {
-    const keep = store.sub(userProfileAtom, () => undefined);
-    const check = () => {
-      if (!store.get(userProfileAtom.loaded)) return false;
-      stop();
-      keep();
-      resolve();
-      return true;
-    };
-    const stop = store.sub(userProfileAtom.loaded, () => void check());
-    check();
-  });
-}
 
 /** The stored records as they are now, where the store can tell at once (another tab may have written). */
 function recordsNow(): PendingRecords | undefined {
@@ -126,7 +111,7 @@ export function useProfileSync(
       },
     });
 
-    void Promise.all([readText(KEYS.profilePending), profileLoaded(store)]).then(([text]) => {
+    void Promise.all([readText(KEYS.profilePending), whenLoaded(store, [userProfileAtom])]).then(([text]) => {
       if (!active) return;
       const records = readPendingRecords(text);
       const held = store.get(userProfileAtom);

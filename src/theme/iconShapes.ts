@@ -1,13 +1,4 @@
-import { palette } from './palette';
-
 export type IconProps = { color: string; size?: number };
-
-/** Toolkit colour tokens some callers pass; anything else is drawn as given. */
-export function resolveIconColor(color: string): string {
-  if (color === 'primary.600') return palette.primary[600];
-  if (color === 'coolGray.500') return palette.coolGray[500];
-  return color;
-}
 
 /** The guest icon's shapes, on a 24 by 24 grid: hat, brim, dark glasses, shoulders. */
 export const GUEST_ICON_PATHS: readonly string[] = [

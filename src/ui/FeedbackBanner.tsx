@@ -2,12 +2,11 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../theme/palette';
-import { closeFeedback, type FeedbackAction, type FeedbackStatus, type FeedbackVariant } from './feedback';
+import { closeFeedback, type FeedbackAction, type FeedbackStatus } from './feedback';
 
 type Props = {
   id: number;
   status?: FeedbackStatus;
-  variant?: FeedbackVariant;
   title: string;
   description?: string;
   isClosable?: boolean;
@@ -27,34 +26,15 @@ const ICONS: Record<FeedbackStatus, keyof typeof Ionicons.glyphMap> = {
   error: 'alert-circle',
 };
 
-/** A transient message: status icon and title, then the description, in the colours of its status. */
-export function FeedbackBanner({
-  id,
-  status = 'info',
-  variant = 'left-accent',
-  title,
-  description = '',
-  isClosable = false,
-  action,
-}: Props) {
+/** A transient message: status icon and title, then the description, on a tint of its status with an accent. */
+export function FeedbackBanner({ id, status = 'info', title, description = '', isClosable = false, action }: Props) {
   const { tint, tone } = BANNER_COLORS[status];
-  const box =
-    variant === 'solid'
-      ? { backgroundColor: tone }
-      : variant === 'outline'
-        ? { borderWidth: 1, borderColor: tone }
-        : variant === 'left-accent'
-          ? { backgroundColor: tint, borderLeftWidth: 4, borderLeftColor: tone }
-          : { backgroundColor: tint };
-  // Light text on the solid tone, dark on the tints; "outline" keeps the surrounding colour.
-  const text =
-    variant === 'solid' ? { color: palette.white } : variant === 'outline' ? null : { color: palette.muted[800] };
-  const iconColor = variant === 'solid' ? palette.white : tone;
+  const box = { backgroundColor: tint, borderLeftWidth: 4, borderLeftColor: tone };
   return (
     <View style={[styles.box, box]} accessibilityRole="alert" testID={`feedback-${status}`}>
       <View style={styles.row}>
-        <Ionicons name={ICONS[status]} size={20} color={iconColor} />
-        <Text style={[styles.title, text]}>{title}</Text>
+        <Ionicons name={ICONS[status]} size={20} color={tone} />
+        <Text style={styles.title}>{title}</Text>
         {action ? (
           <Pressable
             accessibilityRole="button"
@@ -65,9 +45,7 @@ export function FeedbackBanner({
             }}
             style={({ pressed }) => [styles.action, pressed && styles.pressed]}
           >
-            <Text style={[styles.actionText, { color: variant === 'solid' ? palette.white : tone }]}>
-              {action.label}
-            </Text>
+            <Text style={[styles.actionText, { color: tone }]}>{action.label}</Text>
           </Pressable>
         ) : null}
         {isClosable ? (
@@ -77,11 +55,11 @@ export function FeedbackBanner({
             hitSlop={8}
             onPress={() => closeFeedback(id)}
           >
-            <Ionicons name="close" size={16} color={iconColor} />
+            <Ionicons name="close" size={16} color={tone} />
           </Pressable>
         ) : null}
       </View>
-      {description ? <Text style={[styles.description, text]}>{description}</Text> : null}
+      {description ? <Text style={styles.description}>{description}</Text> : null}
     </View>
   );
 }
@@ -102,9 +80,9 @@ const styles = StyleSheet.create({
     elevation: 3,
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  title: { flexShrink: 1, flexGrow: 1, fontSize: 16, fontWeight: '500' },
+  title: { flexShrink: 1, flexGrow: 1, fontSize: 16, fontWeight: '500', color: palette.muted[800] },
   action: { paddingHorizontal: 8, paddingVertical: 2 },
   actionText: { fontSize: 15, fontWeight: 'bold' },
   pressed: { opacity: 0.6 },
-  description: { marginTop: 4, paddingLeft: 28, fontSize: 14 },
+  description: { marginTop: 4, paddingLeft: 28, fontSize: 14, color: palette.muted[800] },
 });

@@ -2,7 +2,8 @@ import { createListStore } from './listStore';
 
 export type FeedbackStatus = 'info' | 'warning' | 'error';
 /** "left-accent" is what the account screens use; the others exist for completeness of the banner. */
-export type FeedbackVariant = 'left-accent' | 'subtle' | 'solid' | 'outline';
+/** The one look of the banners: a tint of the status with an accent bar on the left. */
+export type FeedbackVariant = 'left-accent';
 
 /** A button on the banner; pressing it runs `onPress` and closes the banner. */
 export type FeedbackAction = { label: string; onPress: () => void };

@@ -4,7 +4,7 @@
  * until it is drawn and at rest, so that none of it lands between the press and what the press shows.
  */
 
-type IdleDeadline = { timeRemaining: () => number; didTimeout?: boolean };
+export type IdleDeadline = { timeRemaining: () => number; didTimeout?: boolean };
 export type IdleRun = (deadline?: IdleDeadline) => void;
 
 /** Longest hold: a screen that never says it is at rest must not stop the background work for good. */
