@@ -2,7 +2,7 @@ import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { useFocusEffect, useNavigation, type CompositeNavigationProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useAtomValue } from 'jotai';
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -16,7 +16,7 @@ import { useColors } from '../theme/useColors';
 import { NightModeToggle } from '../ui/NightModeToggle';
 import { dailyQuiz } from './dailyQuiz';
 import { DailyQuizCard } from './DailyQuizCard';
-import { LevelCard } from './LevelCard';
+import { LevelCard, NAME_SIZE } from './LevelCard';
 import { QUESTION_BANK } from './questionBank';
 
 type Navigation = CompositeNavigationProp<
@@ -37,6 +37,14 @@ export function QuizScreen() {
       writeText(KEYS.lastScreen, 'Quiz');
     }, []),
   );
+
+  // Every level name is drawn at one size: the largest at which the longest one fits its card.
+  const [fits, setFits] = useState<Record<number, number>>({});
+  const fitName = useCallback(
+    (position: number, size: number) => setFits((f) => (f[position] === size ? f : { ...f, [position]: size })),
+    [],
+  );
+  const nameSize = Math.min(NAME_SIZE.max, ...Object.values(fits));
 
   const colors = useColors();
   const background = colors.background;
@@ -75,6 +83,8 @@ export function QuizScreen() {
             key={level.id}
             name={level.name}
             position={position}
+            fontSize={nameSize}
+            onFit={fitName}
             onPress={() => navigation.navigate('Quiz Test', { quiz: level })}
           />
         ))}
