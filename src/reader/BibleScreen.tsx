@@ -35,6 +35,7 @@ import { readerServices } from './services';
 import { offerToCopy, passageToShare } from './shareFallback';
 import { useReading } from './useReading';
 import { VerseActionBar } from './VerseActionBar';
+import { escapeClosesBar } from './verseFocus';
 
 type Navigation = NativeStackNavigationProp<MainStackParamList>;
 type TabNavigation = BottomTabNavigationProp<TabParamList, 'Bible'>;
@@ -231,7 +232,11 @@ export function BibleScreen() {
   }, [pagerKey]);
 
   return (
-    <View testID="BibleScreen" style={[styles.screen, { backgroundColor: colors.background }]}>
+    <View
+      testID="BibleScreen"
+      style={[styles.screen, { backgroundColor: colors.background }]}
+      {...({ onKeyDown: escapeClosesBar(barOpen, onClose) } as object)}
+    >
       <BibleHeader
         book={book}
         chapter={chapter}
