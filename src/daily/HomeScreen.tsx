@@ -161,7 +161,11 @@ export function HomeScreen() {
         maxToRenderPerBatch={10}
         windowSize={7}
         contentContainerStyle={styles.list}
-        ListHeaderComponent={<Text style={[styles.small, styles.heading, listText]}>Versets du jour</Text>}
+        ListHeaderComponent={
+          <Text style={[styles.small, styles.heading, listText]} accessibilityRole="header" aria-level={2}>
+            Versets du jour
+          </Text>
+        }
         ListFooterComponent={
           <>
             <Text style={[styles.small, styles.closing, listText]}>La lecture continue demain 👋</Text>
@@ -202,7 +206,9 @@ function HeaderBand({ initials, name }: { initials: string; name: string }) {
           <Text style={styles.initials}>{initials}</Text>
         </View>
         <View style={styles.names}>
-          <Text style={styles.welcome}>{'Bienvenue 👋'.toUpperCase()}</Text>
+          <Text style={styles.welcome} accessibilityRole="header">
+            {'Bienvenue 👋'.toUpperCase()}
+          </Text>
           <Text style={styles.name}>{name}</Text>
         </View>
         <NightModeToggle />

@@ -14,6 +14,7 @@ import { cut, initialsOf, shownName } from '../state/profile';
 import { palette } from '../theme/palette';
 import { useColors } from '../theme/useColors';
 import { NightModeToggle } from '../ui/NightModeToggle';
+import { ScreenHeading } from '../ui/ScreenHeading';
 import { dailyQuiz } from './dailyQuiz';
 import { DailyQuizCard } from './DailyQuizCard';
 import { LevelCard, NAME_SIZE } from './LevelCard';
@@ -52,6 +53,7 @@ export function QuizScreen() {
 
   return (
     <ScrollView style={{ backgroundColor: background }} contentContainerStyle={styles.content} testID="QuizScreen">
+      <ScreenHeading>Quiz</ScreenHeading>
       <View style={[styles.header, { paddingTop: insets.top + 14 }]}>
         <View style={styles.avatar}>
           <Text style={styles.initials}>{initialsOf(name)}</Text>
@@ -70,7 +72,7 @@ export function QuizScreen() {
         </View>
       </View>
       <View style={styles.headingRow}>
-        <Text style={[styles.heading, { color: headingColor }]} accessibilityRole="header">
+        <Text style={[styles.heading, { color: headingColor }]} accessibilityRole="header" aria-level={2}>
           Top catégories
         </Text>
         <Pressable accessibilityRole="button" style={({ pressed }) => [styles.seeAll, pressed && styles.pressed]}>

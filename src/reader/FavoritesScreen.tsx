@@ -11,6 +11,7 @@ import type { FavoriteEntry } from '../state/profile';
 import { useColors } from '../theme/useColors';
 import { DailyVerseCard, verseReference } from '../ui/DailyVerseCard';
 import { notifyWithUndo } from '../ui/notices';
+import { ScreenHeading } from '../ui/ScreenHeading';
 import { removeFavorite, restoreFavorite } from '../state/profileEdits';
 import { openBible } from './openBible';
 
@@ -65,6 +66,7 @@ export function FavoritesScreen() {
 
   return (
     <View testID="FavoritesScreen" style={[styles.screen, { backgroundColor: colors.background }]}>
+      <ScreenHeading>Favoris</ScreenHeading>
       {favorites.length > 0 ? (
         <FlatList
           data={favorites}

@@ -17,6 +17,7 @@ import { BibleIcon } from '../theme/icons';
 import { palette } from '../theme/palette';
 import { useColors } from '../theme/useColors';
 import { notify, showAlert } from '../ui/notices';
+import { ScreenHeading } from '../ui/ScreenHeading';
 import { deleteAccount, signOutAccount } from './accountActions';
 import { ArrowLeftRightIcon, ArrowUpDownIcon } from './arrows';
 import { DeleteAccountDialog } from './DeleteAccountDialog';
@@ -162,6 +163,7 @@ export function SettingsScreen() {
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]} testID="SettingsScreen">
+      <ScreenHeading>Profil</ScreenHeading>
       <Animated.ScrollView
         style={styles.list}
         contentContainerStyle={styles.content}
@@ -244,7 +246,9 @@ function Section({ title, badge, colors, children }: SectionProps) {
     <View style={styles.section}>
       <View style={styles.sectionHeading}>
         <View style={styles.badge}>{badge}</View>
-        <Text style={[styles.sectionTitle, { color: colors.sectionTitle }]}>{title}</Text>
+        <Text style={[styles.sectionTitle, { color: colors.sectionTitle }]} accessibilityRole="header" aria-level={2}>
+          {title}
+        </Text>
       </View>
       <View style={[styles.panel, { backgroundColor: colors.panel }]}>{children}</View>
     </View>
