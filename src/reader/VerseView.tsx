@@ -107,6 +107,7 @@ export const VerseView = memo(function VerseView({ verse, active, onPress }: Pro
 });
 
 const styles = StyleSheet.create({
-  row: { marginVertical: 4, marginHorizontal: 16, backgroundColor: 'transparent' },
+  // The room between verses is inside each row, so that a one-line verse is a target 24 high.
+  row: { paddingVertical: 4, marginHorizontal: 16, backgroundColor: 'transparent' },
   text: { textAlign: 'justify' },
 });

@@ -100,11 +100,20 @@ export function DailyVerseCard({ verse, runs, onPress, onLongPress }: Props) {
 
 const styles = StyleSheet.create({
   frame: { marginTop: 16 },
-  // Room on the right for the expand control (20 wide, 8 apart).
+  // Room on the right for the expand control (24 wide, 6 apart).
   card: { padding: 12, paddingRight: 40, borderRadius: 3 },
   pressedContent: { opacity: 0.6 },
   column: { flex: 1 },
   reference: { fontFamily: FONTS.reference, fontWeight: 'bold', fontSize: 14, marginBottom: 4 },
   verse: { fontFamily: FONTS.verse, fontSize: 14, textAlign: 'justify' },
-  expand: { position: 'absolute', top: 22, right: 12, width: 20 },
+  // A target of at least 24 × 24 around the 20-point chevron, which stays where it was.
+  expand: {
+    position: 'absolute',
+    top: 20,
+    right: 10,
+    minWidth: 24,
+    minHeight: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });
