@@ -129,3 +129,30 @@ test('a reset link is sent, followed from the outbox, and the new password signs
   expect(await stored(page, '@auth_method')).toBe('email');
   allowRefused(errors, [401]);
 });
+
+test('the rate limit reads in French with the wait that applies, on the guest button as on the form', async ({
+  page,
+  errors,
+}) => {
+  const refuse = (seconds: number) => ({
+    status: 429,
+    contentType: 'application/json',
+    headers: { 'retry-after': String(seconds) },
+    body: JSON.stringify({
+      error: { code: 'auth/too-many-requests', message: `Too many attempts. Try again in ${seconds} s.` },
+    }),
+  });
+  await page.route('**/api/auth/guest', (route) => route.fulfill(refuse(3541)));
+  await page.route('**/api/auth/sign-in', (route) => route.fulfill(refuse(2)));
+  await openSignIn(page);
+  await page.getByRole('button', { name: 'Continuer sans compte' }).click();
+  await expect(page.getByText('Trop de tentatives. Patientez 1 heure avant de réessayer.')).toBeVisible();
+  await expect(page.getByText('Une erreur est survenue!')).toBeVisible();
+  await expect(page.getByText(/auth\/too-many-requests|Too many/)).toHaveCount(0);
+
+  await page.getByPlaceholder('Votre mot de passe ici').fill('secret12');
+  await page.getByTestId('sign-in-form').getByRole('textbox').first().fill(uniqueEmail('limited'));
+  await page.getByRole('button', { name: 'Connexion' }).click();
+  await expect(page.getByText('Trop de tentatives. Patientez 2 secondes avant de réessayer.')).toBeVisible();
+  allowRefused(errors, [429]);
+});

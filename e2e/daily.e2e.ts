@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, seedStore, signedInGuest, test } from './fixtures';
+import { LOAD_FAILED, RETRY } from '../src/scripture/messages';
+import { allowNetworkFailures, expect, seedStore, signedInGuest, test } from './fixtures';
 
 /** A verse card, named by its reference and then its text. */
 const card = (page: Page, reference: string) => page.getByRole('button', { name: new RegExp(`^${reference}, `) });
@@ -94,4 +95,36 @@ test('after the last day the home offers to start the plan again from today', as
   await page.getByRole('button', { name: 'RECOMMENCER LE PLAN AUJOURD’HUI' }).click();
   await expect(card(page, 'Genèse 1:1')).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('@date_start'))).toBe(await todayMidnight(page));
+});
+
+test('when the Bible text cannot be loaded the home says so, and "Réessayer" loads it', async ({ page, errors }) => {
+  let failing = true;
+  await page.route('**/assets/build/corpus/**', (route) =>
+    failing ? route.abort('internetdisconnected') : route.continue(),
+  );
+  await seedStore(page, signedInGuest('daily-load-failed'));
+  await seedPlanStart(page, 1);
+  await page.goto('/');
+  await expect(page.getByText(LOAD_FAILED)).toBeVisible();
+  await expect(page.getByTestId('home-busy')).toHaveCount(0);
+  failing = false;
+  await page.getByRole('button', { name: RETRY }).click();
+  await expect(card(page, 'Genèse 4:1')).toBeVisible();
+  await expect(page.getByText(LOAD_FAILED)).toHaveCount(0);
+  allowNetworkFailures(errors);
+});
+
+test('a home left open turns to the next day at local midnight: its date and its portion', async ({ page }) => {
+  // Tuesday 4 March 2025, half a minute before midnight in Paris; the plan began the day before.
+  await page.clock.install({ time: new Date('2025-03-04T23:59:30+01:00') });
+  await seedStore(page, signedInGuest('daily-midnight'));
+  await seedPlanStart(page, 1);
+  await page.goto('/');
+  await expect(card(page, 'Genèse 4:1')).toBeVisible();
+  await expect(page.getByText('MARDI, 4 MARS')).toBeVisible();
+
+  await page.clock.fastForward('01:00');
+  await expect(page.getByText('MERCREDI, 5 MARS')).toBeVisible();
+  await expect(card(page, 'Genèse 7:1')).toBeVisible();
+  await expect(card(page, 'Genèse 4:1')).toHaveCount(0);
 });

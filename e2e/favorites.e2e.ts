@@ -53,3 +53,34 @@ test('a favourite removed from its card comes back with "Annuler"; the removal s
   // A guest stored on the device without a session at the server: its profile read is refused.
   allowRefused(errors, [401, 403]);
 });
+
+test('a favourite that lost its verse number reads "Gen 1"; the undo notice leaves the header free', async ({
+  page,
+  errors,
+}) => {
+  const { verse_id: _dropped, ...placeless } = favorite(7, 'Gen', 1, 7, 1);
+  await seedStore(
+    page,
+    signedInGuest('favorites-placeless', {
+      '@auth_lastScreen': 'Quiz',
+      userProfile: JSON.stringify({ uid: '', displayName: '', favorites: [placeless], settings: { nightMode: false } }),
+    }),
+  );
+  await page.goto('/favoris');
+  const cards = page.getByTestId('daily-verse-card');
+  await expect(cards).toHaveCount(1);
+  await expect(cards.first()).toHaveAccessibleName(/^Gen 1, /);
+  await expect(page.getByText(/undefined/)).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Retirer Gen 1 des favoris' }).click();
+  const notice = page.getByText('Retiré des favoris');
+  await expect(notice).toBeVisible();
+  const header = await page.getByTestId('favorite-header').boundingBox();
+  const undo = await page.getByRole('button', { name: 'Annuler' }).boundingBox();
+  const text = await notice.boundingBox();
+  for (const part of [undo, text]) expect(part!.y).toBeGreaterThanOrEqual(header!.y + header!.height);
+  // The header's buttons answer while the notice shows.
+  await page.getByRole('button', { name: 'Retour' }).click();
+  await expect(page.getByRole('button', { name: 'Favoris' })).toBeVisible();
+  allowRefused(errors, [401, 403]);
+});

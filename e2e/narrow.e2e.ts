@@ -87,3 +87,69 @@ for (const [name, size] of [
     });
   });
 }
+
+test.describe('at 320 × 640', () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+
+  test('settings titles are whole, and the profile header collapses without its avatar covering the name', async ({
+    page,
+  }) => {
+    await seedStore(page, signedInGuest('narrow-settings', { '@auth_lastScreen': 'Settings' }));
+    await page.goto('/');
+    const rows = page.locator('[data-testid^="settings-row-"] div[dir]');
+    await expect(rows.first()).toBeVisible();
+    for (const title of ['Lancer l’application où j’étais', 'Navigation entre chapitres']) {
+      await expectWhole(rows.filter({ hasText: title }));
+    }
+
+    const boxes = () =>
+      page.evaluate(() => {
+        const box = (id: string) => document.querySelector(`[data-testid="${id}"]`)!.getBoundingClientRect();
+        const name = document.querySelector('[data-testid="profile-large-name"] input')!.getBoundingClientRect();
+        return { avatar: box('profile-large-avatar'), header: box('profile-header'), name };
+      });
+    const rest = await boxes();
+    const reachAtRest = Math.max(0, rest.avatar.bottom - rest.name.top);
+    // Up to the point where the large avatar fades out, a few points at a time.
+    for (const offset of [20, 50, 80, 100, 110]) {
+      await page.getByTestId('settings-list').evaluate((el, y) => el.scrollTo(0, y), offset);
+      await expect
+        .poll(async () => {
+          const { avatar, header, name } = await boxes();
+          return {
+            intoName: avatar.bottom - name.top <= reachAtRest + 1,
+            inHeader: avatar.bottom <= header.bottom && avatar.top >= header.top,
+          };
+        })
+        .toEqual({ intoName: true, inHeader: true });
+    }
+  });
+
+  test('the level cards stand apart with their names at one size, and a question keeps "eut-il" whole', async ({
+    page,
+  }) => {
+    await seedStore(page, signedInGuest('narrow-levels', { '@auth_lastScreen': 'Quiz' }));
+    await page.goto('/');
+    const card = (position: number) => page.getByTestId(`level-${position}`);
+    await expect(card(2)).toBeVisible();
+    await expect(async () => {
+      const cards = await page.evaluate(() =>
+        [0, 1, 2].map((i) => {
+          const el = document.querySelector(`[data-testid="level-${i}"]`)!;
+          const name = [...el.querySelectorAll('div[dir]')].filter((d) => !d.closest('[aria-hidden="true"]')).pop()!;
+          return { size: getComputedStyle(name).fontSize, ...el.getBoundingClientRect().toJSON() };
+        }),
+      );
+      const [a, b, c] = cards as { size: string; left: number; right: number; top: number }[];
+      expect([b!.top - a!.top, c!.top - b!.top]).toEqual([0, 0]);
+      expect(b!.left - a!.right).toBeGreaterThanOrEqual(8);
+      expect(c!.left - b!.right).toBeGreaterThanOrEqual(8);
+      expect(new Set(cards.map((x) => x.size)).size).toBe(1);
+    }).toPass({ timeout: 10_000 });
+    for (const position of [0, 1, 2]) await expectWhole(card(position).locator('div[dir]').last());
+
+    await card(1).click();
+    const question = page.getByText(/Combien de fils Jacob eut.il/);
+    await expectWhole(question);
+  });
+});

@@ -29,7 +29,7 @@ test('"Débutants" played to the end with one wrong answer', async ({ page }) =>
   await page.goto('/');
   await expect(page.getByText('Top catégories')).toBeVisible();
   await expect(page.getByRole('img', { name: 'Débutants' })).toBeVisible();
-  await page.getByText('Débutants').click();
+  await page.getByRole('button', { name: 'Débutants' }).click();
 
   await expect(page.getByText('Question 01')).toBeVisible();
   await expect(page.getByText('/06')).toBeVisible();

@@ -320,3 +320,32 @@ test('a screen that fails while drawing shows a message and a way back; the rest
   expect(reported.length).toBeGreaterThan(0);
   dropErrors(errors, (e) => reported.includes(e));
 });
+
+test('a screen opened from its address that fails while drawing offers a way to the first tab', async ({
+  page,
+  errors,
+}) => {
+  await seedStore(page, signedInGuest('broken-address'));
+  // Every list draws a random number when it is built: make that fail, once the tab bar is drawn, until the
+  // message shows.
+  await page.addInitScript(() => {
+    const random = Math.random;
+    const flags = window as unknown as { restoreRandom: () => void };
+    let broken = true;
+    flags.restoreRandom = () => (broken = false);
+    Math.random = () => {
+      if (broken && document.querySelector('[role="tablist"]')) throw new Error('no random numbers');
+      return random();
+    };
+  });
+  await page.goto('/recherche');
+  const failed = page.getByTestId('screen-failed');
+  await expect(failed).toContainText('Cet écran n’a pas pu s’afficher.');
+  await page.evaluate(() => (window as unknown as { restoreRandom: () => void }).restoreRandom());
+  await expect(failed.getByRole('button', { name: 'Retour' })).toBeVisible();
+  await failed.getByRole('button', { name: 'Retour' }).tap();
+  await expect(page.getByText('Versets du jour')).toBeVisible();
+  await expect(page.getByRole('tab', { name: /Accueil/ })).toHaveAttribute('aria-selected', 'true');
+  const reported = errors.filter((e) => e.includes('no random numbers'));
+  dropErrors(errors, (e) => reported.includes(e));
+});

@@ -157,6 +157,38 @@ test('what a phone types finds the text, and the cards show it as written with t
   ).toHaveCSS('color', MARK_COLOUR);
 });
 
+test('on a slow phone the cards of one search never stand under the header of the next', async ({ page }) => {
+  await openSearch(page, 'search-slow');
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 8 });
+  const first = referenceSearch(corpus, 'l’Éternel');
+  await submit(page, 'l’Éternel');
+  await expect(cards(page).first()).toHaveAccessibleName(cardName(first[0]!));
+
+  // Every change of the page is sampled: the header with the first card under it.
+  await page.evaluate(() => {
+    const seen: [string, string][] = [];
+    (window as unknown as { seen: typeof seen }).seen = seen;
+    const sample = () => {
+      const header = document.querySelector('[data-testid="search-header"]')?.textContent ?? '';
+      const card = document.querySelector('[data-testid="search-results"] [data-testid="daily-verse-card"]');
+      seen.push([header, card?.getAttribute('aria-label') ?? '']);
+    };
+    new MutationObserver(sample).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+  const coeur = referenceSearch(corpus, 'coeur');
+  await submit(page, 'coeur');
+  await expect(cards(page).first()).toHaveAccessibleName(cardName(coeur[0]!));
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+
+  const header = resultHeader('coeur', Math.min(coeur.length, 100));
+  const cardsOfCoeur = new Set(['', ...coeur.map(cardName)]);
+  const seen = await page.evaluate(() => (window as unknown as { seen: [string, string][] }).seen);
+  const underNewHeader = seen.filter(([shown]) => shown === header);
+  expect(underNewHeader.length).toBeGreaterThan(0);
+  expect(underNewHeader.filter(([, card]) => !cardsOfCoeur.has(card))).toEqual([]);
+});
+
 test('while the text loads the header says so; a failed load says so with a retry, and the next search retries', async ({
   page,
   errors,

@@ -1,7 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import type { TextInputProps } from 'react-native';
 
-import { errorCode } from '../cloud/contracts';
 import { showFeedback, type FeedbackRequest } from '../ui/feedback';
 import {
   EmailField,
@@ -68,7 +67,7 @@ export function AccountForm<K extends string>(props: Props<K>) {
     try {
       await submit(values);
     } catch (error) {
-      showFeedback({ status: 'error', title: TEXTS.failedTitle, description: messageFor(messages, errorCode(error)) });
+      showFeedback({ status: 'error', title: TEXTS.failedTitle, description: messageFor(messages, error) });
     } finally {
       setSubmitting(false);
     }

@@ -3,7 +3,6 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { cloud } from '../cloud/cloud';
-import { errorCode } from '../cloud/contracts';
 import type { AccountStackParamList } from '../navigation/routes';
 import { palette } from '../theme/palette';
 import { showFeedback } from '../ui/feedback';
@@ -33,7 +32,7 @@ export function ForgotPasswordScreen({ navigation }: NativeStackScreenProps<Acco
       showFeedback({
         status: 'error',
         title: TEXTS.failedTitle,
-        description: messageFor(RESET_MESSAGES, errorCode(error)),
+        description: messageFor(RESET_MESSAGES, error),
       });
     }
   };

@@ -2,7 +2,7 @@ import type { NavigationProp } from '@react-navigation/native';
 import { useState } from 'react';
 
 import { cloud } from '../cloud/cloud';
-import { errorCode, errorMessage } from '../cloud/contracts';
+import { AUTH_ERRORS, errorCode, errorMessage } from '../cloud/contracts';
 import type { AccountStackParamList } from '../navigation/routes';
 import { writeText } from '../state/deviceStore';
 import { KEYS } from '../state/keys';
@@ -11,7 +11,7 @@ import { palette } from '../theme/palette';
 import { showFeedback } from '../ui/feedback';
 import { AccountForm, type AccountField } from './AccountForm';
 import { FormButton, FormLink, OrDivider } from './formParts';
-import { SIGN_IN_MESSAGES } from './messages';
+import { SIGN_IN_MESSAGES, TEXTS, tooManyMessage } from './messages';
 import { useEnterAccount } from './useEnterAccount';
 
 type Props = {
@@ -48,7 +48,12 @@ export function SignInForm({ navigation, canBeAnonymous, title, description }: P
     try {
       enter(await cloud().accounts.signInAsGuest());
     } catch (error) {
-      showFeedback({ status: 'error', title: errorCode(error), description: errorMessage(error) });
+      // The rate limit reads as on the other forms; any other failure shows the service's own code and message.
+      showFeedback(
+        errorCode(error) === AUTH_ERRORS.tooManyRequests
+          ? { status: 'error', title: TEXTS.failedTitle, description: tooManyMessage(errorMessage(error)) }
+          : { status: 'error', title: errorCode(error), description: errorMessage(error) },
+      );
     } finally {
       setGuestSigningIn(false);
     }

@@ -1,4 +1,4 @@
-import { AUTH_ERRORS } from '../cloud/contracts';
+import { AUTH_ERRORS, errorCode, errorMessage } from '../cloud/contracts';
 
 export const TEXTS = {
   missingTitle: 'Informations manquantes',
@@ -25,6 +25,25 @@ const INVALID_EMAIL = "l'addresse email saisi n'est pas valide";
 const BAD_CREDENTIALS = 'Email ou mot de passe incorrect.';
 const TOO_MANY = 'Trop de tentatives. Patientez quelques minutes avant de réessayer.';
 
+/** A wait in French words: seconds under a minute, then minutes under an hour, then hours (rounded up). */
+function waitWords(seconds: number): string {
+  const unit = (n: number, word: string) => `${n} ${word}${n > 1 ? 's' : ''}`;
+  if (seconds < 60) return unit(seconds, 'seconde');
+  const minutes = Math.ceil(seconds / 60);
+  return minutes < 60 ? unit(minutes, 'minute') : unit(Math.ceil(seconds / 3600), 'heure');
+}
+
+/**
+ * The rate-limit message with the wait the service asked for ("Try again in 42 s."), or with "quelques
+ * minutes" when it named none.
+ */
+export function tooManyMessage(serviceMessage = ''): string {
+  const asked = /try again in (\d+) ?s\b/i.exec(serviceMessage);
+  const seconds = asked ? Number(asked[1]) : NaN;
+  if (!(seconds >= 1)) return TOO_MANY;
+  return `Trop de tentatives. Patientez ${waitWords(seconds)} avant de réessayer.`;
+}
+
 export type MessageTable = Readonly<Record<string, string>>;
 
 export const SIGN_IN_MESSAGES: MessageTable = {
@@ -47,6 +66,10 @@ export const RESET_MESSAGES: MessageTable = {
   [AUTH_ERRORS.tooManyRequests]: TOO_MANY,
 };
 
-export function messageFor(table: MessageTable, code: string): string {
-  return Object.prototype.hasOwnProperty.call(table, code) ? (table[code] ?? CONNECTION_PROBLEM) : CONNECTION_PROBLEM;
+/** The message of a failure: the table's entry for its code (the rate limit with its wait), else a connection problem. */
+export function messageFor(table: MessageTable, error: unknown): string {
+  const code = errorCode(error);
+  if (!Object.prototype.hasOwnProperty.call(table, code)) return CONNECTION_PROBLEM;
+  if (code === AUTH_ERRORS.tooManyRequests) return tooManyMessage(errorMessage(error));
+  return table[code] ?? CONNECTION_PROBLEM;
 }

@@ -1,4 +1,4 @@
-import { AUTH_ERRORS } from '../cloud/contracts';
+import { AUTH_ERRORS, CloudError } from '../cloud/contracts';
 import { DEFAULT_PROFILE, type UserProfile } from '../state/profile';
 import { CONNECTION_PROBLEM, messageFor, RESET_MESSAGES, SIGN_IN_MESSAGES, SIGN_UP_MESSAGES } from './messages';
 import { identityOf, profileForUser } from './session';
@@ -49,7 +49,21 @@ describe('messageFor', () => {
     ['sign-up', SIGN_UP_MESSAGES, AUTH_ERRORS.tooManyRequests, TOO_MANY],
     ['reset', RESET_MESSAGES, AUTH_ERRORS.tooManyRequests, TOO_MANY],
   ])('%s: %s', (_screen, table, code, expected) => {
-    expect(messageFor(table, code)).toBe(expected);
+    expect(messageFor(table, new CloudError(code))).toBe(expected);
+  });
+
+  it.each([
+    ['Too many attempts. Try again in 1 s.', 'Patientez 1 seconde avant'],
+    ['Too many attempts. Try again in 2 s.', 'Patientez 2 secondes avant'],
+    ['Too many attempts. Try again in 59 s.', 'Patientez 59 secondes avant'],
+    ['Too many attempts. Try again in 61 s.', 'Patientez 2 minutes avant'],
+    ['Too many attempts. Try again in 3541 s.', 'Patientez 1 heure avant'],
+    ['Too many attempts. Try again in 7300 s.', 'Patientez 3 heures avant'],
+    ['Too many sign-ins at once. Try again in a moment.', 'Patientez quelques minutes avant'],
+    ['Firebase: Error (auth/too-many-requests).', 'Patientez quelques minutes avant'],
+  ])('the rate limit says the wait the service asked for: %s', (serviceMessage, expected) => {
+    const message = messageFor(SIGN_IN_MESSAGES, new CloudError(AUTH_ERRORS.tooManyRequests, serviceMessage));
+    expect(message).toBe(`Trop de tentatives. ${expected} de réessayer.`);
   });
 });
 

@@ -185,7 +185,7 @@ test('current user waits for the stored sign-in; re-authenticate and delete use 
   });
   // The deletion mark first, then the profile document and the account's sign-up records, then the account.
   const order: string[] = [];
-  mockSdk.setDoc.mockImplementationOnce(async (ref: { path: string }, data: unknown) => {
+  (mockSdk.setDoc as jest.Mock).mockImplementationOnce(async (ref: { path: string }, data: unknown) => {
     order.push(`mark ${ref.path} ${JSON.stringify(data)}`);
   });
   mockSdk.getDocs.mockResolvedValueOnce({

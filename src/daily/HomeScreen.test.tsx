@@ -7,11 +7,17 @@ import { buildFixtureCorpus } from '../../test/fixtures/corpus';
 import { act, fireEvent, flush, renderWithApp, screen } from '../../test/render';
 import type { MainStackParamList, TabParamList } from '../navigation/routes';
 import { setCorpusForTests } from '../scripture/corpus';
+import { readCorpusAsset } from '../scripture/corpusAsset';
+import { LOAD_FAILED, RETRY } from '../scripture/messages';
 import * as deviceStoreModule from '../state/deviceStore';
 import { createMemoryDeviceStore } from '../state/deviceStore';
 import { DEFAULT_PROFILE } from '../state/profile';
 import { HomeScreen } from './HomeScreen';
 import { localMidnight } from './planDayNumber';
+
+// The text is given by the tests; a load it starts waits until a test says otherwise.
+jest.mock('../scripture/corpusAsset', () => ({ readCorpusAsset: jest.fn(() => new Promise<string>(() => undefined)) }));
+const readAsset = jest.mocked(readCorpusAsset);
 
 // Genèse 1–9 with three verses a chapter (the portions of days 1 to 3).
 const corpus = buildFixtureCorpus([
@@ -110,6 +116,24 @@ describe('HomeScreen', () => {
   it('shows a busy indicator while the corpus loads', async () => {
     setCorpusForTests(undefined);
     await renderHome({ '@date_start': midnightDaysAgo(1) });
+    expect(screen.getByTestId('home-busy')).toBeTruthy();
+    await act(async () => setCorpusForTests(corpus));
+    expect(references()[0]).toBe('Genèse 4:1');
+  });
+
+  it('says so with a retry when the Bible text cannot be loaded, and lists the day once a retry loads it', async () => {
+    setCorpusForTests(undefined);
+    readAsset.mockClear().mockRejectedValueOnce(new Error('offline'));
+    await renderHome({ '@date_start': midnightDaysAgo(1) });
+    await flush();
+    expect(screen.getByText(LOAD_FAILED)).toBeTruthy();
+    expect(screen.queryByTestId('home-busy')).toBeNull();
+    readAsset.mockRejectedValueOnce(new Error('still offline'));
+    fireEvent.press(screen.getByText(RETRY));
+    await flush();
+    expect(readAsset).toHaveBeenCalledTimes(2);
+    expect(screen.getByText(LOAD_FAILED)).toBeTruthy();
+    fireEvent.press(screen.getByText(RETRY));
     expect(screen.getByTestId('home-busy')).toBeTruthy();
     await act(async () => setCorpusForTests(corpus));
     expect(references()[0]).toBe('Genèse 4:1');

@@ -17,7 +17,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { TabParamList } from '../navigation/routes';
 import { openBible } from '../reader';
-import { useCorpus } from '../scripture/corpus';
+import { retryCorpusLoad, useCorpusState } from '../scripture/corpus';
+import { LOAD_FAILED, RETRY } from '../scripture/messages';
 import type { PlacedVerse } from '../scripture/types';
 import { authUserAtom, userProfileAtom } from '../state/atoms';
 import { writeText } from '../state/deviceStore';
@@ -27,7 +28,7 @@ import { useColors } from '../theme/useColors';
 import { DailyVerseCard } from '../ui/DailyVerseCard';
 import { NightModeToggle } from '../ui/NightModeToggle';
 import { greeting, homeDateLine } from './greeting';
-import { localMidnight, planDayNumber, restartPlan } from './planDayNumber';
+import { localMidnight, nextLocalMidnight, planDayNumber, restartPlan } from './planDayNumber';
 import { dayVersets, planDay, type PlanDay } from './readingPlan';
 
 type Navigation = BottomTabNavigationProp<TabParamList, 'Home'>;
@@ -69,7 +70,25 @@ function usePlanDay(): [PlanState, () => void] {
       subscription.remove();
     };
   }, [compute]);
-  useFocusEffect(compute);
+  useFocusEffect(
+    useCallback(() => {
+      compute();
+      // While the screen is shown, the next day begins at the local midnight: its date and its portion.
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const atMidnight = () => {
+        const now = new Date();
+        timer = setTimeout(
+          () => {
+            compute();
+            atMidnight();
+          },
+          nextLocalMidnight(now) - now.getTime(),
+        );
+      };
+      atMidnight();
+      return () => clearTimeout(timer);
+    }, [compute]),
+  );
 
   const restart = useCallback(() => {
     restartPlan();
@@ -84,7 +103,7 @@ export function HomeScreen() {
   const profile = useAtomValue(userProfileAtom);
   const user = useAtomValue(authUserAtom);
   const colors = useColors();
-  const corpus = useCorpus();
+  const { corpus, status: corpusStatus } = useCorpusState();
   const [plan, restart] = usePlanDay();
   const row = plan.status === 'ready' ? plan.row : undefined;
   const verses = useMemo(() => (corpus && row ? dayVersets(corpus, row) : []), [corpus, row]);
@@ -112,6 +131,19 @@ export function HomeScreen() {
   let content;
   if (plan.status === 'ready' && !row) {
     content = <PlanOutside day={plan.day} onRestart={restart} />;
+  } else if (row && corpusStatus === 'failed') {
+    content = (
+      <View style={styles.centre} testID="home-load-failed">
+        <Text style={[styles.outsideText, listText]}>{LOAD_FAILED}</Text>
+        <Pressable
+          accessibilityRole="button"
+          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+          onPress={retryCorpusLoad}
+        >
+          <Text style={styles.buttonText}>{RETRY}</Text>
+        </Pressable>
+      </View>
+    );
   } else if (verses.length === 0) {
     content = (
       <View style={styles.centre}>
@@ -129,7 +161,11 @@ export function HomeScreen() {
         maxToRenderPerBatch={10}
         windowSize={7}
         contentContainerStyle={styles.list}
-        ListHeaderComponent={<Text style={[styles.small, styles.heading, listText]}>Versets du jour</Text>}
+        ListHeaderComponent={
+          <Text style={[styles.small, styles.heading, listText]} accessibilityRole="header" aria-level={2}>
+            Versets du jour
+          </Text>
+        }
         ListFooterComponent={
           <>
             <Text style={[styles.small, styles.closing, listText]}>La lecture continue demain 👋</Text>
@@ -170,7 +206,9 @@ function HeaderBand({ initials, name }: { initials: string; name: string }) {
           <Text style={styles.initials}>{initials}</Text>
         </View>
         <View style={styles.names}>
-          <Text style={styles.welcome}>{'Bienvenue 👋'.toUpperCase()}</Text>
+          <Text style={styles.welcome} accessibilityRole="header">
+            {'Bienvenue 👋'.toUpperCase()}
+          </Text>
           <Text style={styles.name}>{name}</Text>
         </View>
         <NightModeToggle />

@@ -10,15 +10,38 @@ export function localMidnight(date: Date): number {
   return midnight.getTime();
 }
 
+/** The instant of the next local midnight after `date`. */
+export function nextLocalMidnight(date: Date): number {
+  const next = new Date(date.getTime());
+  next.setHours(24, 0, 0, 0);
+  return next.getTime();
+}
+
 const DAY_MS = 86_400_000;
+// Midnights from UTC−11 (excluded) to UTC+13: Hawaii to New Zealand in summer.
+const AHEAD_MS = 13 * 3_600_000;
 
 /**
- * Whole days from the stored start (a local midnight, maybe of another time zone) to today's local
- * midnight: their difference rounded to whole days, so that an hour gained or lost to daylight saving,
- * or a journey to a zone up to 12 hours away, never moves the plan by a day.
+ * The calendar date on which the stored start began, as a day count since 1970-01-01. The start is the
+ * local midnight of the zone the plan was started in: the device's own zone when it is a midnight here,
+ * else the zone after UTC−11 and up to UTC+13 in which it is one (the date 13 hours after it, in UTC).
+ */
+function startDate(start: Date): number {
+  if (start.getHours() === 0 && start.getMinutes() === 0 && start.getSeconds() === 0) return localDate(start);
+  return Math.floor((start.getTime() + AHEAD_MS) / DAY_MS);
+}
+
+/** The local calendar date of `date`, as a day count since 1970-01-01. */
+function localDate(date: Date): number {
+  return Math.round(Date.UTC(date.getFullYear(), date.getMonth(), date.getDate()) / DAY_MS);
+}
+
+/**
+ * Calendar days from the date the plan started (a local midnight, maybe of another time zone) to today's
+ * local date: daylight saving and journeys to any zone never move the plan by a day.
  */
 export function daysSinceStart(start: Date, today: Date): number {
-  return Math.round((localMidnight(today) - start.getTime()) / DAY_MS) || 0;
+  return localDate(today) - startDate(start);
 }
 
 /** The stored start as a time, or undefined when it is absent, not a number, 0 or not a date. */
@@ -33,7 +56,7 @@ export function readStart(stored: string | null): Date | undefined {
 /**
  * Today's day of the reading plan (1 on the first day; below 1 or above 365 outside the plan). The first
  * call on a device, or one that finds no usable start, stores today's local midnight as the start (without
- * waiting). Days are counted between local midnights, rounded to whole days (see `daysSinceStart`).
+ * waiting). Days are counted between calendar dates (see `daysSinceStart`).
  * Rejects when the device store cannot be read.
  */
 export async function planDayNumber({

@@ -13,10 +13,21 @@ type Props = {
   /** The answer was validated: the row no longer changes the selection. */
   locked?: boolean;
   toggleSelect: (index: number) => void;
+  /** The group's keyboard props for this row (one Tab stop for the answers; arrows and Space). */
+  keys?: object;
 };
 
 /** One answer row; pressable until the answer is validated. */
-export function AnswerOption({ index, answer, isTrue, showAnswer, selected, locked = false, toggleSelect }: Props) {
+export function AnswerOption({
+  index,
+  answer,
+  isTrue,
+  showAnswer,
+  selected,
+  locked = false,
+  toggleSelect,
+  keys,
+}: Props) {
   const look = answerLook(isTrue, showAnswer, selected);
   return (
     <Pressable
@@ -25,6 +36,7 @@ export function AnswerOption({ index, answer, isTrue, showAnswer, selected, lock
       accessibilityLabel={answer}
       testID={`answer-${index}`}
       disabled={locked}
+      {...keys}
       onPress={() => toggleSelect(index)}
       style={({ pressed }) => [styles.row, { borderColor: look.border }, pressed && styles.pressed]}
     >

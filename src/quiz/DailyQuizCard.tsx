@@ -9,7 +9,7 @@ export function DailyQuizCard({ onStart }: { onStart: () => void }) {
   return (
     <View style={styles.card} testID="daily-quiz-card">
       <View style={styles.words}>
-        <Text style={styles.heading} accessibilityRole="header">
+        <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
           Quiz du jour
         </Text>
         <Text style={styles.text}>Voyons voir si tu as bien compris ce que tu as lu.</Text>

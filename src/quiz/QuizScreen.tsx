@@ -2,7 +2,7 @@ import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { useFocusEffect, useNavigation, type CompositeNavigationProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useAtomValue } from 'jotai';
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,9 +14,10 @@ import { cut, initialsOf, shownName } from '../state/profile';
 import { palette } from '../theme/palette';
 import { useColors } from '../theme/useColors';
 import { NightModeToggle } from '../ui/NightModeToggle';
+import { ScreenHeading } from '../ui/ScreenHeading';
 import { dailyQuiz } from './dailyQuiz';
 import { DailyQuizCard } from './DailyQuizCard';
-import { LevelCard } from './LevelCard';
+import { LevelCard, NAME_SIZE } from './LevelCard';
 import { QUESTION_BANK } from './questionBank';
 
 type Navigation = CompositeNavigationProp<
@@ -38,12 +39,21 @@ export function QuizScreen() {
     }, []),
   );
 
+  // Every level name is drawn at one size: the largest at which the longest one fits its card.
+  const [fits, setFits] = useState<Record<number, number>>({});
+  const fitName = useCallback(
+    (position: number, size: number) => setFits((f) => (f[position] === size ? f : { ...f, [position]: size })),
+    [],
+  );
+  const nameSize = Math.min(NAME_SIZE.max, ...Object.values(fits));
+
   const colors = useColors();
   const background = colors.background;
   const headingColor = colors.title;
 
   return (
     <ScrollView style={{ backgroundColor: background }} contentContainerStyle={styles.content} testID="QuizScreen">
+      <ScreenHeading>Quiz</ScreenHeading>
       <View style={[styles.header, { paddingTop: insets.top + 14 }]}>
         <View style={styles.avatar}>
           <Text style={styles.initials}>{initialsOf(name)}</Text>
@@ -62,7 +72,7 @@ export function QuizScreen() {
         </View>
       </View>
       <View style={styles.headingRow}>
-        <Text style={[styles.heading, { color: headingColor }]} accessibilityRole="header">
+        <Text style={[styles.heading, { color: headingColor }]} accessibilityRole="header" aria-level={2}>
           Top catégories
         </Text>
         <Pressable accessibilityRole="button" style={({ pressed }) => [styles.seeAll, pressed && styles.pressed]}>
@@ -75,6 +85,8 @@ export function QuizScreen() {
             key={level.id}
             name={level.name}
             position={position}
+            fontSize={nameSize}
+            onFit={fitName}
             onPress={() => navigation.navigate('Quiz Test', { quiz: level })}
           />
         ))}

@@ -1,13 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MainStackParamList } from '../navigation/routes';
 import { palette } from '../theme/palette';
+import { useKeyGroup } from '../ui/keys';
 import { notify, showAlert } from '../ui/notices';
 import { AnswerOption } from './AnswerOption';
+import { keepInversionsWhole } from './looks';
 import { answersOf } from './questionBank';
 import { QuizProgressBar } from './QuizProgressBar';
 import { answerLocked, mainLabel, pressMain, selectAnswer, startRun, type QuizRun } from './quizRun';
@@ -32,6 +34,24 @@ export function QuizTestScreen({ navigation, route }: Props) {
   useQuizSounds(run.sound, run.soundCount);
 
   const question = questions[run.current];
+  const answers = question ? answersOf(question) : [];
+  const choose = useCallback((index: number) => setRun((r) => selectAnswer(r, questions, index)), [questions]);
+  // One Tab stop for the answers: the arrow keys move among them and select, Space selects.
+  const chooseAt = (position: number) => {
+    const answer = answers[position];
+    if (answer) choose(answer.index);
+  };
+  const answerKeys = useKeyGroup(
+    answers.length,
+    Math.max(
+      0,
+      answers.findIndex((a) => a.index === run.selected),
+    ),
+    {
+      onMove: chooseAt,
+      onSpace: chooseAt,
+    },
+  );
   if (!question) return null;
 
   const onMain = () => {
@@ -48,15 +68,16 @@ export function QuizTestScreen({ navigation, route }: Props) {
     <View style={[styles.screen, { paddingTop: insets.top + 16, paddingBottom: insets.bottom + 16 }]}>
       <ScrollView contentContainerStyle={styles.body}>
         <Text style={styles.quizName}>{quiz.name}</Text>
-        <View style={styles.numbering}>
+        <View style={styles.numbering} accessibilityRole="header">
           <Text style={styles.number}>Question {twoDigits(run.current + 1)}</Text>
           <Text style={styles.total}>/{twoDigits(questions.length)}</Text>
         </View>
         <QuizProgressBar results={run.results} current={run.current} />
-        <Text style={styles.question}>{question.question}</Text>
-        <View accessibilityRole="radiogroup">
-          {answersOf(question).map((answer) => (
+        <Text style={styles.question}>{keepInversionsWhole(question.question)}</Text>
+        <View accessibilityRole="radiogroup" aria-label={`Réponses à la question ${run.current + 1}`}>
+          {answers.map((answer, position) => (
             <AnswerOption
+              keys={answerKeys.itemProps(position)}
               key={answer.index}
               index={answer.index}
               answer={answer.text}
@@ -64,7 +85,7 @@ export function QuizTestScreen({ navigation, route }: Props) {
               showAnswer={run.validated}
               selected={answer.index === run.selected}
               locked={answerLocked(run)}
-              toggleSelect={(index) => setRun((r) => selectAnswer(r, questions, index))}
+              toggleSelect={choose}
             />
           ))}
         </View>

@@ -1,5 +1,5 @@
 import { palette } from '../theme/palette';
-import { answerLook, segmentColor } from './looks';
+import { answerLook, keepInversionsWhole, segmentColor } from './looks';
 
 const idle = { border: palette.muted[300], text: palette.text[100], markFilled: false };
 
@@ -29,4 +29,20 @@ describe('progress segments', () => {
       palette.muted[400],
     ]);
   });
+});
+
+describe('keepInversionsWhole', () => {
+  const N = '\u2011';
+  it.each([
+    ['Combien de fils Jacob eut-il\u00a0?', `Combien de fils Jacob eut${N}il\u00a0?`],
+    [
+      'Quel jour Dieu se reposa-t-il de toute son œuvre\u00a0?',
+      `Quel jour Dieu se reposa${N}t${N}il de toute son œuvre\u00a0?`,
+    ],
+    ['Qui ses frères vendirent-ils aux Ismaélites', `Qui ses frères vendirent${N}ils aux Ismaélites`],
+    ['tomba-t-elle sur la terre', `tomba${N}t${N}elle sur la terre`],
+    // Other hyphens still break: compound words and names.
+    ['Jean-Baptiste, arc-en-ciel, peut-être', 'Jean-Baptiste, arc-en-ciel, peut-être'],
+    ['les Lévites-ilotes', 'les Lévites-ilotes'],
+  ])('%j', (text, shown) => expect(keepInversionsWhole(text)).toBe(shown));
 });

@@ -27,3 +27,12 @@ export function segmentColor(result: QuestionResult, current: number): string {
   if (result.value === 0) return palette.danger[400];
   return palette.muted[400];
 }
+
+// A verb and its pronoun after it ("eut-il", "reposa-t-il", "vendirent-ils") are one word to the eye.
+const INVERSION = /-(?=(?:t-)?(?:il|ils|elle|elles|on|je|tu|nous|vous)(?![\p{L}-]))/gu;
+const NON_BREAKING_HYPHEN = '\u2011';
+
+/** The text with the hyphens of verb–pronoun inversions made non-breaking, so that a line never ends on "eut-". */
+export function keepInversionsWhole(text: string): string {
+  return text.replace(INVERSION, NON_BREAKING_HYPHEN);
+}

@@ -43,18 +43,21 @@ export const BibleHeader = memo(function BibleHeader({
   const narrow = width < NARROW;
   const title = placeTitle(book, chapter);
   const room = width - PLACE_CHROME - (narrow ? 0 : ICONS);
+  // The place names the screen: a heading that holds the button opening the picker.
   const place = (
-    <Pressable
-      accessibilityRole="button"
-      testID="place-button"
-      style={({ pressed }) => [styles.place, pressed && styles.pressed]}
-      onPress={onPlace}
-    >
-      <Text testID="place-title" style={[styles.placeText, { fontSize: fittingFontSize(title, room, 18, 11) }]}>
-        {title}
-      </Text>
-      <Ionicons name="chevron-down" size={16} color={palette.white} />
-    </Pressable>
+    <View accessibilityRole="header" style={narrow ? undefined : styles.placeHeading}>
+      <Pressable
+        accessibilityRole="button"
+        testID="place-button"
+        style={({ pressed }) => [styles.place, pressed && styles.pressed]}
+        onPress={onPlace}
+      >
+        <Text testID="place-title" style={[styles.placeText, { fontSize: fittingFontSize(title, room, 18, 11) }]}>
+          {title}
+        </Text>
+        <Ionicons name="chevron-down" size={16} color={palette.white} />
+      </Pressable>
+    </View>
   );
   return (
     <View style={[styles.header, { paddingTop: insets.top + 6 }]}>
@@ -91,6 +94,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   spacer: { flex: 1 },
   icon: { padding: 8 },
+  placeHeading: { flex: 1 },
   place: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 4, padding: 8 },
   // Long names wrap between words; the chapter number always shows.
   placeText: { flexShrink: 1, color: palette.white, fontWeight: 'bold', textAlign: 'center' },

@@ -27,6 +27,7 @@ import { readerServices } from './services';
 import { useReading } from './useReading';
 import { useVerseActions } from './useVerseActions';
 import { VerseActionBar } from './VerseActionBar';
+import { escapeClosesBar } from './verseFocus';
 
 type Navigation = NativeStackNavigationProp<MainStackParamList>;
 type TabNavigation = BottomTabNavigationProp<TabParamList, 'Bible'>;
@@ -149,7 +150,11 @@ export function BibleScreen() {
   }, [pagerKey]);
 
   return (
-    <View testID="BibleScreen" style={[styles.screen, { backgroundColor: colors.background }]}>
+    <View
+      testID="BibleScreen"
+      style={[styles.screen, { backgroundColor: colors.background }]}
+      {...({ onKeyDown: escapeClosesBar(barOpen, actions.onClose) } as object)}
+    >
       <BibleHeader
         book={book}
         chapter={chapter}

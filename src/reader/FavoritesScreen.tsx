@@ -9,8 +9,9 @@ import type { BibleParams, MainStackParamList } from '../navigation/routes';
 import { userProfileAtom } from '../state/atoms';
 import type { FavoriteEntry } from '../state/profile';
 import { useColors } from '../theme/useColors';
-import { DailyVerseCard } from '../ui/DailyVerseCard';
+import { DailyVerseCard, verseReference } from '../ui/DailyVerseCard';
 import { notifyWithUndo } from '../ui/notices';
+import { ScreenHeading } from '../ui/ScreenHeading';
 import { removeFavorite, restoreFavorite } from '../state/profileEdits';
 import { openBible } from './openBible';
 
@@ -50,7 +51,7 @@ export function FavoritesScreen() {
         </View>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`Retirer ${item.book_name} ${item.chapiter_number}:${item.verse_id} des favoris`}
+          accessibilityLabel={`Retirer ${verseReference(item)} des favoris`}
           testID="favorite-remove"
           hitSlop={6}
           onPress={() => remove(item)}
@@ -65,6 +66,7 @@ export function FavoritesScreen() {
 
   return (
     <View testID="FavoritesScreen" style={[styles.screen, { backgroundColor: colors.background }]}>
+      <ScreenHeading>Favoris</ScreenHeading>
       {favorites.length > 0 ? (
         <FlatList
           data={favorites}

@@ -7,6 +7,7 @@ import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from
 import type { MainStackParamList } from '../navigation/routes';
 import { palette } from '../theme/palette';
 import { useColors } from '../theme/useColors';
+import { ScreenHeading } from '../ui/ScreenHeading';
 import { loadHistory, type HistoryEntry } from './history';
 import { openBible } from './openBible';
 import { placeTitle } from './place';
@@ -49,6 +50,7 @@ export function HistoryScreen() {
 
   return (
     <View testID="HistoryScreen" style={[styles.screen, { backgroundColor: colors.background }]}>
+      <ScreenHeading>Historique</ScreenHeading>
       {history && history.length > 0 ? (
         <FlatList
           data={history}

@@ -98,7 +98,7 @@ export function NavigationScreen() {
             style={styles.tabBar}
             indicatorStyle={{ backgroundColor: PICKER_TABS[index]?.indicator, height: 3 }}
             activeColor={palette.white}
-            inactiveColor={palette.primary[50]}
+            inactiveColor={palette.white}
           />
         )}
       />

@@ -1,11 +1,13 @@
 import { useAtomValue } from 'jotai';
-import { memo, useEffect, useMemo, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text } from 'react-native';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { Platform, Pressable, StyleSheet, Text, type View } from 'react-native';
 
 import type { VerseRecord } from '../scripture/types';
 import { userProfileAtom } from '../state/atoms';
 import { themeColors, type ThemeColors } from '../theme/colors';
 import { useLoadColoredVerses, useStoredColors } from './coloredVerses';
+import { isSpace, type KeyPress } from '../ui/keys';
+import { rememberVerse } from './verseFocus';
 import { letterColor, verseFonts, verseTextSize } from './verseLook';
 
 export const MARK_MS = 5000;
@@ -52,13 +54,26 @@ export const VerseRow = memo(function VerseRow({ verse, active, onPress, look, s
   const { colors, night, fontSize, fonts } = look;
   const color = letterColor(verse.verse_color, storedColor, night);
   const shaded = verse.selected === true || marked;
+  const row = useRef<View>(null);
+  const press = () => {
+    rememberVerse(row.current);
+    onPress(verse);
+  };
+  // A checkbox: Space checks it, as Enter does.
+  const onKeyDown = (event: KeyPress) => {
+    if (!isSpace(event.key)) return;
+    event.preventDefault();
+    press();
+  };
 
   return (
     <Pressable
+      ref={row}
       testID={`verse-${verse.verse_id}`}
       accessibilityRole="checkbox"
       aria-checked={verse.selected === true}
-      onPress={() => onPress(verse)}
+      onPress={press}
+      {...({ onKeyDown } as object)}
       // A long press is not a tap: without a handler of its own it would end as one.
       onLongPress={() => undefined}
       style={({ pressed }) => [
@@ -92,6 +107,7 @@ export const VerseView = memo(function VerseView({ verse, active, onPress }: Pro
 });
 
 const styles = StyleSheet.create({
-  row: { marginVertical: 4, marginHorizontal: 16, backgroundColor: 'transparent' },
+  // The room between verses is inside each row, so that a one-line verse is a target 24 high.
+  row: { paddingVertical: 4, marginHorizontal: 16, backgroundColor: 'transparent' },
   text: { textAlign: 'justify' },
 });

@@ -45,7 +45,7 @@ describe('BookChooser', () => {
     fireEvent.press(screen.getByTestId('book-chooser'));
     expect(background('book-option-2')).toBe(palette.teal[600]);
     expect(background('book-option-1')).toBeUndefined();
-    fireEvent.press(screen.getByTestId('book-chooser-backdrop'));
+    fireEvent.press(screen.getByTestId('book-chooser-backdrop', { includeHiddenElements: true }));
     expect(screen.queryByTestId('book-chooser-list')).toBeNull();
     expect(onSelect).not.toHaveBeenCalled();
   });

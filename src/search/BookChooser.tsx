@@ -80,7 +80,15 @@ export function BookChooser({ selected, onSelect, books = BOOK_INDEX }: Props) {
         <Entypo name="chevron-small-down" size={20} color={palette.text[700]} />
       </Pressable>
       <Modal transparent visible={opened} animationType="none" aria-label={CHOOSE_BOOK} onRequestClose={close}>
-        <Pressable testID="book-chooser-backdrop" accessibilityLabel="Fermer" style={styles.backdrop} onPress={close} />
+        {/* A press outside the list closes it; hidden from assistive technology, which has Escape. */}
+        <Pressable
+          testID="book-chooser-backdrop"
+          style={styles.backdrop}
+          onPress={close}
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+          {...({ tabIndex: -1 } as object)}
+        />
         {opened && (
           <View
             testID="book-chooser-list"
@@ -96,6 +104,8 @@ export function BookChooser({ selected, onSelect, books = BOOK_INDEX }: Props) {
           >
             <FlatList
               testID="book-chooser-rows"
+              accessibilityRole={'listbox' as never}
+              aria-label={CHOOSE_BOOK}
               initialNumToRender={books.length}
               data={books}
               keyExtractor={(b) => String(b.book_id)}
@@ -105,7 +115,8 @@ export function BookChooser({ selected, onSelect, books = BOOK_INDEX }: Props) {
               ListHeaderComponent={
                 <Pressable
                   testID="book-option-all"
-                  accessibilityRole="menuitem"
+                  accessibilityRole={'option' as never}
+                  aria-selected={selected === undefined}
                   onPress={() => choose(undefined)}
                   style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
                     styles.row,
@@ -122,7 +133,7 @@ export function BookChooser({ selected, onSelect, books = BOOK_INDEX }: Props) {
                 return (
                   <Pressable
                     testID={`book-option-${item.book_id}`}
-                    accessibilityRole="menuitem"
+                    accessibilityRole={'option' as never}
                     aria-selected={isChosen}
                     onPress={() => choose(item.book_id)}
                     style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [

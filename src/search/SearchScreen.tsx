@@ -29,6 +29,7 @@ type Search = {
 };
 
 const INITIAL: Search = { book: undefined, text: '', run: 0, shown: SEARCH_LIMIT };
+const NOTHING_LISTED = { run: -1, text: '', items: [] as PlacedVerse[], more: false };
 
 /** The "Search" tab: submit a text, optionally within one book, and open a result in the reader. */
 export function SearchScreen() {
@@ -62,8 +63,10 @@ export function SearchScreen() {
     }),
     [found, search],
   );
-  // The header shows at once; the cards follow in a render of their own.
-  const listed = useDeferredValue(page);
+  // The header shows at once; the cards follow in a render of their own. Until they do, the list is empty:
+  // the cards of the search before never stand under the header of this one, however slow the device.
+  const deferred = useDeferredValue(page);
+  const listed = deferred.run === page.run ? deferred : NOTHING_LISTED;
 
   const openVerse = (verse: PlacedVerse) =>
     openBible(navigation, { book: verse.book_id, chapter: verse.chapiter_number - 1, verse: verse.verse_id });

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { cut, initialsOf } from '../state/profile';
 import { palette } from '../theme/palette';
-import { capitalizeWords, headerMotion, type Range } from './headerMotion';
+import { capitalizeWords, headerMotion, largeAvatarPath, type Path } from './headerMotion';
 
 type Props = {
   username: string;
@@ -19,7 +19,7 @@ type Props = {
 const AVATAR = '#41C4B3';
 const BADGE = '#16A34A';
 
-const clamp = (value: Animated.Value, range: Range) => value.interpolate({ ...range, extrapolate: 'clamp' });
+const clamp = (value: Animated.Value, range: Path) => value.interpolate({ ...range, extrapolate: 'clamp' });
 
 /**
  * The settings screen's header: a tall header with a large avatar and name
@@ -31,14 +31,18 @@ export function ProfileHeader({ username, updateUserName, color, colorSelected, 
   // Measured once, on purpose: the header keeps its first proportions.
   const [{ width: W, height: H }] = useState(() => Dimensions.get('window'));
   const motion = useMemo(() => headerMotion(H, insets.top), [H, insets.top]);
+  // The large name line's height, measured once drawn; the large avatar keeps clear of it.
+  const [nameHeight, setNameHeight] = useState(40);
+  const avatar = useMemo(() => largeAvatarPath(motion, insets.top, nameHeight), [motion, insets.top, nameHeight]);
   const anim = useMemo(
     () => ({
       height: clamp(animatedValue, motion.height),
-      largeTop: clamp(animatedValue, motion.largeAvatarTop),
+      largeTop: clamp(animatedValue, avatar.top),
+      largeScale: clamp(animatedValue, avatar.scale),
       largeOpacity: clamp(animatedValue, motion.largeOpacity),
       smallOpacity: clamp(animatedValue, motion.smallOpacity),
     }),
-    [animatedValue, motion],
+    [animatedValue, motion, avatar],
   );
 
   const [name, setName] = useState(() => cut(username, 15));
@@ -137,6 +141,7 @@ export function ProfileHeader({ username, updateUserName, color, colorSelected, 
       <Animated.View
         style={[styles.largeName, { pointerEvents: compact ? 'none' : 'auto', opacity: anim.largeOpacity }]}
         testID="profile-large-name"
+        onLayout={(e) => setNameHeight(Math.round(e.nativeEvent.layout.height))}
       >
         {field(largeField, styles.largeNameText, 'Nom')}
         {editButton(22)}
@@ -149,6 +154,7 @@ export function ProfileHeader({ username, updateUserName, color, colorSelected, 
             left: W / 2 - 50,
             top: anim.largeTop,
             opacity: anim.largeOpacity,
+            transform: [{ scale: anim.largeScale }],
           },
         ]}
         testID="profile-large-avatar"

@@ -38,9 +38,7 @@ export function SettingsItem({
           testID={`settings-row-${title}`}
         >
           <View style={styles.icon}>{icon}</View>
-          <Text style={[styles.title, { color: colors.title }]} numberOfLines={1}>
-            {title}
-          </Text>
+          <Text style={[styles.title, { color: colors.title }]}>{title}</Text>
           {isSwitch ? null : <Ionicons name="chevron-forward" size={20} color={colors.icon} />}
         </Pressable>
         {isSwitch ? (

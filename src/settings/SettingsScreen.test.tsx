@@ -268,8 +268,14 @@ describe('SettingsScreen dialogs', () => {
   it.each([
     ['the cross', () => fireEvent.press(screen.getByTestId('dialog-close'))],
     ['"Annuler"', () => fireEvent.press(screen.getByText('Annuler'))],
-    ['the washed area above', () => fireEvent.press(screen.getByTestId('dialog-wash-above'))],
-    ['the washed area below', () => fireEvent.press(screen.getByTestId('dialog-wash-below'))],
+    [
+      'the washed area above',
+      () => fireEvent.press(screen.getByTestId('dialog-wash-above', { includeHiddenElements: true })),
+    ],
+    [
+      'the washed area below',
+      () => fireEvent.press(screen.getByTestId('dialog-wash-below', { includeHiddenElements: true })),
+    ],
   ])('%s closes a dialog without changing the profile', async (_name, dismiss) => {
     const { store } = await open();
     const before = store.get(userProfileAtom);

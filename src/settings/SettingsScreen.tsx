@@ -20,6 +20,7 @@ import { BibleIcon } from '../theme/icons';
 import { palette } from '../theme/palette';
 import { useColors } from '../theme/useColors';
 import { notify, showAlert } from '../ui/notices';
+import { ScreenHeading } from '../ui/ScreenHeading';
 import {
   deleteAccount,
   GUEST_SIGN_OUT_MESSAGE,
@@ -209,6 +210,7 @@ export function SettingsScreen() {
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]} testID="SettingsScreen">
+      <ScreenHeading>Profil</ScreenHeading>
       <Animated.ScrollView
         style={styles.list}
         contentContainerStyle={styles.content}
@@ -292,7 +294,9 @@ function Section({ title, badge, colors, children }: SectionProps) {
     <View style={styles.section}>
       <View style={styles.sectionHeading}>
         <View style={styles.badge}>{badge}</View>
-        <Text style={[styles.sectionTitle, { color: colors.sectionTitle }]}>{title}</Text>
+        <Text style={[styles.sectionTitle, { color: colors.sectionTitle }]} accessibilityRole="header" aria-level={2}>
+          {title}
+        </Text>
       </View>
       <View style={[styles.panel, { backgroundColor: colors.panel }]}>{children}</View>
     </View>

@@ -1,5 +1,5 @@
 import { identityOf, messageFor, SIGN_UP_MESSAGES, TEXTS } from '../accounts';
-import { errorCode, type AccountService } from '../cloud/contracts';
+import type { AccountService } from '../cloud/contracts';
 import type { AuthUser } from '../state/profile';
 
 export const ACCOUNT_ERROR = 'Une erreur est survenu!';
@@ -83,7 +83,7 @@ export async function upgradeGuest(
     return { user: identityOf(await accounts.upgradeGuest(email, password)) };
   } catch (error) {
     return {
-      problem: { title: TEXTS.failedTitle, description: messageFor(SIGN_UP_MESSAGES, errorCode(error)) },
+      problem: { title: TEXTS.failedTitle, description: messageFor(SIGN_UP_MESSAGES, error) },
     };
   }
 }

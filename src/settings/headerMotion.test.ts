@@ -1,4 +1,4 @@
-import { capitalizeWords, headerMotion, valueAt } from './headerMotion';
+import { capitalizeWords, headerMotion, largeAvatarPath, valueAt } from './headerMotion';
 
 describe('headerMotion', () => {
   const H = 844;
@@ -28,6 +28,35 @@ describe('headerMotion', () => {
     expect(fades(F - 6)[1]).toBeCloseTo(0.5, 10);
     expect(fades(F - 4)).toEqual([0, 1]);
     expect(fades(F + 100)).toEqual([0, 1]);
+  });
+});
+
+describe('largeAvatarPath', () => {
+  const NAME = 40;
+  it.each([
+    [640, 0],
+    [844, 0],
+    [844, 47],
+  ])('at %d points high with inset %d: spec place at rest, then clear of the name and inside the header', (H, T) => {
+    const m = headerMotion(H, T);
+    const path = largeAvatarPath(m, T, NAME);
+    const drawn = (s: number) => {
+      const top = valueAt(path.top, s);
+      const half = 50 * valueAt(path.scale, s);
+      return { top: top + 50 - half, bottom: top + 50 + half };
+    };
+    const nameTop = (s: number) => valueAt(m.height, s) - 6 - NAME;
+    const reach = (s: number) => drawn(s).bottom - nameTop(s);
+    for (const s of [-m.collapse, -100, 0]) {
+      expect(valueAt(path.top, s)).toBeCloseTo(valueAt(m.largeAvatarTop, s), 6);
+      expect(valueAt(path.scale, s)).toBe(1);
+    }
+    // While it shows, it reaches no further into the name than at rest, and stays under the status bar.
+    for (let s = 0; s <= m.fadePoint - 4; s += 5) {
+      expect(reach(s)).toBeLessThanOrEqual(Math.max(0, reach(0)) + 1);
+      expect(drawn(s).top).toBeGreaterThanOrEqual(T);
+    }
+    expect(valueAt(path.scale, m.fadePoint - 8)).toBeLessThan(1);
   });
 });
 

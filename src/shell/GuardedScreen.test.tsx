@@ -35,16 +35,31 @@ const guardedLayout = ({
 const Stack = createNativeStackNavigator();
 const Tabs = createBottomTabNavigator();
 
+let opening = 'First';
+let firstBroken = false;
+
+function First() {
+  if (firstBroken) throw new Error('cannot draw');
+  return <Opener />;
+}
+
 function Main() {
   return (
-    <Tabs.Navigator screenLayout={guardedLayout} screenOptions={{ headerShown: false }}>
-      <Tabs.Screen name="First" component={Opener} />
+    <Tabs.Navigator
+      screenLayout={guardedLayout}
+      screenOptions={{ headerShown: false }}
+      initialRouteName={opening}
+      backBehavior="history"
+    >
+      <Tabs.Screen name="First" component={First} />
       <Tabs.Screen name="BrokenTab" component={Broken} />
     </Tabs.Navigator>
   );
 }
 
-function renderApp() {
+function renderApp(tab = 'First', failFirst = false) {
+  opening = tab;
+  firstBroken = failFirst;
   return renderWithApp(
     <Stack.Navigator screenLayout={guardedLayout} screenOptions={{ headerShown: false }}>
       <Stack.Screen name="Main" component={Main} />
@@ -81,6 +96,18 @@ describe('a screen that fails while drawing', () => {
     fireEvent.press(screen.getByText('BrokenTab'));
     expect(screen.getByText('drawn')).toBeTruthy();
     expect(screen.queryByText(SCREEN_FAILED_TITLE)).toBeNull();
+  });
+
+  it('opened with nothing to go back to, offers a way to the first tab; the first tab itself only a retry', () => {
+    renderApp('BrokenTab');
+    expect(screen.getByText(SCREEN_FAILED_TITLE)).toBeTruthy();
+    fireEvent.press(screen.getByText('Retour'));
+    expect(screen.getByText('open')).toBeTruthy();
+
+    renderApp('First', true);
+    expect(screen.getByText(SCREEN_FAILED_TITLE)).toBeTruthy();
+    expect(screen.queryByText('Retour')).toBeNull();
+    expect(screen.getByText('Réessayer')).toBeTruthy();
   });
 
   it('draws again on "Réessayer" once the fault is gone', () => {

@@ -4,12 +4,12 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useColors } from '../theme/useColors';
 
-/** What the card reads from a placed verse or a favourite. */
+/** What the card reads from a placed verse or a favourite (a stored favourite may have lost its numbers). */
 export type CardVerse = {
   id?: number;
   book_name: string;
-  chapiter_number: number;
-  verse_id: number;
+  chapiter_number?: number;
+  verse_id?: number;
   verse_text: string;
   verse_color?: string;
 };
@@ -31,6 +31,13 @@ const FONTS = {
   verse: isAndroid ? 'sans-serif-condensed' : 'Roboto-Regular',
 };
 
+/** "Gen 1:3"; without its verse number "Gen 1", without its chapter the book alone. */
+export function verseReference(verse: CardVerse): string {
+  if (verse.chapiter_number === undefined) return verse.book_name;
+  const chapter = `${verse.book_name} ${verse.chapiter_number}`;
+  return verse.verse_id === undefined ? chapter : `${chapter}:${verse.verse_id}`;
+}
+
 /** The text colour of a verse: its own highlight colour, unless none ("white") is set. */
 export function verseTextColor(verseColor: string | undefined, plain: string): string {
   return verseColor && verseColor !== 'white' ? verseColor : plain;
@@ -41,7 +48,7 @@ export function DailyVerseCard({ verse, runs, onPress, onLongPress }: Props) {
   const colors = useColors();
   const [expanded, setExpanded] = useState(false);
   const textColor = verseTextColor(verse.verse_color, colors.cardText);
-  const reference = `${verse.book_name} ${verse.chapiter_number}:${verse.verse_id}`;
+  const reference = verseReference(verse);
 
   // The expand control sits over the card, beside it in the tree: a control inside a control is not announced.
   return (
@@ -93,11 +100,20 @@ export function DailyVerseCard({ verse, runs, onPress, onLongPress }: Props) {
 
 const styles = StyleSheet.create({
   frame: { marginTop: 16 },
-  // Room on the right for the expand control (20 wide, 8 apart).
+  // Room on the right for the expand control (24 wide, 6 apart).
   card: { padding: 12, paddingRight: 40, borderRadius: 3 },
   pressedContent: { opacity: 0.6 },
   column: { flex: 1 },
   reference: { fontFamily: FONTS.reference, fontWeight: 'bold', fontSize: 14, marginBottom: 4 },
   verse: { fontFamily: FONTS.verse, fontSize: 14, textAlign: 'justify' },
-  expand: { position: 'absolute', top: 22, right: 12, width: 20 },
+  // A target of at least 24 × 24 around the 20-point chevron, which stays where it was.
+  expand: {
+    position: 'absolute',
+    top: 20,
+    right: 10,
+    minWidth: 24,
+    minHeight: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -58,11 +58,14 @@ export function DialogFrame({
       statusBarTranslucent
     >
       <View style={styles.layer}>
+        {/* A press beside the card closes it; hidden from assistive technology, which has the card's own
+            buttons and Escape. */}
         <Pressable
           style={styles.wash}
           onPress={cancelConfig}
-          accessibilityLabel="Fermer"
           testID="dialog-wash-above"
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
           {...({ tabIndex: -1 } as object)}
         />
         <View style={styles.middle}>
@@ -112,6 +115,8 @@ export function DialogFrame({
           style={styles.wash}
           onPress={cancelConfig}
           testID="dialog-wash-below"
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
           {...({ tabIndex: -1 } as object)}
         />
       </View>

@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../theme/palette';
+import { useKeyGroup, type KeyPress } from './keys';
 
 /** One entry of a selector: what it shows and what it hands back. */
 export type Choice<T> = { label: string; value: T };
@@ -23,12 +24,45 @@ type Props<T> = {
 export function Select<T>({ items, value, onChange, accessibilityLabel, placeholder }: Props<T>) {
   const [open, setOpen] = useState(false);
   const current = items.find((item) => item.value === value);
+  const trigger = useRef<View>(null);
+  const currentIndex = Math.max(0, current ? items.indexOf(current) : 0);
+  const close = () => {
+    setOpen(false);
+    trigger.current?.focus();
+  };
+  const choose = (index: number) => {
+    const item = items[index];
+    if (item) onChange(item.value);
+    close();
+  };
+  // The open list takes the focus on its current option; arrows, Home and End move it, Enter or Space
+  // picks, Escape closes; the focus then returns to the selector.
+  const keys = useKeyGroup(items.length, currentIndex, { onSpace: choose });
+  const { focusItem } = keys;
+  useEffect(() => {
+    if (open) focusItem(currentIndex);
+  }, [open, currentIndex, focusItem]);
+  // Escape closes the list only: the release of the key that closed it does not reach a dialog around it.
+  const escaped = useRef(false);
+  const onListKey = (event: KeyPress) => {
+    if (event.key !== 'Escape') return;
+    event.preventDefault();
+    escaped.current = true;
+    close();
+  };
+  const onKeyUp = (event: KeyPress & { stopPropagation(): void }) => {
+    if (event.key !== 'Escape' || !escaped.current) return;
+    escaped.current = false;
+    event.stopPropagation();
+  };
   return (
-    <View style={styles.wrap}>
+    <View style={styles.wrap} {...({ onKeyUp } as object)}>
       <Pressable
+        ref={trigger}
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel}
         aria-expanded={open}
+        aria-haspopup="listbox"
         onPress={() => setOpen((o) => !o)}
         style={[styles.trigger, open && styles.triggerOpen]}
       >
@@ -38,19 +72,23 @@ export function Select<T>({ items, value, onChange, accessibilityLabel, placehol
         <Ionicons name={open ? 'chevron-up' : 'chevron-down'} size={18} color={palette.coolGray[600]} />
       </Pressable>
       {open ? (
-        <ScrollView style={styles.list} nestedScrollEnabled accessibilityRole={'listbox' as never}>
-          {items.map((item) => {
+        <ScrollView
+          style={styles.list}
+          nestedScrollEnabled
+          accessibilityRole={'listbox' as never}
+          aria-label={accessibilityLabel}
+          {...({ onKeyDown: onListKey } as object)}
+        >
+          {items.map((item, index) => {
             const selected = item === current;
             return (
               <Pressable
                 key={item.label}
+                {...keys.itemProps(index)}
                 accessibilityRole={'option' as never}
                 accessibilityLabel={item.label}
                 aria-selected={selected}
-                onPress={() => {
-                  onChange(item.value);
-                  setOpen(false);
-                }}
+                onPress={() => choose(index)}
                 style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
                   styles.item,
                   (pressed || hovered) && styles.itemActive,
