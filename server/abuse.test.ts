@@ -253,16 +253,17 @@ describe('reset links', () => {
       mailer: { send: async (m) => void sent.push(m) },
     });
     try {
-      await post('/api/auth/sign-up', { email: 'Oubli\u001b[2J@example.com', password: 'ancien1' });
-      expect((await post('/api/auth/reset', { email: 'oubli\u001b[2J@example.com' })).status).toBe(200);
+      await post('/api/auth/sign-up', { email: 'Oubli@example.com', password: 'ancien1' });
+      // an address with control characters is refused before anything is logged
+      expect((await post('/api/auth/reset', { email: 'oubli\u001b[2J@example.com' })).status).toBe(400);
+      expect((await post('/api/auth/reset', { email: 'OUBLI@example.com' })).status).toBe(200);
       expect(sent).toHaveLength(1);
       const link = /https?:\/\/\S+/.exec(sent[0]!.text)![0];
       const token = new URL(link).searchParams.get('token')!;
       expect(atRest(dataDir)).not.toContain(token);
       expect(lines.join('\n')).not.toContain(token);
-      // control characters from the address reach the log escaped, never raw
       expect(lines.join('\n')).not.toMatch(/[\u0000-\u0009\u000b-\u001f]/);
-      expect(lines).toContain('reset: link sent to oubli\\u001b[2j@example.com');
+      expect(lines).toContain('reset: link sent to oubli@example.com');
       expect((await post('/api/auth/reset/confirm', { token, password: 'nouveau1' })).status).toBe(200);
 
       expect(fs.statSync(dataDir).mode & 0o777).toBe(0o700);
@@ -321,20 +322,61 @@ describe('reset links', () => {
     }
   });
 
-  test('without mail, the request is logged and the operator issues a link', async () => {
+  test('without mail, the log names the account by its uid and the operator issues a link', async () => {
     const { server, post, lines, dataDir } = await boot();
     try {
-      await post('/api/auth/sign-up', { email: 'sans.mail@example.com', password: 'ancien1' });
+      const { uid } = (await post('/api/auth/sign-up', { email: 'Sans.Mail@example.com ', password: 'ancien1' })).body.user;
       expect((await post('/api/auth/reset', { email: 'sans.mail@example.com' })).status).toBe(200);
-      expect(lines.join('\n')).toMatch(/sans\.mail@example\.com asked for a new password.*npm run reset-link/);
+      const line = lines.find((l) => l.startsWith('reset:'))!;
+      expect(line).toMatch(new RegExp(`asked for a new password.*npm run reset-link -- ${uid}$`));
+      expect(line).not.toContain('sans.mail');
       expect((await fetch(`${server.url}/api/outbox`)).status).toBe(404);
 
-      const link = issueResetLink('sans.mail@example.com', { DATA_DIR: dataDir, PUBLIC_URL: server.url });
-      expect(link.startsWith(`${server.url}/auth/reset-password?token=`)).toBe(true);
+      for (const account of [uid, ' SANS.MAIL@example.com']) {
+        const { email, link } = issueResetLink(account, { DATA_DIR: dataDir, PUBLIC_URL: server.url });
+        expect(email).toBe('sans.mail@example.com');
+        expect(link.startsWith(`${server.url}/auth/reset-password?token=`)).toBe(true);
+        expect(atRest(dataDir)).not.toContain(new URL(link).searchParams.get('token')!);
+      }
+      const { link } = issueResetLink(uid, { DATA_DIR: dataDir });
       const token = new URL(link).searchParams.get('token')!;
-      expect(atRest(dataDir)).not.toContain(token);
       expect((await post('/api/auth/reset/confirm', { token, password: 'nouveau1' })).status).toBe(200);
       expect(() => issueResetLink('personne@example.com', { DATA_DIR: dataDir })).toThrow(/no account/i);
+      expect(() => issueResetLink('A'.repeat(28), { DATA_DIR: dataDir })).toThrow(/no account/i);
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('addresses that could pass for shell code are refused at sign-up and reset; usual ones pass', async () => {
+    const { server, post, lines } = await boot({ limits: false });
+    try {
+      const hostile = [
+        'a;{touch,MARKER};b@ex.com',
+        'a$(touch MARKER)b@ex.com',
+        'a b@ex.com',
+        '"a"@ex.com',
+        'a@ex.com;touch',
+        'a@-ex.com',
+        'a@ex_ample.com',
+        'a@ex..com',
+        'a@ex',
+        'a\nb@ex.com',
+        'josé@ex.com',
+        `${'a'.repeat(250)}@ex.com`,
+      ];
+      const signUps = await Promise.all(hostile.map((email) => post('/api/auth/sign-up', { email, password: 'secret1' })));
+      const resets = await Promise.all(hostile.map((email) => post('/api/auth/reset', { email })));
+      const codes = (answers: { body: any }[]) => answers.map((a) => a.body.error?.code);
+      expect(codes(signUps)).toEqual(hostile.map(() => 'auth/invalid-email'));
+      expect(codes(resets)).toEqual(hostile.map(() => 'auth/invalid-email'));
+
+      const usual = ["o'brien+bible@ex-ample.co.uk", 'Jean.Dupont@Example.FR', 'a_b-c@x1.io'];
+      for (const email of usual) {
+        expect((await post('/api/auth/sign-up', { email, password: 'secret1' })).status).toBe(200);
+        expect((await post('/api/auth/reset', { email })).status).toBe(200);
+      }
+      expect(lines.join('\n')).not.toMatch(/MARKER/);
     } finally {
       await server.close();
     }

@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import type { Db } from './db';
 import { ApiError, badRequest, sessionExpired } from './errors';
 import type { Hasher } from './passwords';
+import { invalidEmail, knownEmail, newEmail } from './validate';
 
 const MIN_PASSWORD = 6;
 const MAX_PASSWORD = 1024;
@@ -9,7 +10,7 @@ const MAX_PASSWORD = 1024;
 const RECENT_LOGIN_MS = 5 * 60 * 1000;
 
 export const AUTH = {
-  invalidEmail: () => new ApiError(400, 'auth/invalid-email', 'The e-mail address is badly formatted.'),
+  invalidEmail,
   userNotFound: () => new ApiError(404, 'auth/user-not-found', 'There is no account with this e-mail address.'),
   wrongPassword: () => new ApiError(401, 'auth/wrong-password', 'The password is wrong.'),
   emailInUse: () => new ApiError(409, 'auth/email-already-in-use', 'The e-mail address is already in use.'),
@@ -26,15 +27,6 @@ type AccountRow = { uid: string; email: string | null; password: string | null; 
 type SessionRow = { uid: string; expires_at: number; authenticated_at: number };
 
 export type Session = { uid: string; tokenHash: string; authenticatedAt: number };
-
-const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
-
-/** Trimmed, lower-cased address, or the invalid-email error. */
-export function normaliseEmail(raw: string): string {
-  const email = raw.trim().toLowerCase();
-  if (email.length > 254 || !EMAIL.test(email)) throw AUTH.invalidEmail();
-  return email;
-}
 
 export const sha256 = (text: string) => crypto.createHash('sha256').update(text).digest('hex');
 export const newToken = () => crypto.randomBytes(32).toString('base64url');
@@ -109,11 +101,12 @@ export function createAccounts(db: Db, options: AccountOptions) {
     return { token, user: publicUser(row) };
   }
 
-  async function createAccount(rawEmail: string, password: string) {
-    const email = normaliseEmail(rawEmail);
+  /** `who` (the client's address) names the line its password hash waits in. */
+  async function createAccount(rawEmail: string, password: string, who = '') {
+    const email = newEmail(rawEmail);
     if (q.byEmail.get(email)) throw AUTH.emailInUse();
     checkPassword(password);
-    const stored = await hasher.hash(password);
+    const stored = await hasher.hash(password, who);
     const uid = randomId(28);
     try {
       q.insert.run(uid, email, stored, now());
@@ -132,24 +125,24 @@ export function createAccounts(db: Db, options: AccountOptions) {
   }
 
   /** The account for an e-mail and password, or the contract's error. */
-  async function checkCredentials(rawEmail: string, password: string): Promise<AccountRow> {
-    const email = normaliseEmail(rawEmail);
+  async function checkCredentials(rawEmail: string, password: string, who = ''): Promise<AccountRow> {
+    const email = knownEmail(rawEmail);
     const row = q.byEmail.get(email);
     if (!row || !row.password) throw AUTH.userNotFound();
-    if (!(await hasher.verify(password, row.password))) throw AUTH.wrongPassword();
+    if (!(await hasher.verify(password, row.password, who))) throw AUTH.wrongPassword();
     return row;
   }
 
   /** Stores the password again at the current cost when its hash is older. */
-  async function upgradeHash(row: AccountRow, password: string) {
+  async function upgradeHash(row: AccountRow, password: string, who: string) {
     if (!row.password || !hasher.outdated(row.password)) return;
-    const stored = await hasher.hash(password);
+    const stored = await hasher.hash(password, who);
     q.upgradePassword.run(stored, row.uid, row.password);
   }
 
-  async function signIn(rawEmail: string, password: string) {
-    const row = await checkCredentials(rawEmail, password);
-    await upgradeHash(row, password);
+  async function signIn(rawEmail: string, password: string, who = '') {
+    const row = await checkCredentials(rawEmail, password, who);
+    await upgradeHash(row, password, who);
     return openSession(row.uid);
   }
 
@@ -181,16 +174,16 @@ export function createAccounts(db: Db, options: AccountOptions) {
     q.deleteSession.run(s.tokenHash);
   }
 
-  async function reauthenticate(s: Session, rawEmail: string, password: string) {
+  async function reauthenticate(s: Session, rawEmail: string, password: string, who = '') {
     const row = q.byUid.get(s.uid);
     if (!row) throw sessionExpired();
-    const email = normaliseEmail(rawEmail);
+    const email = knownEmail(rawEmail);
     if (!row.email || !row.password) throw AUTH.userMismatch();
     if (row.email !== email) {
       throw q.byEmail.get(email) ? AUTH.userMismatch() : AUTH.userNotFound();
     }
-    if (!(await hasher.verify(password, row.password))) throw AUTH.wrongPassword();
-    await upgradeHash(row, password);
+    if (!(await hasher.verify(password, row.password, who))) throw AUTH.wrongPassword();
+    await upgradeHash(row, password, who);
     q.touchSession.run(now(), s.tokenHash);
   }
 
@@ -208,30 +201,34 @@ export function createAccounts(db: Db, options: AccountOptions) {
   }
 
   /**
-   * Issues a one-time reset link for a password account. Only the token's hash
-   * is stored; `cancel` withdraws the link when it could not be delivered.
+   * Issues a one-time reset link for a password account, named by its e-mail
+   * address or (operator tool) its uid. Only the token's hash is stored;
+   * `cancel` withdraws the link when it could not be delivered.
    */
-  function issueResetLink(rawEmail: string, linkBase: string): { email: string; link: string; cancel(): void } {
-    const email = normaliseEmail(rawEmail);
-    const row = q.byEmail.get(email);
-    if (!row || !row.password) throw AUTH.userNotFound();
+  function issueResetLink(
+    account: { email: string } | { uid: string },
+    linkBase: string,
+  ): { uid: string; email: string; link: string; cancel(): void } {
+    const row = 'uid' in account ? q.byUid.get(account.uid) : q.byEmail.get(newEmail(account.email));
+    if (!row || !row.password || !row.email) throw AUTH.userNotFound();
     const token = newToken();
     const tokenHash = sha256(token);
     q.insertReset.run(tokenHash, row.uid, now() + options.resetTtlMs);
     return {
-      email,
+      uid: row.uid,
+      email: row.email,
       link: `${linkBase}/auth/reset-password?token=${encodeURIComponent(token)}`,
       cancel: () => q.deleteReset.run(tokenHash),
     };
   }
 
   /** Sets a new password with a reset token; the token and every session of the account end. */
-  async function completeReset(token: string, password: string) {
+  async function completeReset(token: string, password: string, who = '') {
     const tokenHash = sha256(token);
     const row = q.reset.get(tokenHash);
     if (!row || row.expires_at <= now()) throw AUTH.invalidResetToken();
     checkPassword(password);
-    const stored = await hasher.hash(password);
+    const stored = await hasher.hash(password, who);
     const used = db.transaction(() => {
       // Checked again inside the transaction: the token may have been spent meanwhile.
       if (!q.reset.get(tokenHash)) return false;

@@ -103,7 +103,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const limits = options.limits === false ? false : (options.limits ?? DEFAULT_LIMITS);
   if (!limits) log('warning: AUTH_LIMITS=off: sign-ins, sign-ups, guests and reset requests are not limited');
   if (!options.mailer && !options.devOutbox) {
-    log('reset links: no mail server (SMTP_URL) is set; issue them with: npm run reset-link -- <address>');
+    log('reset links: no mail server (SMTP_URL) is set; issue them with: npm run reset-link -- <uid>');
   }
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
 

@@ -1,7 +1,7 @@
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
-import { normaliseEmail, type Accounts } from '../accounts';
+import type { Accounts } from '../accounts';
 import type { Callers } from '../caller';
 import { ApiError, tooManyRequests } from '../errors';
 import { errorBody } from '../http';
@@ -9,7 +9,8 @@ import type { AuthLimits, Window } from '../limits';
 import { logValue } from '../log';
 import { resetMessage, type DevOutbox, type Mailer } from '../mail';
 import { Credentials, ResetConfirm, ResetRequest } from '../schemas';
-import { createThrottle, type Attempt } from '../throttle';
+import { createQuota, createThrottle, type Attempt } from '../throttle';
+import { knownEmail, newEmail } from '../validate';
 
 export type AuthRoutesOptions = {
   accounts: Accounts;
@@ -25,6 +26,8 @@ export type AuthRoutesOptions = {
 };
 
 const FAILURES = new Set(['auth/wrong-password', 'auth/user-not-found']);
+/** A sign-up refused with these still uses its quota: they tell something about an account. */
+const KEPT_ON_REFUSAL = new Set(['auth/email-already-in-use']);
 
 /** Accounts and sessions under /api/auth, and the development outbox. */
 export const authRoutes: FastifyPluginAsyncTypebox<AuthRoutesOptions> = async (app, options) => {
@@ -47,13 +50,33 @@ export const authRoutes: FastifyPluginAsyncTypebox<AuthRoutesOptions> = async (a
   }
   const none: Window = { max: 0, windowMs: 1 };
   const signInByAddress = limiter(limits ? limits.signInPerAddress : none);
-  const signUpByAddress = limiter(limits ? limits.signUpPerAddress : none);
   const guestByAddress = limiter(limits ? limits.guestPerAddress : none);
   const resetByAddress = limiter(limits ? limits.resetPerAddress : none);
   // Keyed after the body's schema and the address check: input that is not an address is not counted.
   const resetByEmail = limiter(limits ? limits.resetPerEmail : none, (request) =>
-    normaliseEmail((request.body as { email: string }).email),
+    newEmail((request.body as { email: string }).email),
   );
+
+  /**
+   * Accounts created per address: a sign-up reserves its use before hashing
+   * and keeps it once the account exists, or gives it back when refused as
+   * busy or for malformed input (an address already taken still counts).
+   */
+  const signUps = limits && createQuota({ ...limits.signUpPerAddress, maxKeys: limits.maxKeys }, options.now);
+  async function signUpCounted<T>(request: FastifyRequest, create: () => Promise<T>): Promise<T> {
+    if (!signUps) return create();
+    const use = signUps.take(request.ip);
+    if (!('commit' in use)) throw tooManyRequests(use.retryAfterMs);
+    try {
+      const created = await create();
+      use.commit();
+      return created;
+    } catch (error) {
+      if (error instanceof ApiError && KEPT_ON_REFUSAL.has(error.code)) use.commit();
+      else use.release();
+      throw error;
+    }
+  }
 
   const throttles = limits && {
     pair: createThrottle({ ...limits.signInDelay, maxKeys: limits.maxKeys }, options.now),
@@ -68,7 +91,7 @@ export const authRoutes: FastifyPluginAsyncTypebox<AuthRoutesOptions> = async (a
    */
   async function throttled<T>(request: FastifyRequest, rawEmail: string, check: () => Promise<T>): Promise<T> {
     if (!throttles) return check();
-    const email = normaliseEmail(rawEmail);
+    const email = knownEmail(rawEmail);
     const pair = throttles.pair.begin([`${email} ${request.ip}`]);
     if (!('fail' in pair)) throw tooManyRequests(pair.retryAfterMs);
     const account = throttles.account.begin([email]);
@@ -88,15 +111,14 @@ export const authRoutes: FastifyPluginAsyncTypebox<AuthRoutesOptions> = async (a
     }
   }
 
-  app.post('/api/auth/sign-up', { schema: { body: Credentials } }, async (request) => {
-    await signUpByAddress(request);
-    return accounts.createAccount(request.body.email, request.body.password);
-  });
+  app.post('/api/auth/sign-up', { schema: { body: Credentials } }, async (request) =>
+    signUpCounted(request, () => accounts.createAccount(request.body.email, request.body.password, request.ip)),
+  );
 
   app.post('/api/auth/sign-in', { schema: { body: Credentials } }, async (request) => {
     const { email, password } = request.body;
     await signInByAddress(request);
-    return throttled(request, email, () => accounts.signIn(email, password));
+    return throttled(request, email, () => accounts.signIn(email, password, request.ip));
   });
 
   app.post('/api/auth/guest', async (request) => {
@@ -121,7 +143,7 @@ export const authRoutes: FastifyPluginAsyncTypebox<AuthRoutesOptions> = async (a
     const c = requireCaller(request);
     const { email, password } = request.body;
     await signInByAddress(request);
-    await throttled(request, email, () => accounts.reauthenticate(c.session, email, password));
+    await throttled(request, email, () => accounts.reauthenticate(c.session, email, password, request.ip));
     return { ok: true };
   });
 
@@ -133,7 +155,7 @@ export const authRoutes: FastifyPluginAsyncTypebox<AuthRoutesOptions> = async (a
   app.post('/api/auth/reset', { schema: { body: ResetRequest } }, async (request) => {
     await resetByAddress(request);
     await resetByEmail(request);
-    const issued = accounts.issueResetLink(request.body.email, options.linkBase());
+    const issued = accounts.issueResetLink({ email: request.body.email }, options.linkBase());
     const to = logValue(issued.email);
     const message = resetMessage(issued.email, issued.link);
     devOutbox?.add({ ...message, link: issued.link });
@@ -150,15 +172,16 @@ export const authRoutes: FastifyPluginAsyncTypebox<AuthRoutesOptions> = async (a
       log(`reset: link for ${to} in the development outbox`);
     } else {
       issued.cancel();
+      // The command names the account by its uid (letters and digits only), never by what the client sent.
       log(
-        `reset: ${to} asked for a new password; no mail server is set, issue a link with: npm run reset-link -- ${to}`,
+        `reset: account ${issued.uid} asked for a new password; no mail server is set, issue a link with: npm run reset-link -- ${issued.uid}`,
       );
     }
     return { ok: true };
   });
 
   app.post('/api/auth/reset/confirm', { schema: { body: ResetConfirm } }, async (request) => {
-    await accounts.completeReset(request.body.token, request.body.password);
+    await accounts.completeReset(request.body.token, request.body.password, request.ip);
     return { ok: true };
   });
 

@@ -37,7 +37,7 @@ export const resetPageRoutes: FastifyPluginAsyncTypebox<{ accounts: Accounts }> 
         return sendPage(reply, 400, resetFormPage(token, 'Les deux mots de passe ne sont pas identiques.'));
       }
       try {
-        await accounts.completeReset(token, password);
+        await accounts.completeReset(token, password, request.ip);
       } catch (error) {
         if (error instanceof ApiError && error.code === 'auth/weak-password') {
           return sendPage(reply, 400, resetFormPage(token, 'Le mot de passe doit avoir au moins 6 caractères.'));

@@ -161,13 +161,15 @@ test('a malformed address is refused before the service is asked', async () => {
       expect(await codeOf(call(address))).toBe(AUTH_ERRORS.invalidEmail);
     }
   }
+  // a new address follows the stricter rule
+  for (const call of calls.slice(1)) expect(await codeOf(call('a;{touch,X};b@ex.fr'))).toBe(AUTH_ERRORS.invalidEmail);
   expect(mockSdk.signInWithEmailAndPassword).not.toHaveBeenCalled();
   expect(mockSdk.createUserWithEmailAndPassword).not.toHaveBeenCalled();
   expect(mockSdk.sendPasswordResetEmail).not.toHaveBeenCalled();
 
   mockSdk.sendPasswordResetEmail.mockResolvedValueOnce(undefined);
   await c.accounts.sendPasswordReset(' Marie@Example.com ');
-  expect(mockSdk.sendPasswordResetEmail).toHaveBeenCalledWith(mockAuth, ' Marie@Example.com ');
+  expect(mockSdk.sendPasswordResetEmail).toHaveBeenCalledWith(mockAuth, 'marie@example.com');
 });
 
 test('current user waits for the stored sign-in; re-authenticate and delete use it', async () => {

@@ -28,6 +28,7 @@ import {
   type Firestore,
   type FirestoreSettings,
 } from 'firebase/firestore';
+import { isKnownEmailAddress, isNewEmailAddress, normaliseEmailAddress } from '../../server/emailAddress';
 import type { AuthUser } from '../state/profile';
 import { AUTH_ERRORS, BOOKS, CloudError, NETWORK_ERROR, PROFILES, UPDATE_ATTEMPTS, type Cloud } from './contracts';
 import { createAuth } from './firebaseAuth';
@@ -60,18 +61,17 @@ export function mapFirebaseError(error: unknown, operation: Operation = 'other')
 }
 
 /**
- * The address rule of the local server. The services check less (the
- * emulator takes "a@b", and a reset for "x@" reads as an unknown account), so
- * the adapter refuses a malformed address itself, at sign-up too, so that
- * every account made here can sign in again.
+ * Addresses as the local server takes them: trimmed and lower-cased before the
+ * service sees them (so "A@b.fr " and "a@b.fr" are one account there too), and
+ * under the same rules (the services check less: the emulator takes "a@b"), so
+ * that every account made here can sign in again.
  */
-const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
-
-function checkEmail(email: string): void {
-  const address = email.trim().toLowerCase();
-  if (address.length > 254 || !EMAIL.test(address)) {
+function address(email: string, rule: 'new' | 'known'): string {
+  const normalised = normaliseEmailAddress(email);
+  if (!(rule === 'new' ? isNewEmailAddress : isKnownEmailAddress)(normalised)) {
     throw new CloudError(AUTH_ERRORS.invalidEmail, 'The e-mail address is badly formatted.');
   }
+  return normalised;
 }
 
 /** Removes the profile document and the sign-up records of `uid` (the rules let only their owner do it). */
@@ -129,21 +129,21 @@ export function createFirebaseCloud(config: FirebaseConfig, options: FirebaseClo
   return {
     accounts: {
       signInWithEmail: async (email, password) => {
-        checkEmail(email);
+        const known = address(email, 'known');
         return guarded('signIn', async () =>
-          toAuthUser((await signInWithEmailAndPassword(auth, email, password)).user),
+          toAuthUser((await signInWithEmailAndPassword(auth, known, password)).user),
         );
       },
       signInAsGuest: () => guarded('guest', async () => toAuthUser((await signInAnonymously(auth)).user)),
       createAccount: async (email, password) => {
-        checkEmail(email);
+        const fresh = address(email, 'new');
         return guarded('signUp', async () =>
-          toAuthUser((await createUserWithEmailAndPassword(auth, email, password)).user),
+          toAuthUser((await createUserWithEmailAndPassword(auth, fresh, password)).user),
         );
       },
       sendPasswordReset: async (email) => {
-        checkEmail(email);
-        return guarded('reset', () => sendPasswordResetEmail(auth, email));
+        const fresh = address(email, 'new');
+        return guarded('reset', () => sendPasswordResetEmail(auth, fresh));
       },
       signOut: () => guarded('other', () => signOut(auth)),
       currentUser: () =>
@@ -154,7 +154,8 @@ export function createFirebaseCloud(config: FirebaseConfig, options: FirebaseClo
         }),
       reauthenticate: (email, password) =>
         guarded('reauthenticate', async () => {
-          await reauthenticateWithCredential(signedInUser(), EmailAuthProvider.credential(email, password));
+          const credential = EmailAuthProvider.credential(normaliseEmailAddress(email), password);
+          await reauthenticateWithCredential(signedInUser(), credential);
         }),
       // The profile documents go first: once the account is gone its documents can no longer be reached.
       deleteAccount: () =>
