@@ -32,13 +32,17 @@ async function boot(extra: Partial<ServerOptions> = {}) {
     log: (line) => lines.push(line),
     ...extra,
   });
-  const post = async (url: string, body: unknown, token?: string) => {
+  const post = async (url: string, body: unknown, token?: string, headers: Record<string, string> = {}) => {
     const response = await fetch(`${server.url}${url}`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+      headers: {
+        'content-type': 'application/json',
+        ...(token ? { authorization: `Bearer ${token}` } : {}),
+        ...headers,
+      },
       body: JSON.stringify(body),
     });
-    return { status: response.status, body: (await response.json()) as any };
+    return { status: response.status, headers: response.headers, body: (await response.json()) as any };
   };
   return { server, post, lines, dataDir };
 }
@@ -141,6 +145,55 @@ describe('limits under load', () => {
       expect(percentile(latencies, 0.99)).toBeLessThan(200);
     } finally {
       await server.stop();
+    }
+  });
+
+  test('a sign-up refused as busy says when to retry and does not use up the quota', async () => {
+    const { server, post } = await boot({
+      hash: { n: 2 ** 15, concurrency: 1, maxQueue: 1 },
+      limits: { ...DEFAULT_LIMITS, signUpPerAddress: { max: 3, windowMs: 60 * 60 * 1000 } },
+    });
+    try {
+      const signUp = (i: number) => post('/api/auth/sign-up', { email: `occupe${i}@example.com`, password: 'secret1' });
+      const burst = await Promise.all([0, 1, 2].map(signUp));
+      const busy = burst.filter((a) => a.status === 429);
+      expect(busy.length).toBe(1);
+      expect(busy[0]!.body.error.code).toBe('auth/too-many-requests');
+      expect(Number(busy[0]!.headers.get('retry-after'))).toBeGreaterThanOrEqual(1);
+      // two accounts were made: the third use of the quota is still there, and only it
+      expect((await signUp(3)).status).toBe(200);
+      const over = await signUp(4);
+      expect(over.status).toBe(429);
+      expect(Number(over.headers.get('retry-after'))).toBeGreaterThan(3000);
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('a flood from one address does not hold back the sign-up of another', async () => {
+    const { server, post } = await boot({ hash: { n: 2 ** 15, concurrency: 1 }, limits: false, trustProxy: true });
+    try {
+      const finished: string[] = [];
+      const signUp = (who: string, from: string) =>
+        post('/api/auth/sign-up', { email: `${who}@example.com`, password: 'secret1' }, undefined, {
+          'x-forwarded-for': from,
+        }).then((answer) => {
+          if (answer.status === 200) finished.push(who);
+          return answer;
+        });
+      const flood = Array.from({ length: 40 }, (_, i) => signUp(`flot${i}`, '198.51.100.7'));
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      const other = await signUp('autre', '203.0.113.5');
+      const answers = await Promise.all(flood);
+      expect(other.status).toBe(200);
+      // the flood's extra requests are refused at once with a time to come back
+      const refused = answers.filter((a) => a.status === 429);
+      expect(refused.length).toBeGreaterThan(0);
+      expect(refused.every((a) => Number(a.headers.get('retry-after')) >= 1)).toBe(true);
+      // the other address was served within a turn or two, not after the whole flood
+      expect(finished.length - 1 - finished.indexOf('autre')).toBeGreaterThanOrEqual(4);
+    } finally {
+      await server.close();
     }
   });
 
