@@ -38,19 +38,31 @@ export const rules = {
 /**
  * Group commit: the writes that arrive in one turn of the event loop share one
  * transaction, so one disk sync covers them all. Each caller is answered only
- * after that commit, so an acknowledged write is on disk. If the batch fails,
- * each write is retried alone so that one bad write fails only its own request.
+ * after that commit, so an acknowledged write is on disk. Each write runs in a
+ * savepoint of its own: a write that is refused (a stale revision, a quota)
+ * rolls back only itself, and the others of its batch are committed with it.
+ * If the commit itself fails, each write is tried again alone.
  */
 export function createWriteBatcher(db: Db) {
   type Job = { run: () => unknown; resolve: (value: unknown) => void; reject: (error: unknown) => void };
+  type Outcome = { ok: true; value: unknown } | { ok: false; error: unknown };
   let pending: Job[] = [];
 
   function flush() {
     const batch = pending;
     pending = [];
-    let results: unknown[];
+    let outcomes: Outcome[];
     try {
-      results = db.transaction(() => batch.map((job) => job.run()))();
+      outcomes = db.transaction(() =>
+        batch.map((job): Outcome => {
+          try {
+            // A nested transaction is a savepoint: a write that throws leaves the batch as it was before it.
+            return { ok: true, value: db.transaction(job.run)() };
+          } catch (error) {
+            return { ok: false, error };
+          }
+        }),
+      )();
     } catch {
       for (const job of batch) {
         try {
@@ -61,7 +73,11 @@ export function createWriteBatcher(db: Db) {
       }
       return;
     }
-    batch.forEach((job, i) => job.resolve(results[i]));
+    batch.forEach((job, i) => {
+      const outcome = outcomes[i]!;
+      if (outcome.ok) job.resolve(outcome.value);
+      else job.reject(outcome.error);
+    });
   }
 
   return function write<T>(run: () => T): Promise<T> {
