@@ -139,9 +139,10 @@ describe('limits under load', () => {
         expect(page.status).toBe(200);
       }
       const statuses = await flood;
-      // hashing has a bounded queue: what it cannot take is refused at once, the rest is created
+      // hashing has a bounded queue (8 waiting per address here): what it cannot take is refused at once, the
+      // rest is created
       expect(statuses.filter((s) => s !== 200 && s !== 429)).toEqual([]);
-      expect(statuses.filter((s) => s === 200).length).toBeGreaterThanOrEqual(20);
+      expect(statuses.filter((s) => s === 200).length).toBeGreaterThanOrEqual(10);
       expect(percentile(latencies, 0.99)).toBeLessThan(200);
     } finally {
       await server.stop();
@@ -267,6 +268,113 @@ describe('bounded storage', () => {
   });
 });
 
+describe('storage budget', () => {
+  const MiB = 1024 * 1024;
+  const profile = (uid: string, bytes: number) => ({ uid, pad: 'x'.repeat(bytes) });
+
+  test('guests unused for the set time go with their documents; guests in use stay', async () => {
+    let clock = 1_000_000;
+    const DAY = 24 * 60 * 60 * 1000;
+    const dataDir = tempDir('vellarin-guests-');
+    const options = { port: 0, dataDir, limits: false as const, hash: { n: 2 ** 14 }, log: () => {}, now: () => clock };
+    let server = await startServer({ ...options, guestTtlMs: 10 * DAY });
+    const api = (method: string, url: string, token: string, body?: unknown) =>
+      fetch(`${server.url}${url}`, {
+        method,
+        headers: { authorization: `Bearer ${token}`, ...(body ? { 'content-type': 'application/json' } : {}) },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      }).then(async (r) => ({ status: r.status, body: (await r.json()) as any }));
+    const guest = async () =>
+      (await fetch(`${server.url}/api/auth/guest`, { method: 'POST' }).then((r) => r.json())) as any;
+    try {
+      const kept = await guest();
+      const left = await guest();
+      for (const g of [kept, left]) {
+        expect(
+          (await api('PUT', `/api/documents/userProfiles/${g.user.uid}`, g.token, profile(g.user.uid, 100))).status,
+        ).toBe(200);
+      }
+      clock += 6 * DAY;
+      expect((await api('GET', '/api/auth/me', kept.token)).status).toBe(200);
+      clock += 5 * DAY;
+      await server.close();
+      server = await startServer({ ...options, guestTtlMs: 10 * DAY }); // expired guests go at start (and every hour)
+      expect((await api('GET', `/api/documents/userProfiles/${kept.user.uid}`, kept.token)).body.exists).toBe(true);
+      expect((await api('GET', '/api/auth/me', left.token)).body.error.code).toBe('auth/session-expired');
+      const db = new Database(path.join(dataDir, 'cloud.sqlite'), { readonly: true });
+      expect(db.prepare('SELECT id FROM documents').pluck().all()).toEqual([kept.user.uid]);
+      db.close();
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('the accounts made from one address share a storage budget', async () => {
+    const { server, post } = await boot({ limits: false, trustProxy: true, storagePerAddress: 3 * MiB });
+    const put = (g: any, bytes: number) =>
+      fetch(`${server.url}/api/documents/userProfiles/${g.user.uid}`, {
+        method: 'PUT',
+        headers: { authorization: `Bearer ${g.token}`, 'content-type': 'application/json' },
+        body: JSON.stringify(profile(g.user.uid, bytes)),
+      }).then(async (r) => `${r.status} ${((await r.json()) as any).error?.code ?? 'ok'}`);
+    try {
+      const from = (address: string) => post('/api/auth/guest', {}, undefined, { 'x-forwarded-for': address });
+      const guests = [];
+      for (let i = 0; i < 4; i++) guests.push((await from('198.51.100.20')).body);
+      const outcomes = [];
+      for (const g of guests) outcomes.push(await put(g, 900 * 1024));
+      expect(outcomes).toEqual(['200 ok', '200 ok', '200 ok', '403 resource-exhausted']);
+      // a document replaced counts once; a smaller one makes room
+      expect(await put(guests[0], 900 * 1024)).toBe('200 ok');
+      expect(await put(guests[0], 10)).toBe('200 ok');
+      expect(await put(guests[3], 900 * 1024)).toBe('200 ok');
+      // another address is not concerned
+      expect(await put((await from('203.0.113.20')).body, 900 * 1024)).toBe('200 ok');
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('a full disk answers storage-full; nothing acknowledged is lost', async () => {
+    const { server, post, dataDir } = await boot({ limits: false, maxDatabaseBytes: 3 * MiB });
+    try {
+      const written: { uid: string; token: string }[] = [];
+      let refused: { status: number; body: any } | undefined;
+      for (let i = 0; i < 10 && !refused; i++) {
+        const created = await post('/api/auth/guest', {});
+        const g = created.body;
+        if (created.status !== 200) {
+          refused = { status: created.status, body: g };
+          break;
+        }
+        const answer = await fetch(`${server.url}/api/documents/userProfiles/${g.user.uid}`, {
+          method: 'PUT',
+          headers: { authorization: `Bearer ${g.token}`, 'content-type': 'application/json' },
+          body: JSON.stringify(profile(g.user.uid, 700 * 1024)),
+        });
+        if (answer.status === 200) written.push({ uid: g.user.uid, token: g.token });
+        else refused = { status: answer.status, body: await answer.json() };
+      }
+      expect(refused).toEqual({
+        status: 507,
+        body: { error: { code: 'storage-full', message: expect.stringMatching(/full/) } },
+      });
+      expect(written.length).toBeGreaterThan(0);
+      for (const { uid, token } of written) {
+        const read = await fetch(`${server.url}/api/documents/userProfiles/${uid}`, {
+          headers: { authorization: `Bearer ${token}` },
+        });
+        expect(((await read.json()) as any).data.pad).toHaveLength(700 * 1024);
+      }
+      const db = new Database(path.join(dataDir, 'cloud.sqlite'), { readonly: true });
+      expect(db.pragma('integrity_check', { simple: true })).toBe('ok');
+      db.close();
+    } finally {
+      await server.close();
+    }
+  });
+});
+
 describe('timeouts', () => {
   test('a socket that trickles its body is closed, and the server still answers', async () => {
     const { server } = await boot({ timeouts: { requestMs: 1000, headersMs: 1000 } });
@@ -378,7 +486,8 @@ describe('reset links', () => {
   test('without mail, the log names the account by its uid and the operator issues a link', async () => {
     const { server, post, lines, dataDir } = await boot();
     try {
-      const { uid } = (await post('/api/auth/sign-up', { email: 'Sans.Mail@example.com ', password: 'ancien1' })).body.user;
+      const { uid } = (await post('/api/auth/sign-up', { email: 'Sans.Mail@example.com ', password: 'ancien1' })).body
+        .user;
       expect((await post('/api/auth/reset', { email: 'sans.mail@example.com' })).status).toBe(200);
       const line = lines.find((l) => l.startsWith('reset:'))!;
       expect(line).toMatch(new RegExp(`asked for a new password.*npm run reset-link -- ${uid}$`));
@@ -418,7 +527,9 @@ describe('reset links', () => {
         'josé@ex.com',
         `${'a'.repeat(250)}@ex.com`,
       ];
-      const signUps = await Promise.all(hostile.map((email) => post('/api/auth/sign-up', { email, password: 'secret1' })));
+      const signUps = await Promise.all(
+        hostile.map((email) => post('/api/auth/sign-up', { email, password: 'secret1' })),
+      );
       const resets = await Promise.all(hostile.map((email) => post('/api/auth/reset', { email })));
       const codes = (answers: { body: any }[]) => answers.map((a) => a.body.error?.code);
       expect(codes(signUps)).toEqual(hostile.map(() => 'auth/invalid-email'));

@@ -24,7 +24,13 @@ export const AUTH = {
 export type PublicUser = { uid: string; email?: string; displayName: null; isAnonymous: boolean };
 
 type AccountRow = { uid: string; email: string | null; password: string | null; created_at: number };
-type SessionRow = { uid: string; expires_at: number; authenticated_at: number };
+type SessionRow = { uid: string; expires_at: number; authenticated_at: number; last_used_at: number };
+
+/** How often, at most, an account's last use is written down (it decides when an unused guest expires). */
+const LAST_USE_STEP_MS = 60 * 60 * 1000;
+
+/** The client address an account was made from, kept only as a hash (it groups accounts for the storage budget). */
+const addressKey = (who: string) => (who ? sha256(`address:${who}`).slice(0, 32) : null);
 
 export type Session = { uid: string; tokenHash: string; authenticatedAt: number };
 
@@ -54,7 +60,14 @@ function publicUser(row: Pick<AccountRow, 'uid' | 'email'>): PublicUser {
     : { uid: row.uid, displayName: null, isAnonymous: true };
 }
 
-export type AccountOptions = { sessionTtlMs: number; resetTtlMs: number; hasher: Hasher; now?: () => number };
+export type AccountOptions = {
+  sessionTtlMs: number;
+  resetTtlMs: number;
+  hasher: Hasher;
+  now?: () => number;
+  /** A guest account unused this long is deleted with its documents; never when unset. */
+  guestTtlMs?: number;
+};
 
 export function createAccounts(db: Db, options: AccountOptions) {
   const now = options.now ?? Date.now;
@@ -62,22 +75,27 @@ export function createAccounts(db: Db, options: AccountOptions) {
   const q = {
     byEmail: db.prepare<[string], AccountRow>('SELECT * FROM accounts WHERE email = ?'),
     byUid: db.prepare<[string], AccountRow>('SELECT * FROM accounts WHERE uid = ?'),
-    insert: db.prepare('INSERT INTO accounts (uid, email, password, created_at) VALUES (?, ?, ?, ?)'),
+    insert: db.prepare(
+      'INSERT INTO accounts (uid, email, password, created_at, created_from, last_used_at) VALUES (?, ?, ?, ?, ?, ?)',
+    ),
+    touchAccount: db.prepare('UPDATE accounts SET last_used_at = ? WHERE uid = ?'),
+    expiredGuests: db.prepare<[number], string>(
+      'SELECT uid FROM accounts WHERE email IS NULL AND COALESCE(last_used_at, created_at) <= ? LIMIT 500',
+    ),
     setPassword: db.prepare('UPDATE accounts SET password = ? WHERE uid = ?'),
     // Only over the hash that was checked: a reset meanwhile wins.
     upgradePassword: db.prepare('UPDATE accounts SET password = ? WHERE uid = ? AND password = ?'),
     delete: db.prepare('DELETE FROM accounts WHERE uid = ?'),
-    // The profile document and the sign-up records the account added (another
-    // account's own profile document is never one of them, whatever it holds).
-    deleteProfileDocs: db.prepare(
-      `DELETE FROM documents WHERE collection = 'userProfiles'
-       AND (id = ? OR (json_extract(data, '$.uid') = ? AND id NOT IN (SELECT uid FROM accounts)))`,
-    ),
+    // The profile document and the sign-up records the account added, found by their owner (indexed).
+    deleteOwnedDocs: db.prepare('DELETE FROM documents WHERE owner = ?'),
+    deleteProfileDoc: db.prepare("DELETE FROM documents WHERE collection = 'userProfiles' AND id = ?"),
+    deleteAddedCounts: db.prepare('DELETE FROM added_counts WHERE uid = ?'),
     insertSession: db.prepare(
       'INSERT INTO sessions (token_hash, uid, created_at, expires_at, authenticated_at) VALUES (?, ?, ?, ?, ?)',
     ),
     session: db.prepare<[string], SessionRow>(
-      'SELECT uid, expires_at, authenticated_at FROM sessions WHERE token_hash = ?',
+      `SELECT s.uid, s.expires_at, s.authenticated_at, COALESCE(a.last_used_at, a.created_at) AS last_used_at
+       FROM sessions s JOIN accounts a ON a.uid = s.uid WHERE s.token_hash = ?`,
     ),
     touchSession: db.prepare('UPDATE sessions SET authenticated_at = ? WHERE token_hash = ?'),
     extendSession: db.prepare('UPDATE sessions SET expires_at = ? WHERE token_hash = ?'),
@@ -109,7 +127,8 @@ export function createAccounts(db: Db, options: AccountOptions) {
     const stored = await hasher.hash(password, who);
     const uid = randomId(28);
     try {
-      q.insert.run(uid, email, stored, now());
+      const t = now();
+      q.insert.run(uid, email, stored, t, addressKey(who), t);
     } catch (error) {
       // Two sign-ups for one address raced past the check above.
       if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw AUTH.emailInUse();
@@ -118,9 +137,11 @@ export function createAccounts(db: Db, options: AccountOptions) {
     return openSession(uid);
   }
 
-  function createGuest() {
+  /** `who`: the client's address, kept hashed. */
+  function createGuest(who = '') {
     const uid = randomId(28);
-    q.insert.run(uid, null, null, now());
+    const t = now();
+    q.insert.run(uid, null, null, t, addressKey(who), t);
     return openSession(uid);
   }
 
@@ -161,6 +182,7 @@ export function createAccounts(db: Db, options: AccountOptions) {
       throw sessionExpired();
     }
     if (row.expires_at - t < options.sessionTtlMs / 2) q.extendSession.run(t + options.sessionTtlMs, tokenHash);
+    if (t - row.last_used_at >= LAST_USE_STEP_MS) q.touchAccount.run(t, row.uid);
     return { uid: row.uid, tokenHash, authenticatedAt: row.authenticated_at };
   }
 
@@ -192,13 +214,18 @@ export function createAccounts(db: Db, options: AccountOptions) {
     if (!row) throw sessionExpired();
     // A password account proves itself again first, as the hosted service asks.
     if (row.password && now() - s.authenticatedAt > RECENT_LOGIN_MS) throw AUTH.recentLogin();
-    db.transaction(() => {
-      q.deleteProfileDocs.run(s.uid, s.uid);
-      q.deleteSessionsOf.run(s.uid);
-      q.deleteResetsOf.run(s.uid);
-      q.delete.run(s.uid);
-    })();
+    removeAccount(s.uid);
   }
+
+  /** Deletes an account with everything named after it, in one transaction. */
+  const removeAccount = db.transaction((uid: string) => {
+    q.deleteOwnedDocs.run(uid);
+    q.deleteProfileDoc.run(uid);
+    q.deleteAddedCounts.run(uid);
+    q.deleteSessionsOf.run(uid);
+    q.deleteResetsOf.run(uid);
+    q.delete.run(uid);
+  });
 
   /**
    * Issues a one-time reset link for a password account, named by its e-mail
@@ -240,8 +267,18 @@ export function createAccounts(db: Db, options: AccountOptions) {
     if (!used) throw AUTH.invalidResetToken();
   }
 
-  function purgeExpired() {
-    q.purgeSessions.run(now());
+  /** Ends expired sessions, and deletes guests unused for `guestTtlMs`; the number of guests deleted. */
+  function purgeExpired(): number {
+    const t = now();
+    q.purgeSessions.run(t);
+    if (options.guestTtlMs === undefined) return 0;
+    let removed = 0;
+    for (;;) {
+      const uids = q.expiredGuests.pluck().all(t - options.guestTtlMs);
+      db.transaction(() => uids.forEach((uid) => removeAccount(uid)))();
+      removed += uids.length;
+      if (uids.length < 500) return removed;
+    }
   }
 
   return {

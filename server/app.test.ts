@@ -1,6 +1,9 @@
 import { DEFAULT_LIMITS, startServer, type RunningServer, type ServerOptions } from './app';
 import { jsonDepth } from './validate';
+import Database from 'better-sqlite3';
 import fs from 'node:fs';
+import path from 'node:path';
+import { signUpRecord } from '../src/accounts/signUpRecord';
 import { gzipSync } from 'node:zlib';
 import { spawnServer, tempDir, writeCorpus } from './testing';
 
@@ -37,16 +40,17 @@ async function boot(extra: Partial<ServerOptions> = {}) {
   const corpusDir = tempDir('vellarin-corpus-');
   writeCorpus(corpusDir, [1, 2, 3]);
   const lines: string[] = [];
+  const dataDir = tempDir('vellarin-data-');
   const server = await startServer({
     port: 0,
-    dataDir: tempDir('vellarin-data-'),
+    dataDir,
     corpusDir,
     limits: false,
     hash: { n: 2 ** 14 },
     log: (line) => lines.push(line),
     ...extra,
   });
-  return { server, api: client(server.url), lines };
+  return { server, api: client(server.url), lines, dataDir };
 }
 
 const nested = (depth: number) => '{"a":'.repeat(depth - 1) + '{}' + '}'.repeat(depth - 1);
@@ -253,6 +257,41 @@ describe('sessions and time', () => {
       });
       expect((await api('DELETE', '/api/auth/account', { token: b.body.token })).status).toBe(200);
       expect((await me(second.body.token)).body.error.code).toBe('auth/session-expired');
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('deletion removes the documents the account owns and its counts, and nothing else', async () => {
+    const { server, api, dataDir } = await boot();
+    try {
+      const guest = (await api('POST', '/api/auth/guest')).body;
+      const other = (
+        await api('POST', '/api/auth/sign-up', { body: { email: 'voisin@example.com', password: 'secret1' } })
+      ).body;
+      const uid: string = guest.user.uid;
+      const put = (who: { token: string; user: { uid: string } }, data: unknown) =>
+        api('PUT', `/api/documents/userProfiles/${who.user.uid}`, { token: who.token, body: data });
+      expect((await put(guest, { uid, displayName: 'Invité' })).status).toBe(200);
+      for (let i = 0; i < 2; i++) {
+        expect(
+          (await api('POST', '/api/documents/userProfiles', { token: guest.token, body: signUpRecord(uid) })).status,
+        ).toBe(200);
+      }
+      // another account's profile naming the guest's uid is not the guest's
+      expect((await put(other, { uid })).status).toBe(200);
+      const db = new Database(path.join(dataDir, 'cloud.sqlite'));
+      // a damaged row elsewhere does not stop the deletion (it reads no other document)
+      db.prepare(
+        "INSERT INTO documents (collection, id, data, updated_at) VALUES ('userProfiles', 'abime', '{pas du json', 0)",
+      ).run();
+
+      expect((await api('DELETE', '/api/auth/account', { token: guest.token })).status).toBe(200);
+      expect(
+        db.prepare("SELECT id FROM documents WHERE collection = 'userProfiles' ORDER BY id").pluck().all(),
+      ).toEqual(['abime', other.user.uid].sort());
+      expect(db.prepare('SELECT count(*) FROM added_counts WHERE uid = ?').pluck().get(uid)).toBe(0);
+      db.close();
     } finally {
       await server.close();
     }

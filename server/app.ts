@@ -6,7 +6,7 @@ import path from 'node:path';
 import { createAccounts } from './accounts';
 import { createBookCache } from './books';
 import { createCallers } from './caller';
-import { openDb, withSmallCache } from './db';
+import { limitDatabaseSize, openDb, withSmallCache } from './db';
 import { createDocuments } from './documents';
 import { ApiError } from './errors';
 import { installJsonApi } from './http';
@@ -54,6 +54,12 @@ export type ServerOptions = {
   hash?: HasherOptions;
   /** Sign-up records one account may add to "userProfiles". */
   signUpRecordsPerAccount?: number;
+  /** A guest account unused this long is deleted with its documents (30 days by default; 0: never). */
+  guestTtlMs?: number;
+  /** Bytes of documents all the accounts made from one client address may keep together (0: no bound). */
+  storagePerAddress?: number;
+  /** Largest size of the database file; past it (as on a full disk) writes answer storage-full (0: no bound). */
+  maxDatabaseBytes?: number;
   timeouts?: Partial<Timeouts>;
   /** Proxies whose X-Forwarded-For gives the client address (addresses, CIDR ranges, "loopback"), or true for any; none by default. */
   trustProxy?: boolean | string[];
@@ -69,20 +75,25 @@ export type ServerOptions = {
 };
 
 const DAY = 24 * 60 * 60 * 1000;
+export const DEFAULT_STORAGE_PER_ADDRESS = 64 * 1024 * 1024;
 
 export type RunningServer = { url: string; close(): Promise<void> };
 
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const log = options.log ?? ((line: string) => console.log(line));
   const db = openDb(options.dataDir);
+  if (options.maxDatabaseBytes) limitDatabaseSize(db, options.maxDatabaseBytes);
+  const guestTtlMs = options.guestTtlMs ?? 30 * DAY;
+  const storagePerAddress = options.storagePerAddress ?? DEFAULT_STORAGE_PER_ADDRESS;
   const hasher = createHasher(options.hash);
   const accounts = createAccounts(db, {
     sessionTtlMs: options.sessionTtlMs ?? 30 * DAY,
     resetTtlMs: options.resetTtlMs ?? 60 * 60 * 1000,
     hasher,
     now: options.now,
+    guestTtlMs: guestTtlMs || undefined,
   });
-  const documents = createDocuments(db, options.now);
+  const documents = createDocuments(db, options.now, { bytesPerAddress: storagePerAddress || undefined });
   const callers = createCallers(accounts);
 
   // One pass over the books' 6 MB, whose pages are not read through the database again (they are answered from
@@ -175,7 +186,12 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   });
   await app.register(webRoutes, { webDir: options.webDir, log });
 
-  const purge = setInterval(() => accounts.purgeExpired(), 60 * 60 * 1000);
+  const purgeExpired = () => {
+    const guests = accounts.purgeExpired();
+    if (guests) log(`guests: ${guests} unused for ${Math.round(guestTtlMs / DAY)} days deleted with their documents`);
+  };
+  purgeExpired();
+  const purge = setInterval(purgeExpired, 60 * 60 * 1000);
   purge.unref();
 
   const host = options.host ?? '127.0.0.1';

@@ -1,5 +1,5 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
-import { ApiError } from './errors';
+import { ApiError, storageFull } from './errors';
 import { MAX_BODY_BYTES, parseJsonBody } from './validate';
 
 export function errorBody(code: string, message: string) {
@@ -36,6 +36,11 @@ export function installJsonApi(app: FastifyInstance, log: (line: string) => void
       const where = error.validation[0]?.instancePath ?? '';
       const code = PARAM_CODES[where] ?? 'invalid-argument';
       return reply.status(400).send(errorBody(code, PARAM_MESSAGES[where] ?? error.message));
+    }
+    // A full disk (or the database's size limit): the write was rolled back, and the client is told so.
+    if ((error as { code?: unknown }).code === 'SQLITE_FULL') {
+      const full = storageFull();
+      return reply.status(full.status).send(errorBody(full.code, full.message));
     }
     const status = error.statusCode ?? 500;
     if (status === 413) return reply.status(413).send(errorBody('body-too-large', 'The body is larger than 1 MiB.'));

@@ -103,10 +103,7 @@ export type Reservation = { commit(): void; release(): void };
  * the quota; reservations in flight count, so parallel requests get no more.
  * At most `maxKeys` keys, the least recently used forgotten first.
  */
-export function createQuota(
-  options: { max: number; windowMs: number; maxKeys: number },
-  now: () => number = Date.now,
-) {
+export function createQuota(options: { max: number; windowMs: number; maxKeys: number }, now: () => number = Date.now) {
   type Use = { start: number; used: number; held: number };
   const uses = new Map<string, Use>();
 

@@ -123,7 +123,7 @@ export const authRoutes: FastifyPluginAsyncTypebox<AuthRoutesOptions> = async (a
 
   app.post('/api/auth/guest', async (request) => {
     await guestByAddress(request);
-    return accounts.createGuest();
+    return accounts.createGuest(request.ip);
   });
 
   app.post('/api/auth/sign-out', async (request) => {
