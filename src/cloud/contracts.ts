@@ -17,6 +17,9 @@ export const NETWORK_ERROR = 'network-request-failed';
 /** The service no longer knows the session (signed out elsewhere, password reset, account deleted, expired). */
 export const SESSION_ENDED = 'auth/session-expired';
 
+/** The service's storage is full: nothing was written (the local server's answer on a full disk). */
+export const STORAGE_FULL = 'storage-full';
+
 /** A conditional write lost against another writer too many times in a row. */
 export const WRITE_CONFLICT = 'aborted';
 
