@@ -26,6 +26,11 @@ export type PublicUser = { uid: string; email?: string; displayName: null; isAno
 type AccountRow = { uid: string; email: string | null; password: string | null; created_at: number };
 type SessionRow = { uid: string; expires_at: number; authenticated_at: number; last_used_at: number };
 
+/** A device that signed in to an account is known to it for this long. */
+export const DEVICE_TTL_MS = 180 * 24 * 60 * 60 * 1000;
+/** Devices remembered per account, the most recent first. */
+const DEVICES_PER_ACCOUNT = 10;
+
 /** How often, at most, an account's last use is written down (it decides when an unused guest expires). */
 const LAST_USE_STEP_MS = 60 * 60 * 1000;
 
@@ -108,6 +113,18 @@ export function createAccounts(db: Db, options: AccountOptions) {
     ),
     deleteResetsOf: db.prepare('DELETE FROM reset_tokens WHERE uid = ?'),
     deleteReset: db.prepare('DELETE FROM reset_tokens WHERE token_hash = ?'),
+    insertDevice: db.prepare('INSERT OR REPLACE INTO devices (token_hash, uid, expires_at) VALUES (?, ?, ?)'),
+    device: db.prepare<[string, string, number], { one: number }>(
+      'SELECT 1 AS one FROM devices WHERE token_hash = ? AND uid = ? AND expires_at > ?',
+    ),
+    anyDevice: db.prepare<[string, number], { one: number }>(
+      'SELECT 1 AS one FROM devices WHERE token_hash = ? AND expires_at > ? LIMIT 1',
+    ),
+    trimDevices: db.prepare(
+      `DELETE FROM devices WHERE uid = ? AND token_hash NOT IN
+       (SELECT token_hash FROM devices WHERE uid = ? ORDER BY expires_at DESC LIMIT ${DEVICES_PER_ACCOUNT})`,
+    ),
+    purgeDevices: db.prepare('DELETE FROM devices WHERE expires_at <= ?'),
   };
 
   function openSession(uid: string): { token: string; user: PublicUser } {
@@ -271,6 +288,7 @@ export function createAccounts(db: Db, options: AccountOptions) {
   function purgeExpired(): number {
     const t = now();
     q.purgeSessions.run(t);
+    q.purgeDevices.run(t);
     if (options.guestTtlMs === undefined) return 0;
     let removed = 0;
     for (;;) {
@@ -281,7 +299,35 @@ export function createAccounts(db: Db, options: AccountOptions) {
     }
   }
 
+  /**
+   * Device tokens: a device that signed in to an account once gets one (the
+   * server keeps its hash), and its later sign-ins to that account are not
+   * held back by other people's wrong guesses.
+   */
+  const devices = {
+    /** The device's token (the one it has when the server issued it, else a new one), now known to `uid` too. */
+    issue(uid: string, current?: string): string {
+      const token = current && q.anyDevice.get(sha256(current), now()) ? current : newToken();
+      db.transaction(() => {
+        q.insertDevice.run(sha256(token), uid, now() + DEVICE_TTL_MS);
+        q.trimDevices.run(uid, uid);
+      })();
+      return token;
+    },
+    /** True when the device of this token signed in to the account `uid` (within the device lifetime). */
+    knows(token: string, uid: string | undefined): boolean {
+      return uid !== undefined && q.device.get(sha256(token), uid, now()) !== undefined;
+    },
+  };
+
+  /** The uid of the account of an address, if there is one. */
+  function uidOf(rawEmail: string): string | undefined {
+    return q.byEmail.get(knownEmail(rawEmail))?.uid;
+  }
+
   return {
+    devices,
+    uidOf,
     createAccount,
     createGuest,
     signIn,

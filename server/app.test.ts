@@ -9,7 +9,7 @@ import { spawnServer, tempDir, writeCorpus } from './testing';
 
 jest.setTimeout(30_000);
 
-type Answer = { status: number; type: string; body: any };
+type Answer = { status: number; type: string; headers: Headers; body: any };
 
 function client(base: string) {
   return async function api(
@@ -32,7 +32,12 @@ function client(base: string) {
     } catch {
       // pages answer HTML
     }
-    return { status: response.status, type: response.headers.get('content-type') ?? '', body };
+    return {
+      status: response.status,
+      type: response.headers.get('content-type') ?? '',
+      headers: response.headers,
+      body,
+    };
   };
 }
 
@@ -370,6 +375,48 @@ describe('rate limits', () => {
       expect((await signIn('cible@example.com', 'secret1', '203.0.113.9')).status).toBe(200);
       clock += 8000;
       expect((await signIn('cible@example.com', 'secret1')).status).toBe(200);
+    } finally {
+      await server.close();
+    }
+  });
+
+  test("a device that signed in before is not held back by other people's wrong guesses", async () => {
+    let clock = 0;
+    const { server, api } = await boot({ now: () => clock, limits, trustProxy: true });
+    const cookieOf = (answer: Answer) => /vellarin_device=([^;]+)/.exec(answer.headers.get('set-cookie') ?? '')?.[1];
+    try {
+      const signUp = await api('POST', '/api/auth/sign-up', {
+        body: { email: 'proprio@example.com', password: 'secret1' },
+      });
+      await api('POST', '/api/auth/sign-up', { body: { email: 'autre@example.com', password: 'secret1' } });
+      const phone = cookieOf(signUp)!;
+      expect(phone).toMatch(/^[A-Za-z0-9_-]{43}$/);
+      expect(signUp.headers.get('set-cookie')).toMatch(/HttpOnly; SameSite=Strict/);
+      const signIn = (password: string, from: string, device?: string, email = 'proprio@example.com') =>
+        api('POST', '/api/auth/sign-in', {
+          body: { email, password },
+          headers: { 'x-forwarded-for': from, ...(device ? { cookie: `theme=1; vellarin_device=${device}` } : {}) },
+        });
+      // an attacker keeps the account-wide wait running from many addresses
+      const attack = async () => {
+        for (let i = 0; i < 8; i++) await signIn('mauvais', `192.0.2.${i + 1}`);
+      };
+      await attack();
+      expect((await signIn('secret1', '203.0.113.9')).status).toBe(429);
+      for (let round = 0; round < 5; round++) {
+        clock += 4000;
+        await attack();
+        expect((await signIn('secret1', '203.0.113.9', phone)).status).toBe(200);
+      }
+      // the device is known to that account only
+      const other = await signIn('secret1', '203.0.113.9', phone, 'autre@example.com');
+      expect(other.status).toBe(200);
+      expect(cookieOf(other)).toBe(phone);
+      expect((await signIn('secret1', '203.0.113.9', 'x'.repeat(43))).status).toBe(429);
+      // the device's own wrong guesses still slow it down
+      const guesses = [];
+      for (let i = 0; i < 4; i++) guesses.push((await signIn('mauvais', '203.0.113.9', phone)).status);
+      expect(guesses).toEqual([401, 401, 401, 429]);
     } finally {
       await server.close();
     }

@@ -27,6 +27,13 @@ CREATE TABLE IF NOT EXISTS reset_tokens (
   expires_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS reset_tokens_uid ON reset_tokens(uid);
+CREATE TABLE IF NOT EXISTS devices (
+  token_hash TEXT NOT NULL,
+  uid TEXT NOT NULL REFERENCES accounts(uid) ON DELETE CASCADE,
+  expires_at INTEGER NOT NULL,
+  PRIMARY KEY (token_hash, uid)
+) WITHOUT ROWID;
+CREATE INDEX IF NOT EXISTS devices_uid ON devices(uid);
 CREATE TABLE IF NOT EXISTS documents (
   collection TEXT NOT NULL,
   id TEXT NOT NULL,

@@ -1,7 +1,7 @@
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import type { FastifyRequest } from 'fastify';
-import type { Accounts } from '../accounts';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { DEVICE_TTL_MS, sha256, type Accounts } from '../accounts';
 import type { Callers } from '../caller';
 import { ApiError, tooManyRequests } from '../errors';
 import { errorBody } from '../http';
@@ -28,6 +28,18 @@ export type AuthRoutesOptions = {
 const FAILURES = new Set(['auth/wrong-password', 'auth/user-not-found']);
 /** A sign-up refused with these still uses its quota: they tell something about an account. */
 const KEPT_ON_REFUSAL = new Set(['auth/email-already-in-use']);
+
+/** The cookie that tells a device which signed in to an account before (sent back to /api/auth only). */
+const DEVICE_COOKIE = 'vellarin_device';
+const DEVICE_TOKEN = /^[A-Za-z0-9_-]{20,200}$/;
+
+function deviceToken(request: FastifyRequest): string | undefined {
+  for (const part of (request.headers.cookie ?? '').split(';')) {
+    const [name, value] = part.trim().split('=');
+    if (name === DEVICE_COOKIE && value && DEVICE_TOKEN.test(value)) return value;
+  }
+  return undefined;
+}
 
 /** Accounts and sessions under /api/auth, and the development outbox. */
 export const authRoutes: FastifyPluginAsyncTypebox<AuthRoutesOptions> = async (app, options) => {
@@ -92,6 +104,20 @@ export const authRoutes: FastifyPluginAsyncTypebox<AuthRoutesOptions> = async (a
   async function throttled<T>(request: FastifyRequest, rawEmail: string, check: () => Promise<T>): Promise<T> {
     if (!throttles) return check();
     const email = knownEmail(rawEmail);
+    const device = deviceToken(request);
+    if (device && accounts.devices.knows(device, accounts.uidOf(email))) {
+      // A device that signed in to this account before: only its own failures hold it back.
+      const own = throttles.pair.begin([`device ${sha256(device)}`]);
+      if (!('fail' in own)) throw tooManyRequests(own.retryAfterMs);
+      try {
+        const result = await check();
+        own.succeed();
+        return result;
+      } catch (error) {
+        (error instanceof ApiError && FAILURES.has(error.code) ? own.fail : own.release)();
+        throw error;
+      }
+    }
     const pair = throttles.pair.begin([`${email} ${request.ip}`]);
     if (!('fail' in pair)) throw tooManyRequests(pair.retryAfterMs);
     const account = throttles.account.begin([email]);
@@ -111,15 +137,30 @@ export const authRoutes: FastifyPluginAsyncTypebox<AuthRoutesOptions> = async (a
     }
   }
 
-  app.post('/api/auth/sign-up', { schema: { body: Credentials } }, async (request) =>
-    signUpCounted(request, () => accounts.createAccount(request.body.email, request.body.password, request.ip)),
-  );
+  app.post('/api/auth/sign-up', { schema: { body: Credentials } }, async (request, reply) => {
+    const { email, password } = request.body;
+    const answer = await signUpCounted(request, () => accounts.createAccount(email, password, request.ip));
+    rememberDevice(request, reply, answer.user.uid);
+    return answer;
+  });
 
-  app.post('/api/auth/sign-in', { schema: { body: Credentials } }, async (request) => {
+  app.post('/api/auth/sign-in', { schema: { body: Credentials } }, async (request, reply) => {
     const { email, password } = request.body;
     await signInByAddress(request);
-    return throttled(request, email, () => accounts.signIn(email, password, request.ip));
+    const answer = await throttled(request, email, () => accounts.signIn(email, password, request.ip));
+    rememberDevice(request, reply, answer.user.uid);
+    return answer;
   });
+
+  /** After a password was proved: the device is known to the account from now on. */
+  function rememberDevice(request: FastifyRequest, reply: FastifyReply, uid: string) {
+    const token = accounts.devices.issue(uid, deviceToken(request));
+    const secure = request.protocol === 'https' ? '; Secure' : '';
+    reply.header(
+      'set-cookie',
+      `${DEVICE_COOKIE}=${token}; Path=/api/auth; Max-Age=${Math.floor(DEVICE_TTL_MS / 1000)}; HttpOnly; SameSite=Strict${secure}`,
+    );
+  }
 
   app.post('/api/auth/guest', async (request) => {
     await guestByAddress(request);
@@ -139,11 +180,12 @@ export const authRoutes: FastifyPluginAsyncTypebox<AuthRoutesOptions> = async (a
 
   app.get('/api/auth/me', async (request) => ({ user: accounts.user(requireCaller(request).uid) }));
 
-  app.post('/api/auth/reauthenticate', { schema: { body: Credentials } }, async (request) => {
+  app.post('/api/auth/reauthenticate', { schema: { body: Credentials } }, async (request, reply) => {
     const c = requireCaller(request);
     const { email, password } = request.body;
     await signInByAddress(request);
     await throttled(request, email, () => accounts.reauthenticate(c.session, email, password, request.ip));
+    rememberDevice(request, reply, c.uid);
     return { ok: true };
   });
 
