@@ -34,6 +34,9 @@ import { AUTH_ERRORS, BOOKS, CloudError, NETWORK_ERROR, PROFILES, UPDATE_ATTEMPT
 import { createAuth } from './firebaseAuth';
 import type { EmulatorHosts, FirebaseConfig } from './firebaseConfig';
 
+/** Counters of the sign-up records each account added (firestore.rules bounds them). */
+const SIGN_UP_COUNTS = 'signUpCounts';
+
 type Operation = 'signIn' | 'signUp' | 'reset' | 'reauthenticate' | 'guest' | 'other';
 
 /**
@@ -79,6 +82,22 @@ async function deleteProfileDocuments(db: Firestore, uid: string): Promise<void>
   const records = await getDocs(query(collection(db, PROFILES), where('uid', '==', uid)));
   await Promise.all(records.docs.filter((d) => d.id !== uid).map((d) => deleteDoc(d.ref)));
   await deleteDoc(doc(db, PROFILES, uid));
+}
+
+/**
+ * A sign-up record goes with the next step of its account's counter, in one
+ * transaction: the rules let each account add only a few, one per step.
+ */
+async function addSignUpRecord(db: Firestore, data: Record<string, unknown>): Promise<string> {
+  const uid = String(data.uid);
+  const record = doc(collection(db, PROFILES));
+  await runTransaction(db, async (transaction) => {
+    const counter = doc(db, SIGN_UP_COUNTS, uid);
+    const count = ((await transaction.get(counter)).data()?.count as number | undefined) ?? 0;
+    transaction.set(record, data);
+    transaction.set(counter, { count: count + 1, last: record.id });
+  });
+  return record.id;
 }
 
 function toAuthUser(user: User): AuthUser {
@@ -213,7 +232,10 @@ export function createFirebaseCloud(config: FirebaseConfig, options: FirebaseClo
             { maxAttempts: UPDATE_ATTEMPTS },
           );
         }),
-      addDocument: (name, data) => guarded('other', async () => (await addDoc(collection(db, name), data)).id),
+      addDocument: (name, data) =>
+        guarded('other', async () =>
+          name === PROFILES ? addSignUpRecord(db, data) : (await addDoc(collection(db, name), data)).id,
+        ),
     },
   };
 }
