@@ -223,6 +223,44 @@ describe('bad input', () => {
   });
 });
 
+describe('API answers', () => {
+  test('lean headers; personal data never cached; bad addresses in the documented error shape', async () => {
+    const { server, api } = await boot();
+    try {
+      const guest = await api('POST', '/api/auth/guest');
+      const uid = guest.body.user.uid;
+      await api('PUT', `/api/documents/userProfiles/${uid}`, { token: guest.body.token, body: { uid } });
+      const answers = {
+        guest,
+        me: await api('GET', '/api/auth/me', { token: guest.body.token }),
+        profile: await api('GET', `/api/documents/userProfiles/${uid}`, { token: guest.body.token }),
+        refused: await api('GET', '/api/auth/me'),
+      };
+      for (const [what, answer] of Object.entries(answers)) {
+        expect([what, answer.headers.get('cache-control')]).toEqual([what, 'no-store']);
+        expect([what, answer.headers.get('x-content-type-options')]).toEqual([what, 'nosniff']);
+        // page-only headers stay on pages
+        expect([what, answer.headers.get('content-security-policy')]).toEqual([what, null]);
+        expect([what, answer.headers.get('x-frame-options')]).toEqual([what, null]);
+      }
+      expect((await api('GET', '/api/documents/books/book-1')).headers.get('cache-control')).toBe('no-cache');
+      const resetPage = await fetch(`${server.url}/auth/reset-password?token=x`);
+      expect(resetPage.headers.get('content-security-policy')).toContain("frame-ancestors 'none'");
+
+      for (const url of ['/api/documents/userProfiles/%E0%A4%A', '/api/%zz', '/%zz']) {
+        const bad = await api('GET', url);
+        expect([url, bad.status, bad.body]).toEqual([
+          url,
+          400,
+          { error: { code: 'invalid-argument', message: expect.any(String) } },
+        ]);
+      }
+    } finally {
+      await server.close();
+    }
+  });
+});
+
 describe('sessions and time', () => {
   test('sessions expire, sign-out and deletion revoke them, deletion needs a recent sign-in', async () => {
     let clock = 1_000_000;

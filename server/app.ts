@@ -1,5 +1,5 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import Fastify from 'fastify';
+import Fastify, { type FastifyReply } from 'fastify';
 import helmet from 'helmet';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -9,7 +9,7 @@ import { createCallers } from './caller';
 import { limitDatabaseSize, openDb, withSmallCache } from './db';
 import { createDocuments } from './documents';
 import { ApiError } from './errors';
-import { installJsonApi } from './http';
+import { API_HEADERS, errorBody, installJsonApi, isApi } from './http';
 import { DEFAULT_LIMITS, type AuthLimits } from './limits';
 import { createDevOutbox, type Mailer } from './mail';
 import { createHasher, type HasherOptions } from './passwords';
@@ -133,6 +133,13 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     },
     // Bodies are taken as sent: a number is not a password.
     ajv: { customOptions: { coerceTypes: false } },
+    // A request whose address cannot be decoded gets the API's error shape, not the framework's.
+    frameworkErrors: (_error, _request, reply) => {
+      void (reply as FastifyReply)
+        .status(400)
+        .headers(API_HEADERS)
+        .send(errorBody('invalid-argument', 'The address of the request is malformed.'));
+    },
   }).withTypeProvider<TypeBoxTypeProvider>();
   let baseUrl = '';
 
@@ -160,9 +167,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     // Served over plain HTTP on a home network too: browsers would pin it to HTTPS.
     strictTransportSecurity: false,
   });
-  app.addHook('onRequest', (request, reply, done) =>
-    secure(request.raw, reply.raw, (error) => done(error as Error | undefined)),
-  );
+  // The page headers go with pages; the API's JSON answers carry only the lean ones of installJsonApi.
+  app.addHook('onRequest', (request, reply, done) => {
+    if (isApi(request.url)) return done();
+    secure(request.raw, reply.raw, (error) => done(error as Error | undefined));
+  });
   app.get('/api/health', async () => ({ ok: true }));
   await app.register(authRoutes, {
     accounts,

@@ -2,6 +2,12 @@ import type { FastifyError, FastifyInstance } from 'fastify';
 import { ApiError, storageFull } from './errors';
 import { MAX_BODY_BYTES, parseJsonBody } from './validate';
 
+/** The API's own paths (JSON answers), as opposed to pages and files. */
+export const isApi = (url: string) => url.startsWith('/api/');
+
+/** Headers of every API answer: short, as the JSON answers are. */
+export const API_HEADERS = { 'x-content-type-options': 'nosniff', 'cache-control': 'no-store' };
+
 export function errorBody(code: string, message: string) {
   return { error: { code, message } };
 }
@@ -24,8 +30,12 @@ export function installJsonApi(app: FastifyInstance, log: (line: string) => void
     }
   });
 
-  app.addHook('onSend', async (_request, reply) => {
+  app.addHook('onSend', (request, reply, payload, done) => {
     reply.header('x-content-type-options', 'nosniff');
+    // Answers of the API hold personal data (sessions, profiles): never kept by a cache, unless the route says so
+    // (books).
+    if (isApi(request.url) && !reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
+    done(null, payload);
   });
 
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
