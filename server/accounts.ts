@@ -24,14 +24,14 @@ export const AUTH = {
 export type PublicUser = { uid: string; email?: string; displayName: null; isAnonymous: boolean };
 
 type AccountRow = { uid: string; email: string | null; password: string | null; created_at: number };
-type SessionRow = { uid: string; expires_at: number; authenticated_at: number; last_used_at: number };
+type SessionRow = { uid: string; expires_at: number; authenticated_at: number; used_at: number };
 
 /** A device that signed in to an account is known to it for this long. */
 export const DEVICE_TTL_MS = 180 * 24 * 60 * 60 * 1000;
 /** Devices remembered per account, the most recent first. */
 const DEVICES_PER_ACCOUNT = 10;
 
-/** How often, at most, an account's last use is written down (it decides when an unused guest expires). */
+/** How often, at most, a session's last use is written down (it decides when an unused guest expires). */
 const LAST_USE_STEP_MS = 60 * 60 * 1000;
 
 /** The client address an account was made from, kept only as a hash (it groups accounts for the storage budget). */
@@ -80,12 +80,11 @@ export function createAccounts(db: Db, options: AccountOptions) {
   const q = {
     byEmail: db.prepare<[string], AccountRow>('SELECT * FROM accounts WHERE email = ?'),
     byUid: db.prepare<[string], AccountRow>('SELECT * FROM accounts WHERE uid = ?'),
-    insert: db.prepare(
-      'INSERT INTO accounts (uid, email, password, created_at, created_from, last_used_at) VALUES (?, ?, ?, ?, ?, ?)',
-    ),
-    touchAccount: db.prepare('UPDATE accounts SET last_used_at = ? WHERE uid = ?'),
-    expiredGuests: db.prepare<[number], string>(
-      'SELECT uid FROM accounts WHERE email IS NULL AND COALESCE(last_used_at, created_at) <= ? LIMIT 500',
+    insert: db.prepare('INSERT INTO accounts (uid, email, password, created_at, created_from) VALUES (?, ?, ?, ?, ?)'),
+    // Guests made before the cutoff none of whose sessions was used since (a guest has no other way in).
+    expiredGuests: db.prepare<[{ cutoff: number }], string>(
+      `SELECT uid FROM accounts a WHERE email IS NULL AND created_at <= @cutoff AND NOT EXISTS
+       (SELECT 1 FROM sessions s WHERE s.uid = a.uid AND COALESCE(s.used_at, s.created_at) > @cutoff) LIMIT 500`,
     ),
     setPassword: db.prepare('UPDATE accounts SET password = ? WHERE uid = ?'),
     // Only over the hash that was checked: a reset meanwhile wins.
@@ -99,9 +98,9 @@ export function createAccounts(db: Db, options: AccountOptions) {
       'INSERT INTO sessions (token_hash, uid, created_at, expires_at, authenticated_at) VALUES (?, ?, ?, ?, ?)',
     ),
     session: db.prepare<[string], SessionRow>(
-      `SELECT s.uid, s.expires_at, s.authenticated_at, COALESCE(a.last_used_at, a.created_at) AS last_used_at
-       FROM sessions s JOIN accounts a ON a.uid = s.uid WHERE s.token_hash = ?`,
+      'SELECT uid, expires_at, authenticated_at, COALESCE(used_at, created_at) AS used_at FROM sessions WHERE token_hash = ?',
     ),
+    markUsed: db.prepare('UPDATE sessions SET used_at = ? WHERE token_hash = ?'),
     touchSession: db.prepare('UPDATE sessions SET authenticated_at = ? WHERE token_hash = ?'),
     extendSession: db.prepare('UPDATE sessions SET expires_at = ? WHERE token_hash = ?'),
     deleteSession: db.prepare('DELETE FROM sessions WHERE token_hash = ?'),
@@ -145,7 +144,7 @@ export function createAccounts(db: Db, options: AccountOptions) {
     const uid = randomId(28);
     try {
       const t = now();
-      q.insert.run(uid, email, stored, t, addressKey(who), t);
+      q.insert.run(uid, email, stored, t, addressKey(who));
     } catch (error) {
       // Two sign-ups for one address raced past the check above.
       if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw AUTH.emailInUse();
@@ -158,7 +157,7 @@ export function createAccounts(db: Db, options: AccountOptions) {
   function createGuest(who = '') {
     const uid = randomId(28);
     const t = now();
-    q.insert.run(uid, null, null, t, addressKey(who), t);
+    q.insert.run(uid, null, null, t, addressKey(who));
     return openSession(uid);
   }
 
@@ -199,7 +198,7 @@ export function createAccounts(db: Db, options: AccountOptions) {
       throw sessionExpired();
     }
     if (row.expires_at - t < options.sessionTtlMs / 2) q.extendSession.run(t + options.sessionTtlMs, tokenHash);
-    if (t - row.last_used_at >= LAST_USE_STEP_MS) q.touchAccount.run(t, row.uid);
+    if (t - row.used_at >= LAST_USE_STEP_MS) q.markUsed.run(t, tokenHash);
     return { uid: row.uid, tokenHash, authenticatedAt: row.authenticated_at };
   }
 
@@ -292,7 +291,7 @@ export function createAccounts(db: Db, options: AccountOptions) {
     if (options.guestTtlMs === undefined) return 0;
     let removed = 0;
     for (;;) {
-      const uids = q.expiredGuests.pluck().all(t - options.guestTtlMs);
+      const uids = q.expiredGuests.pluck().all({ cutoff: t - options.guestTtlMs });
       db.transaction(() => uids.forEach((uid) => removeAccount(uid)))();
       removed += uids.length;
       if (uids.length < 500) return removed;

@@ -10,15 +10,15 @@ CREATE TABLE IF NOT EXISTS accounts (
   email TEXT UNIQUE,
   password TEXT,
   created_at INTEGER NOT NULL,
-  created_from TEXT,
-  last_used_at INTEGER
+  created_from TEXT
 );
 CREATE TABLE IF NOT EXISTS sessions (
   token_hash TEXT PRIMARY KEY,
   uid TEXT NOT NULL REFERENCES accounts(uid) ON DELETE CASCADE,
   created_at INTEGER NOT NULL,
   expires_at INTEGER NOT NULL,
-  authenticated_at INTEGER NOT NULL
+  authenticated_at INTEGER NOT NULL,
+  used_at INTEGER
 );
 CREATE INDEX IF NOT EXISTS sessions_uid ON sessions(uid);
 CREATE TABLE IF NOT EXISTS reset_tokens (
@@ -82,11 +82,11 @@ function migrate(db: Db): void {
       UPDATE documents SET size = length(CAST(data AS BLOB));`);
   }
   if (!has('accounts', 'created_from')) db.exec('ALTER TABLE accounts ADD COLUMN created_from TEXT');
-  if (!has('accounts', 'last_used_at')) db.exec('ALTER TABLE accounts ADD COLUMN last_used_at INTEGER');
+  if (!has('sessions', 'used_at')) db.exec('ALTER TABLE sessions ADD COLUMN used_at INTEGER');
   db.exec(`CREATE INDEX IF NOT EXISTS documents_owner ON documents(owner) WHERE owner IS NOT NULL;
     CREATE INDEX IF NOT EXISTS added_counts_uid ON added_counts(uid);
     CREATE INDEX IF NOT EXISTS accounts_created_from ON accounts(created_from) WHERE created_from IS NOT NULL;
-    CREATE INDEX IF NOT EXISTS guests_last_used ON accounts(COALESCE(last_used_at, created_at)) WHERE email IS NULL;`);
+    CREATE INDEX IF NOT EXISTS guests_created ON accounts(created_at) WHERE email IS NULL;`);
 }
 
 /**

@@ -1,7 +1,9 @@
 /**
  * The server under load over loopback, in its own process so the load
- * generator does not share its CPU: profile writes, book reads, memory, and
- * sign-ins at the production hash cost, and page loads during a sign-up flood.
+ * generator does not share its CPU: profile writes, profile reads beside a
+ * minimal Fastify + better-sqlite3 peer, book reads, memory, sign-ins at the
+ * production hash cost, page loads during a sign-up flood, and sign-ins of
+ * other users during a flood of sign-ins.
  */
 import autocannon from 'autocannon';
 import { spawn } from 'node:child_process';
@@ -259,9 +261,7 @@ function seedProfiles(count: number): { dataDir: string; users: { uid: string; t
   const db = openDb(dataDir);
   const users: { uid: string; token: string }[] = [];
   const t = Date.now();
-  const account = db.prepare(
-    'INSERT INTO accounts (uid, email, password, created_at, last_used_at) VALUES (?, NULL, NULL, ?, ?)',
-  );
+  const account = db.prepare('INSERT INTO accounts (uid, email, password, created_at) VALUES (?, NULL, NULL, ?)');
   const session = db.prepare(
     'INSERT INTO sessions (token_hash, uid, created_at, expires_at, authenticated_at) VALUES (?, ?, ?, ?, ?)',
   );
@@ -273,7 +273,7 @@ function seedProfiles(count: number): { dataDir: string; users: { uid: string; t
       const uid = `banc${String(i).padStart(24, '0')}`;
       const token = crypto.randomBytes(32).toString('base64url');
       const data = profile(uid);
-      account.run(uid, t, t);
+      account.run(uid, t);
       session.run(crypto.createHash('sha256').update(token).digest('hex'), uid, t, t + 30 * 86_400_000, t);
       document.run(uid, data, t, uid, Buffer.byteLength(data));
       users.push({ uid, token });
@@ -316,26 +316,32 @@ export async function benchProfileReads(): Promise<Figures> {
         headers: { authorization: `Bearer ${user.token}` },
       };
     };
+    // Both run at once, measured in turns, so that a change in the machine's load touches both alike.
     const server = await productionServer({ DATA_DIR: dataDir, AUTH_LIMITS: 'off' });
-    let ours;
+    const peer = await spawnPeer(dataDir);
+    const rounds: Record<'ours' | 'theirs', Awaited<ReturnType<typeof hammer>>[]> = { ours: [], theirs: [] };
     try {
       await hammer('', {}, 100, 2_000, own(server.url)); // warm-up
-      ours = await hammer('', {}, 100, 8_000, own(server.url));
+      await hammer('', {}, 100, 2_000, own(peer.url));
+      for (let round = 0; round < 4; round++) {
+        rounds.ours.push(await hammer('', {}, 100, 2_500, own(server.url)));
+        rounds.theirs.push(await hammer('', {}, 100, 2_500, own(peer.url)));
+      }
     } finally {
       await server.stop();
-    }
-    const peer = await spawnPeer(dataDir);
-    let theirs;
-    try {
-      await hammer('', {}, 100, 2_000, own(peer.url));
-      theirs = await hammer('', {}, 100, 8_000, own(peer.url));
-    } finally {
       await peer.stop();
     }
+    const total = (list: typeof rounds.ours) => ({
+      perSecond: Math.round(list.reduce((sum, r) => sum + r.perSecond, 0) / list.length),
+      p99: Math.max(...list.map((r) => r.p99)),
+      failed: list.reduce((sum, r) => sum + r.failed, 0),
+    });
+    const ours = total(rounds.ours);
+    const theirs = total(rounds.theirs);
     const ratio = Math.round((ours.perSecond / theirs.perSecond) * 100) / 100;
-    const label = `profile read, ${count.toLocaleString('en')} profiles, 100 clients × 8 s`;
+    const label = `profile read, ${count.toLocaleString('en')} profiles, 100 clients, 4 turns × 2.5 s each`;
     figures[`${label}: reads/s, this server / minimal peer`] = `${ours.perSecond} / ${theirs.perSecond} (${ratio}×)`;
-    figures[`${label}: p99 (ms), this server / peer`] = `${ours.p99} / ${theirs.p99}`;
+    figures[`${label}: worst turn's p99 (ms), this server / peer`] = `${ours.p99} / ${theirs.p99}`;
     figures[`${label}: failed`] = ours.failed + theirs.failed;
     figures[`aim ≥ 1.0× the peer (${count.toLocaleString('en')} profiles)`] = met(ratio >= 1);
   }
@@ -375,12 +381,14 @@ export async function benchFairHashing(): Promise<Figures> {
     }
     done = true;
     await flood;
+    const rss = rssMb(server);
     latencies.sort((a, b) => a - b);
     const at = (p: number) => Math.round(latencies[Math.ceil(latencies.length * p) - 1]!);
     return {
       'sign-in outside a flood of 500 sign-ins in flight: p50 / p99 (ms)': `${at(0.5)} / ${at(0.99)}`,
       'sign-in outside the flood: answered 200': `${statuses.filter((s) => s === 200).length} of ${statuses.length}`,
       'the flood meanwhile: signed in / refused as busy': `${floodStatuses.filter((s) => s === 200).length} / ${floodStatuses.filter((s) => s === 429).length}`,
+      'server RSS after the flood (MB; each hash thread takes 128 MiB while it runs)': rss,
       'aim: outside sign-ins p99 ≤ 3 s during the flood': met(at(0.99) <= 3000 && statuses.every((s) => s === 200)),
     };
   } finally {
