@@ -104,19 +104,27 @@ export const authRoutes: FastifyPluginAsyncTypebox<AuthRoutesOptions> = async (a
   async function throttled<T>(request: FastifyRequest, rawEmail: string, check: () => Promise<T>): Promise<T> {
     if (!throttles) return check();
     const email = knownEmail(rawEmail);
+    const held = holdSlots(request, email);
+    try {
+      const result = await check();
+      for (const a of held) a.succeed();
+      return result;
+    } catch (error) {
+      const failed = error instanceof ApiError && FAILURES.has(error.code);
+      for (const a of held) (failed ? a.fail : a.release)();
+      throw error;
+    }
+  }
+
+  /** Takes the slots an attempt needs (its device's own, or those of the address and of the account), or throws the wait. */
+  function holdSlots(request: FastifyRequest, email: string): Attempt[] {
+    if (!throttles) return [];
     const device = deviceToken(request);
     if (device && accounts.devices.knows(device, accounts.uidOf(email))) {
       // A device that signed in to this account before: only its own failures hold it back.
       const own = throttles.pair.begin([`device ${sha256(device)}`]);
       if (!('fail' in own)) throw tooManyRequests(own.retryAfterMs);
-      try {
-        const result = await check();
-        own.succeed();
-        return result;
-      } catch (error) {
-        (error instanceof ApiError && FAILURES.has(error.code) ? own.fail : own.release)();
-        throw error;
-      }
+      return [own];
     }
     const pair = throttles.pair.begin([`${email} ${request.ip}`]);
     if (!('fail' in pair)) throw tooManyRequests(pair.retryAfterMs);
@@ -125,16 +133,7 @@ export const authRoutes: FastifyPluginAsyncTypebox<AuthRoutesOptions> = async (a
       pair.release();
       throw tooManyRequests(account.retryAfterMs);
     }
-    const both: Attempt[] = [pair, account];
-    try {
-      const result = await check();
-      for (const a of both) a.succeed();
-      return result;
-    } catch (error) {
-      const failed = error instanceof ApiError && FAILURES.has(error.code);
-      for (const a of both) (failed ? a.fail : a.release)();
-      throw error;
-    }
+    return [pair, account];
   }
 
   app.post('/api/auth/sign-up', { schema: { body: Credentials } }, async (request, reply) => {
