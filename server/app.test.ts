@@ -1,4 +1,5 @@
 import { DEFAULT_LIMITS, startServer, type RunningServer, type ServerOptions } from './app';
+import { clientKey } from './http';
 import { jsonDepth } from './validate';
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
@@ -455,6 +456,47 @@ describe('rate limits', () => {
       const guesses = [];
       for (let i = 0; i < 4; i++) guesses.push((await signIn('mauvais', '203.0.113.9', phone)).status);
       expect(guesses).toEqual([401, 401, 401, 429]);
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('a client is its IPv4 address or its IPv6 /64: the addresses of one /64 share the limits', async () => {
+    expect(
+      [
+        '203.0.113.7',
+        '::ffff:203.0.113.7',
+        '2001:db8:1:2::a',
+        '2001:0DB8:0001:0002:ffff:1:2:3',
+        '::1',
+        '2001:db8::',
+      ].map(clientKey),
+    ).toEqual([
+      '203.0.113.7',
+      '203.0.113.7',
+      '2001:db8:1:2::/64',
+      '2001:db8:1:2::/64',
+      '0:0:0:0::/64',
+      '2001:db8:0:0::/64',
+    ]);
+    const { server, api } = await boot({
+      limits: { ...DEFAULT_LIMITS, signUpPerAddress: { max: 2, windowMs: 60 * 60 * 1000 } },
+      trustProxy: true,
+    });
+    try {
+      const signUp = async (n: number, from: string) =>
+        (
+          await api('POST', '/api/auth/sign-up', {
+            body: { email: `v6.${n}@example.com`, password: 'secret1' },
+            headers: { 'x-forwarded-for': from },
+          })
+        ).status;
+      expect([
+        await signUp(1, '2001:db8:1:2::a'),
+        await signUp(2, '2001:db8:1:2:ffff::b'),
+        await signUp(3, '2001:db8:1:2:1234:5678:9abc:def0'),
+        await signUp(4, '2001:db8:1:3::1'),
+      ]).toEqual([200, 200, 429, 200]);
     } finally {
       await server.close();
     }

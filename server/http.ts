@@ -1,6 +1,27 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
+import { isIPv6 } from 'node:net';
 import { ApiError, storageFull } from './errors';
 import { MAX_BODY_BYTES, parseJsonBody } from './validate';
+
+/**
+ * The client a limit or a share is counted for: its IPv4 address, or the /64
+ * network of its IPv6 address (one subscriber is usually given a whole /64,
+ * so counting single IPv6 addresses would give one client billions of keys).
+ */
+export function clientKey(ip: string): string {
+  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(ip);
+  if (mapped) return mapped[1]!;
+  if (!isIPv6(ip)) return ip;
+  const [head = '', tail] = ip.split('::');
+  const front = head ? head.split(':') : [];
+  const back = tail ? tail.split(':') : [];
+  const groups =
+    tail === undefined ? front : [...front, ...Array<string>(8 - front.length - back.length).fill('0'), ...back];
+  return `${groups
+    .slice(0, 4)
+    .map((g) => parseInt(g, 16).toString(16))
+    .join(':')}::/64`;
+}
 
 /** The API's own paths (JSON answers), as opposed to pages and files. */
 export const isApi = (url: string) => url.startsWith('/api/');

@@ -4,7 +4,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { DEVICE_TTL_MS, sha256, type Accounts } from '../accounts';
 import type { Callers } from '../caller';
 import { ApiError, tooManyRequests } from '../errors';
-import { errorBody } from '../http';
+import { clientKey, errorBody } from '../http';
 import type { AuthLimits, Window } from '../limits';
 import { logValue } from '../log';
 import { resetMessage, type DevOutbox, type Mailer } from '../mail';
@@ -47,13 +47,13 @@ export const authRoutes: FastifyPluginAsyncTypebox<AuthRoutesOptions> = async (a
   const { caller, requireCaller } = options.callers;
 
   await app.register(rateLimit, { global: false, cache: limits ? limits.maxKeys : 1 });
-  /** A fixed-window count per key (the client address unless told), or nothing when the limits are off. */
+  /** A fixed-window count per key (the client, `clientKey`, unless told), or nothing when the limits are off. */
   function limiter(window: Window, keyOf?: (request: FastifyRequest) => string) {
     if (!limits) return async () => {};
     const count = app.createRateLimit({
       max: window.max,
       timeWindow: window.windowMs,
-      ...(keyOf ? { keyGenerator: keyOf } : {}),
+      keyGenerator: keyOf ?? ((request) => clientKey(request.ip)),
     });
     return async (request: FastifyRequest) => {
       const answer = await count(request);
@@ -77,7 +77,7 @@ export const authRoutes: FastifyPluginAsyncTypebox<AuthRoutesOptions> = async (a
   const signUps = limits && createQuota({ ...limits.signUpPerAddress, maxKeys: limits.maxKeys }, options.now);
   async function signUpCounted<T>(request: FastifyRequest, create: () => Promise<T>): Promise<T> {
     if (!signUps) return create();
-    const use = signUps.take(request.ip);
+    const use = signUps.take(clientKey(request.ip));
     if (!('commit' in use)) throw tooManyRequests(use.retryAfterMs);
     try {
       const created = await create();
@@ -126,7 +126,7 @@ export const authRoutes: FastifyPluginAsyncTypebox<AuthRoutesOptions> = async (a
       if (!('fail' in own)) throw tooManyRequests(own.retryAfterMs);
       return [own];
     }
-    const pair = throttles.pair.begin([`${email} ${request.ip}`]);
+    const pair = throttles.pair.begin([`${email} ${clientKey(request.ip)}`]);
     if (!('fail' in pair)) throw tooManyRequests(pair.retryAfterMs);
     const account = throttles.account.begin([email]);
     if (!('fail' in account)) {
@@ -138,7 +138,7 @@ export const authRoutes: FastifyPluginAsyncTypebox<AuthRoutesOptions> = async (a
 
   app.post('/api/auth/sign-up', { schema: { body: Credentials } }, async (request, reply) => {
     const { email, password } = request.body;
-    const answer = await signUpCounted(request, () => accounts.createAccount(email, password, request.ip));
+    const answer = await signUpCounted(request, () => accounts.createAccount(email, password, clientKey(request.ip)));
     rememberDevice(request, reply, answer.user.uid);
     return answer;
   });
@@ -146,7 +146,7 @@ export const authRoutes: FastifyPluginAsyncTypebox<AuthRoutesOptions> = async (a
   app.post('/api/auth/sign-in', { schema: { body: Credentials } }, async (request, reply) => {
     const { email, password } = request.body;
     await signInByAddress(request);
-    const answer = await throttled(request, email, () => accounts.signIn(email, password, request.ip));
+    const answer = await throttled(request, email, () => accounts.signIn(email, password, clientKey(request.ip)));
     rememberDevice(request, reply, answer.user.uid);
     return answer;
   });
@@ -163,7 +163,7 @@ export const authRoutes: FastifyPluginAsyncTypebox<AuthRoutesOptions> = async (a
 
   app.post('/api/auth/guest', async (request) => {
     await guestByAddress(request);
-    return accounts.createGuest(request.ip);
+    return accounts.createGuest(clientKey(request.ip));
   });
 
   app.post('/api/auth/sign-out', async (request) => {
@@ -183,7 +183,7 @@ export const authRoutes: FastifyPluginAsyncTypebox<AuthRoutesOptions> = async (a
     const c = requireCaller(request);
     const { email, password } = request.body;
     await signInByAddress(request);
-    await throttled(request, email, () => accounts.reauthenticate(c.session, email, password, request.ip));
+    await throttled(request, email, () => accounts.reauthenticate(c.session, email, password, clientKey(request.ip)));
     rememberDevice(request, reply, c.uid);
     return { ok: true };
   });
@@ -222,7 +222,7 @@ export const authRoutes: FastifyPluginAsyncTypebox<AuthRoutesOptions> = async (a
   });
 
   app.post('/api/auth/reset/confirm', { schema: { body: ResetConfirm } }, async (request) => {
-    await accounts.completeReset(request.body.token, request.body.password, request.ip);
+    await accounts.completeReset(request.body.token, request.body.password, clientKey(request.ip));
     return { ok: true };
   });
 
