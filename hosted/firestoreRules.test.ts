@@ -137,15 +137,71 @@ test("a deleted account's tokens that still run write nothing to its profile", a
 
 type SignUpRecord = ReturnType<typeof signUpRecord>;
 
+/** A sign-up record with its counter's step, in one batch as the app writes them. */
+function addRecord(record: unknown, id: string, uid: string | null, step: Record<string, unknown> | null) {
+  const db = as(uid);
+  const batch = db.batch();
+  batch.set(db.doc(`userProfiles/${id}`), record as SignUpRecord);
+  if (step) batch.set(db.doc(`signUpCounts/${uid ?? ALICE}`), step);
+  return batch.commit();
+}
+
+const recordId = (n: number) => `Rec${String(n).padStart(17, '0')}`;
+
 describe('sign-up record', () => {
   const add = (record: unknown, id = RECORD_ID.replace('A', 'Z'), uid: string | null = ALICE) =>
-    as(uid)
-      .doc(`userProfiles/${id}`)
-      .set(record as SignUpRecord);
+    addRecord(record, id, uid, { count: 1, last: id });
 
-  test('the exact record of its author, under a 20-character id, is accepted', async () => {
+  test('the exact record of its author, under a 20-character id, with its counter step, is accepted', async () => {
     await assertSucceeds(add(signUpRecord(ALICE)));
-    await assertSucceeds(as(ALICE).collection('userProfiles').add(signUpRecord(ALICE)));
+  });
+
+  test('an account adds at most 5 records, each with one step of its counter', async () => {
+    const alice = as(ALICE);
+    const counter = alice.doc(`signUpCounts/${ALICE}`);
+    await expectRefused([
+      ['a record without its counter', () => addRecord(signUpRecord(ALICE), recordId(0), ALICE, null)],
+      ['the counter without a record', () => counter.set({ count: 1, last: recordId(0) })],
+      [
+        'a counter that starts at 2',
+        () => addRecord(signUpRecord(ALICE), recordId(0), ALICE, { count: 2, last: recordId(0) }),
+      ],
+      [
+        'a step naming another record',
+        () => addRecord(signUpRecord(ALICE), recordId(0), ALICE, { count: 1, last: recordId(9) }),
+      ],
+      [
+        'an extra counter field',
+        () => addRecord(signUpRecord(ALICE), recordId(0), ALICE, { count: 1, last: recordId(0), x: 1 }),
+      ],
+      [
+        "another account's counter stepped",
+        () => {
+          const batch = alice.batch();
+          batch.set(alice.doc(`userProfiles/${recordId(0)}`), signUpRecord(ALICE));
+          batch.set(alice.doc(`signUpCounts/${BOB}`), { count: 1, last: recordId(0) });
+          return batch.commit();
+        },
+      ],
+    ]);
+    for (let n = 1; n <= 5; n++) {
+      await assertSucceeds(addRecord(signUpRecord(ALICE), recordId(n), ALICE, { count: n, last: recordId(n) }));
+    }
+    await assertSucceeds(counter.get());
+    await expectRefused([
+      ['a sixth record', () => addRecord(signUpRecord(ALICE), recordId(6), ALICE, { count: 6, last: recordId(6) })],
+      ['a record that does not step the counter', () => addRecord(signUpRecord(ALICE), recordId(7), ALICE, null)],
+      ['the counter deleted', () => counter.delete()],
+      ['the counter stepped back', () => counter.set({ count: 1, last: recordId(1) })],
+      ["another account's counter read", () => as(BOB).doc(`signUpCounts/${ALICE}`).get()],
+    ]);
+    // two records in one batch with a single step: one of them is not counted
+    const bob = as(BOB);
+    const batch = bob.batch();
+    batch.set(bob.doc(`userProfiles/${recordId(20)}`), signUpRecord(BOB));
+    batch.set(bob.doc(`userProfiles/${recordId(21)}`), signUpRecord(BOB));
+    batch.set(bob.doc(`signUpCounts/${BOB}`), { count: 1, last: recordId(21) });
+    await assertFails(batch.commit());
   });
 
   const variant = (change: (r: SignUpRecord) => void) => {

@@ -28,9 +28,22 @@ const TYPES: Record<string, string> = {
   '.wav': 'audio/wav',
 };
 
-const AUTH_PATHS = ['/identitytoolkit.googleapis.com/', '/securetoken.googleapis.com/', '/emulator/'];
-// The store's streams (WebChannel) and its REST calls (transactions read and commit over REST).
-const FIRESTORE_PATHS = ['/google.firestore.v1.Firestore/', '/v1/projects/'];
+/**
+ * Only what the app's SDKs call is passed on: sign-up (guests too), sign-in,
+ * reset e-mails, account look-up and deletion, token refresh; the store's two
+ * streams (WebChannel) and its REST calls (transactions read and commit over
+ * REST). The emulators' administration (their /emulator/ paths: reset codes,
+ * wiping the data) and the "owner" bearer that passes the rules stay on their
+ * own ports.
+ */
+const AUTH_PATH =
+  /^\/(identitytoolkit\.googleapis\.com\/v1\/accounts:(signUp|signInWithPassword|sendOobCode|lookup|delete|update)|securetoken\.googleapis\.com\/v1\/token)(\?|$)/;
+const firestorePath = (projectId: string) =>
+  new RegExp(
+    `^/(google\\.firestore\\.v1\\.Firestore/(Listen|Write)/channel|v1/projects/${projectId}/databases/(\\(default\\)|%28default%29)/documents:(commit|batchGet|beginTransaction|rollback|runQuery|runAggregationQuery))(\\?|$)`,
+  );
+/** The Firestore emulator lets this bearer past the rules. */
+const OWNER = /^\s*bearer\s+owner\s*$/i;
 
 export type WebServer = { url: string; close(): Promise<void> };
 
@@ -78,18 +91,27 @@ function serveFile(webDir: string, request: http.IncomingMessage, response: http
 
 export function startWebServer(options: {
   webDir: string;
-  emulators: RunningEmulators;
+  emulators: Pick<RunningEmulators, 'hosts' | 'projectId'>;
   port: number;
   host?: string;
 }): Promise<WebServer> {
   const webDir = path.resolve(options.webDir);
-  const { hosts } = options.emulators;
+  const { hosts, projectId } = options.emulators;
   const auth = new URL(hosts.authUrl);
+  const FIRESTORE_PATH = firestorePath(projectId);
   const server = http.createServer((request, response) => {
     const url = request.url ?? '/';
-    if (AUTH_PATHS.some((p) => url.startsWith(p))) forward(request, response, auth.hostname, Number(auth.port));
-    else if (FIRESTORE_PATHS.some((p) => url.startsWith(p))) {
-      forward(request, response, hosts.firestoreHost, hosts.firestorePort);
+    const toAuth = AUTH_PATH.test(url);
+    const toFirestore = !toAuth && FIRESTORE_PATH.test(url);
+    if ((toAuth || toFirestore) && OWNER.test(request.headers.authorization ?? '')) {
+      response.writeHead(403).end();
+    } else if (toAuth) forward(request, response, auth.hostname, Number(auth.port));
+    else if (toFirestore) forward(request, response, hosts.firestoreHost, hosts.firestorePort);
+    else if (
+      /^\/(emulator|identitytoolkit\.googleapis\.com|securetoken\.googleapis\.com|google\.firestore|v1)\//.test(url)
+    ) {
+      // Another path of an emulator: not the app's, and not a page either.
+      response.writeHead(404).end();
     } else {
       try {
         serveFile(webDir, request, response);

@@ -32,13 +32,17 @@ async function boot(extra: Partial<ServerOptions> = {}) {
     log: (line) => lines.push(line),
     ...extra,
   });
-  const post = async (url: string, body: unknown, token?: string) => {
+  const post = async (url: string, body: unknown, token?: string, headers: Record<string, string> = {}) => {
     const response = await fetch(`${server.url}${url}`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+      headers: {
+        'content-type': 'application/json',
+        ...(token ? { authorization: `Bearer ${token}` } : {}),
+        ...headers,
+      },
       body: JSON.stringify(body),
     });
-    return { status: response.status, body: (await response.json()) as any };
+    return { status: response.status, headers: response.headers, body: (await response.json()) as any };
   };
   return { server, post, lines, dataDir };
 }
@@ -135,12 +139,62 @@ describe('limits under load', () => {
         expect(page.status).toBe(200);
       }
       const statuses = await flood;
-      // hashing has a bounded queue: what it cannot take is refused at once, the rest is created
+      // hashing has a bounded queue (8 waiting per address here): what it cannot take is refused at once, the
+      // rest is created
       expect(statuses.filter((s) => s !== 200 && s !== 429)).toEqual([]);
-      expect(statuses.filter((s) => s === 200).length).toBeGreaterThanOrEqual(20);
+      expect(statuses.filter((s) => s === 200).length).toBeGreaterThanOrEqual(10);
       expect(percentile(latencies, 0.99)).toBeLessThan(200);
     } finally {
       await server.stop();
+    }
+  });
+
+  test('a sign-up refused as busy says when to retry and does not use up the quota', async () => {
+    const { server, post } = await boot({
+      hash: { n: 2 ** 15, concurrency: 1, maxQueue: 1 },
+      limits: { ...DEFAULT_LIMITS, signUpPerAddress: { max: 3, windowMs: 60 * 60 * 1000 } },
+    });
+    try {
+      const signUp = (i: number) => post('/api/auth/sign-up', { email: `occupe${i}@example.com`, password: 'secret1' });
+      const burst = await Promise.all([0, 1, 2].map(signUp));
+      const busy = burst.filter((a) => a.status === 429);
+      expect(busy.length).toBe(1);
+      expect(busy[0]!.body.error.code).toBe('auth/too-many-requests');
+      expect(Number(busy[0]!.headers.get('retry-after'))).toBeGreaterThanOrEqual(1);
+      // two accounts were made: the third use of the quota is still there, and only it
+      expect((await signUp(3)).status).toBe(200);
+      const over = await signUp(4);
+      expect(over.status).toBe(429);
+      expect(Number(over.headers.get('retry-after'))).toBeGreaterThan(3000);
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('a flood from one address does not hold back the sign-up of another', async () => {
+    const { server, post } = await boot({ hash: { n: 2 ** 15, concurrency: 1 }, limits: false, trustProxy: true });
+    try {
+      const finished: string[] = [];
+      const signUp = (who: string, from: string) =>
+        post('/api/auth/sign-up', { email: `${who}@example.com`, password: 'secret1' }, undefined, {
+          'x-forwarded-for': from,
+        }).then((answer) => {
+          if (answer.status === 200) finished.push(who);
+          return answer;
+        });
+      const flood = Array.from({ length: 40 }, (_, i) => signUp(`flot${i}`, '198.51.100.7'));
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      const other = await signUp('autre', '203.0.113.5');
+      const answers = await Promise.all(flood);
+      expect(other.status).toBe(200);
+      // the flood's extra requests are refused at once with a time to come back
+      const refused = answers.filter((a) => a.status === 429);
+      expect(refused.length).toBeGreaterThan(0);
+      expect(refused.every((a) => Number(a.headers.get('retry-after')) >= 1)).toBe(true);
+      // the other address was served within a turn or two, not after the whole flood
+      expect(finished.length - 1 - finished.indexOf('autre')).toBeGreaterThanOrEqual(4);
+    } finally {
+      await server.close();
     }
   });
 
@@ -214,6 +268,114 @@ describe('bounded storage', () => {
   });
 });
 
+describe('storage budget', () => {
+  const MiB = 1024 * 1024;
+  const profile = (uid: string, bytes: number) => ({ uid, pad: 'x'.repeat(bytes) });
+
+  test('guests unused for the set time go with their documents; guests in use stay', async () => {
+    let clock = 1_000_000;
+    const DAY = 24 * 60 * 60 * 1000;
+    const dataDir = tempDir('vellarin-guests-');
+    const options = { port: 0, dataDir, limits: false as const, hash: { n: 2 ** 14 }, log: () => {}, now: () => clock };
+    let server = await startServer({ ...options, guestTtlMs: 10 * DAY });
+    const api = (method: string, url: string, token: string, body?: unknown) =>
+      fetch(`${server.url}${url}`, {
+        method,
+        headers: { authorization: `Bearer ${token}`, ...(body ? { 'content-type': 'application/json' } : {}) },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      }).then(async (r) => ({ status: r.status, body: (await r.json()) as any }));
+    const guest = async () =>
+      (await fetch(`${server.url}/api/auth/guest`, { method: 'POST' }).then((r) => r.json())) as any;
+    try {
+      const kept = await guest();
+      const left = await guest();
+      for (const g of [kept, left]) {
+        expect(
+          (await api('PUT', `/api/documents/userProfiles/${g.user.uid}`, g.token, profile(g.user.uid, 100))).status,
+        ).toBe(200);
+      }
+      clock += 6 * DAY;
+      expect((await api('GET', '/api/auth/me', kept.token)).status).toBe(200);
+      clock += 5 * DAY;
+      await server.close();
+      server = await startServer({ ...options, guestTtlMs: 10 * DAY }); // expired guests go at start (and every hour)
+      expect((await api('GET', `/api/documents/userProfiles/${kept.user.uid}`, kept.token)).body.exists).toBe(true);
+      // The expired guest is gone with its data: a device that comes back with its session is told so.
+      expect((await api('GET', '/api/auth/me', left.token)).body.error.code).toBe('auth/user-deleted');
+      const db = new Database(path.join(dataDir, 'cloud.sqlite'), { readonly: true });
+      expect(db.prepare('SELECT id FROM documents').pluck().all()).toEqual([kept.user.uid]);
+      db.close();
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('the accounts made from one address share a storage budget', async () => {
+    const { server, post } = await boot({ limits: false, trustProxy: true, storagePerAddress: 3 * MiB });
+    const put = (g: any, bytes: number) =>
+      fetch(`${server.url}/api/documents/userProfiles/${g.user.uid}`, {
+        method: 'PUT',
+        headers: { authorization: `Bearer ${g.token}`, 'content-type': 'application/json' },
+        body: JSON.stringify(profile(g.user.uid, bytes)),
+      }).then(async (r) => `${r.status} ${((await r.json()) as any).error?.code ?? 'ok'}`);
+    try {
+      const from = (address: string) => post('/api/auth/guest', {}, undefined, { 'x-forwarded-for': address });
+      const guests = [];
+      for (let i = 0; i < 4; i++) guests.push((await from('198.51.100.20')).body);
+      const outcomes = [];
+      for (const g of guests) outcomes.push(await put(g, 900 * 1024));
+      expect(outcomes).toEqual(['200 ok', '200 ok', '200 ok', '403 resource-exhausted']);
+      // a document replaced counts once; a smaller one makes room
+      expect(await put(guests[0], 900 * 1024)).toBe('200 ok');
+      expect(await put(guests[0], 10)).toBe('200 ok');
+      expect(await put(guests[3], 900 * 1024)).toBe('200 ok');
+      // another address is not concerned
+      expect(await put((await from('203.0.113.20')).body, 900 * 1024)).toBe('200 ok');
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('a full disk answers storage-full; nothing acknowledged is lost', async () => {
+    const { server, post, dataDir } = await boot({ limits: false, maxDatabaseBytes: 3 * MiB });
+    try {
+      const written: { uid: string; token: string }[] = [];
+      let refused: { status: number; body: any } | undefined;
+      for (let i = 0; i < 10 && !refused; i++) {
+        const created = await post('/api/auth/guest', {});
+        const g = created.body;
+        if (created.status !== 200) {
+          refused = { status: created.status, body: g };
+          break;
+        }
+        const answer = await fetch(`${server.url}/api/documents/userProfiles/${g.user.uid}`, {
+          method: 'PUT',
+          headers: { authorization: `Bearer ${g.token}`, 'content-type': 'application/json' },
+          body: JSON.stringify(profile(g.user.uid, 700 * 1024)),
+        });
+        if (answer.status === 200) written.push({ uid: g.user.uid, token: g.token });
+        else refused = { status: answer.status, body: await answer.json() };
+      }
+      expect(refused).toEqual({
+        status: 507,
+        body: { error: { code: 'storage-full', message: expect.stringMatching(/full/) } },
+      });
+      expect(written.length).toBeGreaterThan(0);
+      for (const { uid, token } of written) {
+        const read = await fetch(`${server.url}/api/documents/userProfiles/${uid}`, {
+          headers: { authorization: `Bearer ${token}` },
+        });
+        expect(((await read.json()) as any).data.pad).toHaveLength(700 * 1024);
+      }
+      const db = new Database(path.join(dataDir, 'cloud.sqlite'), { readonly: true });
+      expect(db.pragma('integrity_check', { simple: true })).toBe('ok');
+      db.close();
+    } finally {
+      await server.close();
+    }
+  });
+});
+
 describe('timeouts', () => {
   test('a socket that trickles its body is closed, and the server still answers', async () => {
     const { server } = await boot({ timeouts: { requestMs: 1000, headersMs: 1000 } });
@@ -253,16 +415,17 @@ describe('reset links', () => {
       mailer: { send: async (m) => void sent.push(m) },
     });
     try {
-      await post('/api/auth/sign-up', { email: 'Oubli\u001b[2J@example.com', password: 'ancien1' });
-      expect((await post('/api/auth/reset', { email: 'oubli\u001b[2J@example.com' })).status).toBe(200);
+      await post('/api/auth/sign-up', { email: 'Oubli@example.com', password: 'ancien1' });
+      // an address with control characters is refused before anything is logged
+      expect((await post('/api/auth/reset', { email: 'oubli\u001b[2J@example.com' })).status).toBe(400);
+      expect((await post('/api/auth/reset', { email: 'OUBLI@example.com' })).status).toBe(200);
       expect(sent).toHaveLength(1);
       const link = /https?:\/\/\S+/.exec(sent[0]!.text)![0];
       const token = new URL(link).searchParams.get('token')!;
       expect(atRest(dataDir)).not.toContain(token);
       expect(lines.join('\n')).not.toContain(token);
-      // control characters from the address reach the log escaped, never raw
       expect(lines.join('\n')).not.toMatch(/[\u0000-\u0009\u000b-\u001f]/);
-      expect(lines).toContain('reset: link sent to oubli\\u001b[2j@example.com');
+      expect(lines).toContain('reset: link sent to oubli@example.com');
       expect((await post('/api/auth/reset/confirm', { token, password: 'nouveau1' })).status).toBe(200);
 
       expect(fs.statSync(dataDir).mode & 0o777).toBe(0o700);
@@ -321,20 +484,64 @@ describe('reset links', () => {
     }
   });
 
-  test('without mail, the request is logged and the operator issues a link', async () => {
+  test('without mail, the log names the account by its uid and the operator issues a link', async () => {
     const { server, post, lines, dataDir } = await boot();
     try {
-      await post('/api/auth/sign-up', { email: 'sans.mail@example.com', password: 'ancien1' });
+      const { uid } = (await post('/api/auth/sign-up', { email: 'Sans.Mail@example.com ', password: 'ancien1' })).body
+        .user;
       expect((await post('/api/auth/reset', { email: 'sans.mail@example.com' })).status).toBe(200);
-      expect(lines.join('\n')).toMatch(/sans\.mail@example\.com asked for a new password.*npm run reset-link/);
+      const line = lines.find((l) => l.startsWith('reset:'))!;
+      expect(line).toMatch(new RegExp(`asked for a new password.*npm run reset-link -- ${uid}$`));
+      expect(line).not.toContain('sans.mail');
       expect((await fetch(`${server.url}/api/outbox`)).status).toBe(404);
 
-      const link = issueResetLink('sans.mail@example.com', { DATA_DIR: dataDir, PUBLIC_URL: server.url });
-      expect(link.startsWith(`${server.url}/auth/reset-password?token=`)).toBe(true);
+      for (const account of [uid, ' SANS.MAIL@example.com']) {
+        const { email, link } = issueResetLink(account, { DATA_DIR: dataDir, PUBLIC_URL: server.url });
+        expect(email).toBe('sans.mail@example.com');
+        expect(link.startsWith(`${server.url}/auth/reset-password?token=`)).toBe(true);
+        expect(atRest(dataDir)).not.toContain(new URL(link).searchParams.get('token')!);
+      }
+      const { link } = issueResetLink(uid, { DATA_DIR: dataDir });
       const token = new URL(link).searchParams.get('token')!;
-      expect(atRest(dataDir)).not.toContain(token);
       expect((await post('/api/auth/reset/confirm', { token, password: 'nouveau1' })).status).toBe(200);
       expect(() => issueResetLink('personne@example.com', { DATA_DIR: dataDir })).toThrow(/no account/i);
+      expect(() => issueResetLink('A'.repeat(28), { DATA_DIR: dataDir })).toThrow(/no account/i);
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('addresses that could pass for shell code are refused at sign-up and reset; usual ones pass', async () => {
+    const { server, post, lines } = await boot({ limits: false });
+    try {
+      const hostile = [
+        'a;{touch,MARKER};b@ex.com',
+        'a$(touch MARKER)b@ex.com',
+        'a b@ex.com',
+        '"a"@ex.com',
+        'a@ex.com;touch',
+        'a@-ex.com',
+        'a@ex_ample.com',
+        'a@ex..com',
+        'a@ex',
+        'a\nb@ex.com',
+        'josé@ex.com',
+        `${'a'.repeat(250)}@ex.com`,
+      ];
+      const signUps = await Promise.all(
+        hostile.map((email) => post('/api/auth/sign-up', { email, password: 'secret1' })),
+      );
+      const resets = await Promise.all(hostile.map((email) => post('/api/auth/reset', { email })));
+      const codes = (answers: { body: any }[]) => answers.map((a) => a.body.error?.code);
+      expect(codes(signUps)).toEqual(hostile.map(() => 'auth/invalid-email'));
+      expect(codes(resets)).toEqual(hostile.map(() => 'auth/invalid-email'));
+
+      const usual = ["o'brien+bible@ex-ample.co.uk", 'Jean.Dupont@Example.FR', 'a_b-c@x1.io'];
+      for (const email of usual) {
+        expect((await post('/api/auth/sign-up', { email, password: 'secret1' })).status).toBe(200);
+        expect((await post('/api/auth/reset', { email })).status).toBe(200);
+      }
+      expect(lines.join('\n')).not.toMatch(/MARKER/);
     } finally {
       await server.close();
     }

@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import type { Db } from './db';
 import { ApiError, accountDeleted, badRequest, sessionExpired } from './errors';
 import type { Hasher } from './passwords';
+import { invalidEmail, knownEmail, newEmail } from './validate';
 
 const MIN_PASSWORD = 6;
 const MAX_PASSWORD = 1024;
@@ -9,7 +10,7 @@ const MAX_PASSWORD = 1024;
 const RECENT_LOGIN_MS = 5 * 60 * 1000;
 
 export const AUTH = {
-  invalidEmail: () => new ApiError(400, 'auth/invalid-email', 'The e-mail address is badly formatted.'),
+  invalidEmail,
   userNotFound: () => new ApiError(404, 'auth/user-not-found', 'There is no account with this e-mail address.'),
   wrongPassword: () => new ApiError(401, 'auth/wrong-password', 'The password is wrong.'),
   emailInUse: () => new ApiError(409, 'auth/email-already-in-use', 'The e-mail address is already in use.'),
@@ -25,18 +26,20 @@ export const AUTH = {
 export type PublicUser = { uid: string; email?: string; displayName: null; isAnonymous: boolean };
 
 type AccountRow = { uid: string; email: string | null; password: string | null; created_at: number };
-type SessionRow = { uid: string; expires_at: number; authenticated_at: number };
+type SessionRow = { uid: string; expires_at: number; authenticated_at: number; used_at: number };
+
+/** A device that signed in to an account is known to it for this long. */
+export const DEVICE_TTL_MS = 180 * 24 * 60 * 60 * 1000;
+/** Devices remembered per account, the most recent first. */
+const DEVICES_PER_ACCOUNT = 10;
+
+/** How often, at most, a session's last use is written down (it decides when an unused guest expires). */
+const LAST_USE_STEP_MS = 60 * 60 * 1000;
+
+/** The client address an account was made from, kept only as a hash (it groups accounts for the storage budget). */
+const addressKey = (who: string) => (who ? sha256(`address:${who}`).slice(0, 32) : null);
 
 export type Session = { uid: string; tokenHash: string; authenticatedAt: number };
-
-const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
-
-/** Trimmed, lower-cased address, or the invalid-email error. */
-export function normaliseEmail(raw: string): string {
-  const email = raw.trim().toLowerCase();
-  if (email.length > 254 || !EMAIL.test(email)) throw AUTH.invalidEmail();
-  return email;
-}
 
 export const sha256 = (text: string) => crypto.createHash('sha256').update(text).digest('hex');
 export const newToken = () => crypto.randomBytes(32).toString('base64url');
@@ -64,7 +67,14 @@ function publicUser(row: Pick<AccountRow, 'uid' | 'email'>): PublicUser {
     : { uid: row.uid, displayName: null, isAnonymous: true };
 }
 
-export type AccountOptions = { sessionTtlMs: number; resetTtlMs: number; hasher: Hasher; now?: () => number };
+export type AccountOptions = {
+  sessionTtlMs: number;
+  resetTtlMs: number;
+  hasher: Hasher;
+  now?: () => number;
+  /** A guest account unused this long is deleted with its documents; never when unset. */
+  guestTtlMs?: number;
+};
 
 export function createAccounts(db: Db, options: AccountOptions) {
   const now = options.now ?? Date.now;
@@ -72,25 +82,29 @@ export function createAccounts(db: Db, options: AccountOptions) {
   const q = {
     byEmail: db.prepare<[string], AccountRow>('SELECT * FROM accounts WHERE email = ?'),
     byUid: db.prepare<[string], AccountRow>('SELECT * FROM accounts WHERE uid = ?'),
-    insert: db.prepare('INSERT INTO accounts (uid, email, password, created_at) VALUES (?, ?, ?, ?)'),
+    insert: db.prepare('INSERT INTO accounts (uid, email, password, created_at, created_from) VALUES (?, ?, ?, ?, ?)'),
     // Only a guest (no address yet) takes one.
     linkEmail: db.prepare('UPDATE accounts SET email = ?, password = ? WHERE uid = ? AND email IS NULL'),
+    // Guests made before the cutoff none of whose sessions was used since (a guest has no other way in).
+    expiredGuests: db.prepare<[{ cutoff: number }], string>(
+      `SELECT uid FROM accounts a WHERE email IS NULL AND created_at <= @cutoff AND NOT EXISTS
+       (SELECT 1 FROM sessions s WHERE s.uid = a.uid AND COALESCE(s.used_at, s.created_at) > @cutoff) LIMIT 500`,
+    ),
     setPassword: db.prepare('UPDATE accounts SET password = ? WHERE uid = ?'),
     // Only over the hash that was checked: a reset meanwhile wins.
     upgradePassword: db.prepare('UPDATE accounts SET password = ? WHERE uid = ? AND password = ?'),
     delete: db.prepare('DELETE FROM accounts WHERE uid = ?'),
-    // The profile document and the sign-up records the account added (another
-    // account's own profile document is never one of them, whatever it holds).
-    deleteProfileDocs: db.prepare(
-      `DELETE FROM documents WHERE collection = 'userProfiles'
-       AND (id = ? OR (json_extract(data, '$.uid') = ? AND id NOT IN (SELECT uid FROM accounts)))`,
-    ),
+    // The profile document and the sign-up records the account added, found by their owner (indexed).
+    deleteOwnedDocs: db.prepare('DELETE FROM documents WHERE owner = ?'),
+    deleteProfileDoc: db.prepare("DELETE FROM documents WHERE collection = 'userProfiles' AND id = ?"),
+    deleteAddedCounts: db.prepare('DELETE FROM added_counts WHERE uid = ?'),
     insertSession: db.prepare(
       'INSERT INTO sessions (token_hash, uid, created_at, expires_at, authenticated_at) VALUES (?, ?, ?, ?, ?)',
     ),
     session: db.prepare<[string], SessionRow>(
-      'SELECT uid, expires_at, authenticated_at FROM sessions WHERE token_hash = ?',
+      'SELECT uid, expires_at, authenticated_at, COALESCE(used_at, created_at) AS used_at FROM sessions WHERE token_hash = ?',
     ),
+    markUsed: db.prepare('UPDATE sessions SET used_at = ? WHERE token_hash = ?'),
     touchSession: db.prepare('UPDATE sessions SET authenticated_at = ? WHERE token_hash = ?'),
     extendSession: db.prepare('UPDATE sessions SET expires_at = ? WHERE token_hash = ?'),
     deleteSession: db.prepare('DELETE FROM sessions WHERE token_hash = ?'),
@@ -111,6 +125,18 @@ export function createAccounts(db: Db, options: AccountOptions) {
     ),
     deleteResetsOf: db.prepare('DELETE FROM reset_tokens WHERE uid = ?'),
     deleteReset: db.prepare('DELETE FROM reset_tokens WHERE token_hash = ?'),
+    insertDevice: db.prepare('INSERT OR REPLACE INTO devices (token_hash, uid, expires_at) VALUES (?, ?, ?)'),
+    device: db.prepare<[string, string, number], { one: number }>(
+      'SELECT 1 AS one FROM devices WHERE token_hash = ? AND uid = ? AND expires_at > ?',
+    ),
+    anyDevice: db.prepare<[string, number], { one: number }>(
+      'SELECT 1 AS one FROM devices WHERE token_hash = ? AND expires_at > ? LIMIT 1',
+    ),
+    trimDevices: db.prepare(
+      `DELETE FROM devices WHERE uid = ? AND token_hash NOT IN
+       (SELECT token_hash FROM devices WHERE uid = ? ORDER BY expires_at DESC LIMIT ${DEVICES_PER_ACCOUNT})`,
+    ),
+    purgeDevices: db.prepare('DELETE FROM devices WHERE expires_at <= ?'),
   };
 
   function openSession(uid: string): { token: string; user: PublicUser } {
@@ -122,14 +148,16 @@ export function createAccounts(db: Db, options: AccountOptions) {
     return { token, user: publicUser(row) };
   }
 
-  async function createAccount(rawEmail: string, password: string) {
-    const email = normaliseEmail(rawEmail);
+  /** `who` (the client's address) names the line its password hash waits in. */
+  async function createAccount(rawEmail: string, password: string, who = '') {
+    const email = newEmail(rawEmail);
     if (q.byEmail.get(email)) throw AUTH.emailInUse();
     checkPassword(password);
-    const stored = await hasher.hash(password);
+    const stored = await hasher.hash(password, who);
     const uid = randomId(28);
     try {
-      q.insert.run(uid, email, stored, now());
+      const t = now();
+      q.insert.run(uid, email, stored, t, addressKey(who));
     } catch (error) {
       // Two sign-ups for one address raced past the check above.
       if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw AUTH.emailInUse();
@@ -143,7 +171,7 @@ export function createAccounts(db: Db, options: AccountOptions) {
    * the sign-up rules. The uid stays, so its documents and its sessions stay.
    */
   async function upgradeGuest(s: Session, rawEmail: string, password: string): Promise<PublicUser> {
-    const email = normaliseEmail(rawEmail);
+    const email = newEmail(rawEmail);
     const row = q.byUid.get(s.uid);
     if (!row) throw sessionExpired();
     if (row.email) throw AUTH.alreadyLinked();
@@ -161,31 +189,33 @@ export function createAccounts(db: Db, options: AccountOptions) {
     return user(s.uid);
   }
 
-  function createGuest() {
+  /** `who`: the client's address, kept hashed. */
+  function createGuest(who = '') {
     const uid = randomId(28);
-    q.insert.run(uid, null, null, now());
+    const t = now();
+    q.insert.run(uid, null, null, t, addressKey(who));
     return openSession(uid);
   }
 
   /** The account for an e-mail and password, or the contract's error. */
-  async function checkCredentials(rawEmail: string, password: string): Promise<AccountRow> {
-    const email = normaliseEmail(rawEmail);
+  async function checkCredentials(rawEmail: string, password: string, who = ''): Promise<AccountRow> {
+    const email = knownEmail(rawEmail);
     const row = q.byEmail.get(email);
     if (!row || !row.password) throw AUTH.userNotFound();
-    if (!(await hasher.verify(password, row.password))) throw AUTH.wrongPassword();
+    if (!(await hasher.verify(password, row.password, who))) throw AUTH.wrongPassword();
     return row;
   }
 
   /** Stores the password again at the current cost when its hash is older. */
-  async function upgradeHash(row: AccountRow, password: string) {
+  async function upgradeHash(row: AccountRow, password: string, who: string) {
     if (!row.password || !hasher.outdated(row.password)) return;
-    const stored = await hasher.hash(password);
+    const stored = await hasher.hash(password, who);
     q.upgradePassword.run(stored, row.uid, row.password);
   }
 
-  async function signIn(rawEmail: string, password: string) {
-    const row = await checkCredentials(rawEmail, password);
-    await upgradeHash(row, password);
+  async function signIn(rawEmail: string, password: string, who = '') {
+    const row = await checkCredentials(rawEmail, password, who);
+    await upgradeHash(row, password, who);
     return openSession(row.uid);
   }
 
@@ -207,6 +237,7 @@ export function createAccounts(db: Db, options: AccountOptions) {
       throw sessionExpired();
     }
     if (row.expires_at - t < options.sessionTtlMs / 2) q.extendSession.run(t + options.sessionTtlMs, tokenHash);
+    if (t - row.used_at >= LAST_USE_STEP_MS) q.markUsed.run(t, tokenHash);
     return { uid: row.uid, tokenHash, authenticatedAt: row.authenticated_at };
   }
 
@@ -220,16 +251,16 @@ export function createAccounts(db: Db, options: AccountOptions) {
     q.deleteSession.run(s.tokenHash);
   }
 
-  async function reauthenticate(s: Session, rawEmail: string, password: string) {
+  async function reauthenticate(s: Session, rawEmail: string, password: string, who = '') {
     const row = q.byUid.get(s.uid);
     if (!row) throw sessionExpired();
-    const email = normaliseEmail(rawEmail);
+    const email = knownEmail(rawEmail);
     if (!row.email || !row.password) throw AUTH.userMismatch();
     if (row.email !== email) {
       throw q.byEmail.get(email) ? AUTH.userMismatch() : AUTH.userNotFound();
     }
-    if (!(await hasher.verify(password, row.password))) throw AUTH.wrongPassword();
-    await upgradeHash(row, password);
+    if (!(await hasher.verify(password, row.password, who))) throw AUTH.wrongPassword();
+    await upgradeHash(row, password, who);
     q.touchSession.run(now(), s.tokenHash);
   }
 
@@ -238,40 +269,49 @@ export function createAccounts(db: Db, options: AccountOptions) {
     if (!row) throw sessionExpired();
     // A password account proves itself again first, as the hosted service asks.
     if (row.password && now() - s.authenticatedAt > RECENT_LOGIN_MS) throw AUTH.recentLogin();
-    db.transaction(() => {
-      q.deleteProfileDocs.run(s.uid, s.uid);
-      q.retireSessionsOf.run(s.uid);
-      q.deleteSessionsOf.run(s.uid);
-      q.deleteResetsOf.run(s.uid);
-      q.delete.run(s.uid);
-    })();
+    removeAccount(s.uid);
   }
 
+  /** Deletes an account with everything named after it, in one transaction. */
+  const removeAccount = db.transaction((uid: string) => {
+    q.deleteOwnedDocs.run(uid);
+    q.deleteProfileDoc.run(uid);
+    q.deleteAddedCounts.run(uid);
+    q.retireSessionsOf.run(uid);
+    q.deleteSessionsOf.run(uid);
+    q.deleteResetsOf.run(uid);
+    q.delete.run(uid);
+  });
+
   /**
-   * Issues a one-time reset link for a password account. Only the token's hash
-   * is stored; `cancel` withdraws the link when it could not be delivered.
+   * Issues a one-time reset link for a password account, named by its e-mail
+   * address or (operator tool) its uid. Only the token's hash is stored;
+   * `cancel` withdraws the link when it could not be delivered.
    */
-  function issueResetLink(rawEmail: string, linkBase: string): { email: string; link: string; cancel(): void } {
-    const email = normaliseEmail(rawEmail);
-    const row = q.byEmail.get(email);
-    if (!row || !row.password) throw AUTH.userNotFound();
+  function issueResetLink(
+    account: { email: string } | { uid: string },
+    linkBase: string,
+  ): { uid: string; email: string; link: string; cancel(): void } {
+    const row = 'uid' in account ? q.byUid.get(account.uid) : q.byEmail.get(newEmail(account.email));
+    if (!row || !row.password || !row.email) throw AUTH.userNotFound();
     const token = newToken();
     const tokenHash = sha256(token);
     q.insertReset.run(tokenHash, row.uid, now() + options.resetTtlMs);
     return {
-      email,
+      uid: row.uid,
+      email: row.email,
       link: `${linkBase}/auth/reset-password?token=${encodeURIComponent(token)}`,
       cancel: () => q.deleteReset.run(tokenHash),
     };
   }
 
   /** Sets a new password with a reset token; the token and every session of the account end. */
-  async function completeReset(token: string, password: string) {
+  async function completeReset(token: string, password: string, who = '') {
     const tokenHash = sha256(token);
     const row = q.reset.get(tokenHash);
     if (!row || row.expires_at <= now()) throw AUTH.invalidResetToken();
     checkPassword(password);
-    const stored = await hasher.hash(password);
+    const stored = await hasher.hash(password, who);
     const used = db.transaction(() => {
       // Checked again inside the transaction: the token may have been spent meanwhile.
       if (!q.reset.get(tokenHash)) return false;
@@ -283,12 +323,51 @@ export function createAccounts(db: Db, options: AccountOptions) {
     if (!used) throw AUTH.invalidResetToken();
   }
 
-  function purgeExpired() {
-    q.purgeSessions.run(now());
-    q.purgeDeletedSessions.run(now());
+  /** Ends expired sessions, and deletes guests unused for `guestTtlMs`; the number of guests deleted. */
+  function purgeExpired(): number {
+    const t = now();
+    q.purgeSessions.run(t);
+    q.purgeDeletedSessions.run(t);
+    q.purgeDevices.run(t);
+    if (options.guestTtlMs === undefined) return 0;
+    let removed = 0;
+    for (;;) {
+      const uids = q.expiredGuests.pluck().all({ cutoff: t - options.guestTtlMs });
+      db.transaction(() => uids.forEach((uid) => removeAccount(uid)))();
+      removed += uids.length;
+      if (uids.length < 500) return removed;
+    }
+  }
+
+  /**
+   * Device tokens: a device that signed in to an account once gets one (the
+   * server keeps its hash), and its later sign-ins to that account are not
+   * held back by other people's wrong guesses.
+   */
+  const devices = {
+    /** The device's token (the one it has when the server issued it, else a new one), now known to `uid` too. */
+    issue(uid: string, current?: string): string {
+      const token = current && q.anyDevice.get(sha256(current), now()) ? current : newToken();
+      db.transaction(() => {
+        q.insertDevice.run(sha256(token), uid, now() + DEVICE_TTL_MS);
+        q.trimDevices.run(uid, uid);
+      })();
+      return token;
+    },
+    /** True when the device of this token signed in to the account `uid` (within the device lifetime). */
+    knows(token: string, uid: string | undefined): boolean {
+      return uid !== undefined && q.device.get(sha256(token), uid, now()) !== undefined;
+    },
+  };
+
+  /** The uid of the account of an address, if there is one. */
+  function uidOf(rawEmail: string): string | undefined {
+    return q.byEmail.get(knownEmail(rawEmail))?.uid;
   }
 
   return {
+    devices,
+    uidOf,
     createAccount,
     createGuest,
     upgradeGuest,

@@ -1,12 +1,16 @@
 import { DEFAULT_LIMITS, startServer, type RunningServer, type ServerOptions } from './app';
+import { clientKey } from './http';
 import { jsonDepth } from './validate';
+import Database from 'better-sqlite3';
 import fs from 'node:fs';
+import path from 'node:path';
+import { signUpRecord } from '../src/accounts/signUpRecord';
 import { gzipSync } from 'node:zlib';
 import { spawnServer, tempDir, writeCorpus } from './testing';
 
 jest.setTimeout(30_000);
 
-type Answer = { status: number; type: string; body: any };
+type Answer = { status: number; type: string; headers: Headers; body: any };
 
 function client(base: string) {
   return async function api(
@@ -29,7 +33,12 @@ function client(base: string) {
     } catch {
       // pages answer HTML
     }
-    return { status: response.status, type: response.headers.get('content-type') ?? '', body };
+    return {
+      status: response.status,
+      type: response.headers.get('content-type') ?? '',
+      headers: response.headers,
+      body,
+    };
   };
 }
 
@@ -37,16 +46,17 @@ async function boot(extra: Partial<ServerOptions> = {}) {
   const corpusDir = tempDir('vellarin-corpus-');
   writeCorpus(corpusDir, [1, 2, 3]);
   const lines: string[] = [];
+  const dataDir = tempDir('vellarin-data-');
   const server = await startServer({
     port: 0,
-    dataDir: tempDir('vellarin-data-'),
+    dataDir,
     corpusDir,
     limits: false,
     hash: { n: 2 ** 14 },
     log: (line) => lines.push(line),
     ...extra,
   });
-  return { server, api: client(server.url), lines };
+  return { server, api: client(server.url), lines, dataDir };
 }
 
 const nested = (depth: number) => '{"a":'.repeat(depth - 1) + '{}' + '}'.repeat(depth - 1);
@@ -214,6 +224,44 @@ describe('bad input', () => {
   });
 });
 
+describe('API answers', () => {
+  test('lean headers; personal data never cached; bad addresses in the documented error shape', async () => {
+    const { server, api } = await boot();
+    try {
+      const guest = await api('POST', '/api/auth/guest');
+      const uid = guest.body.user.uid;
+      await api('PUT', `/api/documents/userProfiles/${uid}`, { token: guest.body.token, body: { uid } });
+      const answers = {
+        guest,
+        me: await api('GET', '/api/auth/me', { token: guest.body.token }),
+        profile: await api('GET', `/api/documents/userProfiles/${uid}`, { token: guest.body.token }),
+        refused: await api('GET', '/api/auth/me'),
+      };
+      for (const [what, answer] of Object.entries(answers)) {
+        expect([what, answer.headers.get('cache-control')]).toEqual([what, 'no-store']);
+        expect([what, answer.headers.get('x-content-type-options')]).toEqual([what, 'nosniff']);
+        // page-only headers stay on pages
+        expect([what, answer.headers.get('content-security-policy')]).toEqual([what, null]);
+        expect([what, answer.headers.get('x-frame-options')]).toEqual([what, null]);
+      }
+      expect((await api('GET', '/api/documents/books/book-1')).headers.get('cache-control')).toBe('no-cache');
+      const resetPage = await fetch(`${server.url}/auth/reset-password?token=x`);
+      expect(resetPage.headers.get('content-security-policy')).toContain("frame-ancestors 'none'");
+
+      for (const url of ['/api/documents/userProfiles/%E0%A4%A', '/api/%zz', '/%zz']) {
+        const bad = await api('GET', url);
+        expect([url, bad.status, bad.body]).toEqual([
+          url,
+          400,
+          { error: { code: 'invalid-argument', message: expect.any(String) } },
+        ]);
+      }
+    } finally {
+      await server.close();
+    }
+  });
+});
+
 describe('sessions and time', () => {
   test('sessions expire, sign-out and deletion revoke them, deletion needs a recent sign-in', async () => {
     let clock = 1_000_000;
@@ -256,6 +304,41 @@ describe('sessions and time', () => {
       expect((await me(second.body.token)).body.error.code).toBe('auth/user-deleted');
       clock += 121 * 60 * 1000;
       expect((await me(second.body.token)).body.error.code).toBe('auth/session-expired');
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('deletion removes the documents the account owns and its counts, and nothing else', async () => {
+    const { server, api, dataDir } = await boot();
+    try {
+      const guest = (await api('POST', '/api/auth/guest')).body;
+      const other = (
+        await api('POST', '/api/auth/sign-up', { body: { email: 'voisin@example.com', password: 'secret1' } })
+      ).body;
+      const uid: string = guest.user.uid;
+      const put = (who: { token: string; user: { uid: string } }, data: unknown) =>
+        api('PUT', `/api/documents/userProfiles/${who.user.uid}`, { token: who.token, body: data });
+      expect((await put(guest, { uid, displayName: 'Invité' })).status).toBe(200);
+      for (let i = 0; i < 2; i++) {
+        expect(
+          (await api('POST', '/api/documents/userProfiles', { token: guest.token, body: signUpRecord(uid) })).status,
+        ).toBe(200);
+      }
+      // another account's profile naming the guest's uid is not the guest's
+      expect((await put(other, { uid })).status).toBe(200);
+      const db = new Database(path.join(dataDir, 'cloud.sqlite'));
+      // a damaged row elsewhere does not stop the deletion (it reads no other document)
+      db.prepare(
+        "INSERT INTO documents (collection, id, data, updated_at) VALUES ('userProfiles', 'abime', '{pas du json', 0)",
+      ).run();
+
+      expect((await api('DELETE', '/api/auth/account', { token: guest.token })).status).toBe(200);
+      expect(
+        db.prepare("SELECT id FROM documents WHERE collection = 'userProfiles' ORDER BY id").pluck().all(),
+      ).toEqual(['abime', other.user.uid].sort());
+      expect(db.prepare('SELECT count(*) FROM added_counts WHERE uid = ?').pluck().get(uid)).toBe(0);
+      db.close();
     } finally {
       await server.close();
     }
@@ -334,6 +417,89 @@ describe('rate limits', () => {
       expect((await signIn('cible@example.com', 'secret1', '203.0.113.9')).status).toBe(200);
       clock += 8000;
       expect((await signIn('cible@example.com', 'secret1')).status).toBe(200);
+    } finally {
+      await server.close();
+    }
+  });
+
+  test("a device that signed in before is not held back by other people's wrong guesses", async () => {
+    let clock = 0;
+    const { server, api } = await boot({ now: () => clock, limits, trustProxy: true });
+    const cookieOf = (answer: Answer) => /vellarin_device=([^;]+)/.exec(answer.headers.get('set-cookie') ?? '')?.[1];
+    try {
+      const signUp = await api('POST', '/api/auth/sign-up', {
+        body: { email: 'proprio@example.com', password: 'secret1' },
+      });
+      await api('POST', '/api/auth/sign-up', { body: { email: 'autre@example.com', password: 'secret1' } });
+      const phone = cookieOf(signUp)!;
+      expect(phone).toMatch(/^[A-Za-z0-9_-]{43}$/);
+      expect(signUp.headers.get('set-cookie')).toMatch(/HttpOnly; SameSite=Strict/);
+      const signIn = (password: string, from: string, device?: string, email = 'proprio@example.com') =>
+        api('POST', '/api/auth/sign-in', {
+          body: { email, password },
+          headers: { 'x-forwarded-for': from, ...(device ? { cookie: `theme=1; vellarin_device=${device}` } : {}) },
+        });
+      // an attacker keeps the account-wide wait running from many addresses
+      const attack = async () => {
+        for (let i = 0; i < 8; i++) await signIn('mauvais', `192.0.2.${i + 1}`);
+      };
+      await attack();
+      expect((await signIn('secret1', '203.0.113.9')).status).toBe(429);
+      for (let round = 0; round < 5; round++) {
+        clock += 4000;
+        await attack();
+        expect((await signIn('secret1', '203.0.113.9', phone)).status).toBe(200);
+      }
+      // the device is known to that account only
+      const other = await signIn('secret1', '203.0.113.9', phone, 'autre@example.com');
+      expect(other.status).toBe(200);
+      expect(cookieOf(other)).toBe(phone);
+      expect((await signIn('secret1', '203.0.113.9', 'x'.repeat(43))).status).toBe(429);
+      // the device's own wrong guesses still slow it down
+      const guesses = [];
+      for (let i = 0; i < 4; i++) guesses.push((await signIn('mauvais', '203.0.113.9', phone)).status);
+      expect(guesses).toEqual([401, 401, 401, 429]);
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('a client is its IPv4 address or its IPv6 /64: the addresses of one /64 share the limits', async () => {
+    expect(
+      [
+        '203.0.113.7',
+        '::ffff:203.0.113.7',
+        '2001:db8:1:2::a',
+        '2001:0DB8:0001:0002:ffff:1:2:3',
+        '::1',
+        '2001:db8::',
+      ].map(clientKey),
+    ).toEqual([
+      '203.0.113.7',
+      '203.0.113.7',
+      '2001:db8:1:2::/64',
+      '2001:db8:1:2::/64',
+      '0:0:0:0::/64',
+      '2001:db8:0:0::/64',
+    ]);
+    const { server, api } = await boot({
+      limits: { ...DEFAULT_LIMITS, signUpPerAddress: { max: 2, windowMs: 60 * 60 * 1000 } },
+      trustProxy: true,
+    });
+    try {
+      const signUp = async (n: number, from: string) =>
+        (
+          await api('POST', '/api/auth/sign-up', {
+            body: { email: `v6.${n}@example.com`, password: 'secret1' },
+            headers: { 'x-forwarded-for': from },
+          })
+        ).status;
+      expect([
+        await signUp(1, '2001:db8:1:2::a'),
+        await signUp(2, '2001:db8:1:2:ffff::b'),
+        await signUp(3, '2001:db8:1:2:1234:5678:9abc:def0'),
+        await signUp(4, '2001:db8:1:3::1'),
+      ]).toEqual([200, 200, 429, 200]);
     } finally {
       await server.close();
     }

@@ -1,16 +1,16 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import Fastify from 'fastify';
+import Fastify, { type FastifyReply } from 'fastify';
 import helmet from 'helmet';
 import fs from 'node:fs';
 import path from 'node:path';
 import { createAccounts } from './accounts';
 import { createBookCache } from './books';
 import { createCallers } from './caller';
-import { openDb, withSmallCache } from './db';
+import { limitDatabaseSize, openDb, withSmallCache } from './db';
 import { createDocuments } from './documents';
 import { ApiError } from './errors';
 import { createFeed, DEFAULT_FEED_LIMITS, feedRoutes, type FeedLimits } from './feed';
-import { installJsonApi } from './http';
+import { API_HEADERS, errorBody, installJsonApi, isApi } from './http';
 import { DEFAULT_LIMITS, type AuthLimits } from './limits';
 import { createDevOutbox, type Mailer } from './mail';
 import { createHasher, type HasherOptions } from './passwords';
@@ -55,6 +55,12 @@ export type ServerOptions = {
   hash?: HasherOptions;
   /** Sign-up records one account may add to "userProfiles". */
   signUpRecordsPerAccount?: number;
+  /** A guest account unused this long is deleted with its documents (30 days by default; 0: never). */
+  guestTtlMs?: number;
+  /** Bytes of documents all the accounts made from one client address may keep together (0: no bound). */
+  storagePerAddress?: number;
+  /** Largest size of the database file; past it (as on a full disk) writes answer storage-full (0: no bound). */
+  maxDatabaseBytes?: number;
   timeouts?: Partial<Timeouts>;
   /** The change feed: how long a poll is held, and how many may be held per account and in all. */
   feed?: Partial<FeedLimits>;
@@ -72,20 +78,25 @@ export type ServerOptions = {
 };
 
 const DAY = 24 * 60 * 60 * 1000;
+export const DEFAULT_STORAGE_PER_ADDRESS = 64 * 1024 * 1024;
 
 export type RunningServer = { url: string; close(): Promise<void> };
 
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const log = options.log ?? ((line: string) => console.log(line));
   const db = openDb(options.dataDir);
+  if (options.maxDatabaseBytes) limitDatabaseSize(db, options.maxDatabaseBytes);
+  const guestTtlMs = options.guestTtlMs ?? 30 * DAY;
+  const storagePerAddress = options.storagePerAddress ?? DEFAULT_STORAGE_PER_ADDRESS;
   const hasher = createHasher(options.hash);
   const accounts = createAccounts(db, {
     sessionTtlMs: options.sessionTtlMs ?? 30 * DAY,
     resetTtlMs: options.resetTtlMs ?? 60 * 60 * 1000,
     hasher,
     now: options.now,
+    guestTtlMs: guestTtlMs || undefined,
   });
-  const documents = createDocuments(db, options.now);
+  const documents = createDocuments(db, options.now, { bytesPerAddress: storagePerAddress || undefined });
   const callers = createCallers(accounts);
 
   // One pass over the books' 6 MB, whose pages are not read through the database again (they are answered from
@@ -106,7 +117,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const limits = options.limits === false ? false : (options.limits ?? DEFAULT_LIMITS);
   if (!limits) log('warning: AUTH_LIMITS=off: sign-ins, sign-ups, guests and reset requests are not limited');
   if (!options.mailer && !options.devOutbox) {
-    log('reset links: no mail server (SMTP_URL) is set; issue them with: npm run reset-link -- <address>');
+    log('reset links: no mail server (SMTP_URL) is set; issue them with: npm run reset-link -- <uid>');
   }
   const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   const feedLimits = { ...DEFAULT_FEED_LIMITS, ...options.feed };
@@ -129,6 +140,13 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     },
     // Bodies are taken as sent: a number is not a password.
     ajv: { customOptions: { coerceTypes: false } },
+    // A request whose address cannot be decoded gets the API's error shape, not the framework's.
+    frameworkErrors: (_error, _request, reply) => {
+      void (reply as FastifyReply)
+        .status(400)
+        .headers(API_HEADERS)
+        .send(errorBody('invalid-argument', 'The address of the request is malformed.'));
+    },
   }).withTypeProvider<TypeBoxTypeProvider>();
   let baseUrl = '';
 
@@ -156,9 +174,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     // Served over plain HTTP on a home network too: browsers would pin it to HTTPS.
     strictTransportSecurity: false,
   });
-  app.addHook('onRequest', (request, reply, done) =>
-    secure(request.raw, reply.raw, (error) => done(error as Error | undefined)),
-  );
+  // The page headers go with pages; the API's JSON answers carry only the lean ones of installJsonApi.
+  app.addHook('onRequest', (request, reply, done) => {
+    if (isApi(request.url)) return done();
+    secure(request.raw, reply.raw, (error) => done(error as Error | undefined));
+  });
   app.get('/api/health', async () => ({ ok: true }));
   await app.register(authRoutes, {
     accounts,
@@ -185,7 +205,12 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   });
   await app.register(webRoutes, { webDir: options.webDir, log });
 
-  const purge = setInterval(() => accounts.purgeExpired(), 60 * 60 * 1000);
+  const purgeExpired = () => {
+    const guests = accounts.purgeExpired();
+    if (guests) log(`guests: ${guests} unused for ${Math.round(guestTtlMs / DAY)} days deleted with their documents`);
+  };
+  purgeExpired();
+  const purge = setInterval(purgeExpired, 60 * 60 * 1000);
   purge.unref();
 
   const host = options.host ?? '127.0.0.1';

@@ -134,6 +134,18 @@ function contract(name: string, harness: () => Harness) {
       expect(again.uid).toBe(created.uid);
     });
 
+    test('an address is one account however it is spaced or capitalised', async () => {
+      const c = h.client();
+      const address = email();
+      const created = await c.accounts.createAccount(` ${address.toUpperCase()} `, 'secret1');
+      expect(created.email).toBe(address);
+      expect(await codeOf(c.accounts.createAccount(`${address} `, 'secret1'))).toBe(AUTH_ERRORS.emailInUse);
+      await c.accounts.reauthenticate(address.toUpperCase(), 'secret1');
+      await c.accounts.signOut();
+      expect((await c.accounts.signInWithEmail(`${address.toUpperCase()} `, 'secret1')).uid).toBe(created.uid);
+      await expect(c.accounts.sendPasswordReset(` ${address}`)).resolves.toBeUndefined();
+    });
+
     test('guest sign-in gives a uid and no e-mail', async () => {
       const c = h.client();
       const guest = await c.accounts.signInAsGuest();

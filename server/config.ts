@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { DEFAULT_TIMEOUTS, type ServerOptions } from './app';
+import { DEFAULT_STORAGE_PER_ADDRESS, DEFAULT_TIMEOUTS, type ServerOptions } from './app';
 import { DEFAULT_FEED_LIMITS } from './feed';
 import { DEFAULT_LIMITS, type AuthLimits, type Window } from './limits';
 import { createSmtpMailer } from './mail';
@@ -24,14 +24,24 @@ function number(value: string | undefined, fallback: number, name: string): numb
   return n;
 }
 
-const UNITS: Record<string, number> = { ms: 1, s: 1000, m: 60_000, h: 3_600_000 };
+const UNITS: Record<string, number> = { ms: 1, s: 1000, m: 60_000, h: 3_600_000, d: 86_400_000 };
 
-/** A duration such as "500ms", "30s", "15m" or "1h" (a bare number is in milliseconds). */
+/** A duration such as "500ms", "30s", "15m", "1h" or "30d" (a bare number is in milliseconds). */
 function duration(value: string | undefined, fallback: number, name: string): number {
   if (value === undefined || value === '') return fallback;
-  const match = /^(\d+(?:\.\d+)?)(ms|s|m|h)?$/.exec(value.trim());
-  if (!match) throw new Error(`${name} must be a duration such as 30s, 15m or 1h, not "${value}"`);
+  const match = /^(\d+(?:\.\d+)?)(ms|s|m|h|d)?$/.exec(value.trim());
+  if (!match) throw new Error(`${name} must be a duration such as 30s, 15m, 1h or 30d, not "${value}"`);
   return Number(match[1]) * UNITS[match[2] ?? 'ms']!;
+}
+
+const SIZES: Record<string, number> = { B: 1, KiB: 1024, MiB: 1024 ** 2, GiB: 1024 ** 3 };
+
+/** A size such as "64MiB", "2GiB" or "512KiB" (a bare number is in bytes). */
+function bytes(value: string | undefined, fallback: number, name: string): number {
+  if (value === undefined || value === '') return fallback;
+  const match = /^(\d+(?:\.\d+)?)(B|KiB|MiB|GiB)?$/.exec(value.trim());
+  if (!match) throw new Error(`${name} must be a size such as 64MiB or 2GiB, not "${value}"`);
+  return Math.floor(Number(match[1]) * SIZES[match[2] ?? 'B']!);
 }
 
 /** A limit written "<count>/<duration>", for example "10/1h". */
@@ -89,8 +99,12 @@ export function optionsFromEnv(env: Env = process.env): ServerOptions {
     hash: {
       concurrency: number(env.HASH_THREADS, 2, 'HASH_THREADS'),
       maxQueue: number(env.HASH_QUEUE, 100, 'HASH_QUEUE'),
+      maxQueuePerKey: number(env.HASH_QUEUE_PER_ADDRESS, 8, 'HASH_QUEUE_PER_ADDRESS'),
     },
     signUpRecordsPerAccount: number(env.SIGN_UP_RECORDS_PER_ACCOUNT, 5, 'SIGN_UP_RECORDS_PER_ACCOUNT'),
+    guestTtlMs: duration(env.GUEST_TTL, 30 * 86_400_000, 'GUEST_TTL'),
+    storagePerAddress: bytes(env.STORAGE_PER_ADDRESS, DEFAULT_STORAGE_PER_ADDRESS, 'STORAGE_PER_ADDRESS'),
+    maxDatabaseBytes: bytes(env.DB_MAX_SIZE, 0, 'DB_MAX_SIZE'),
     timeouts: {
       requestMs: duration(env.REQUEST_TIMEOUT, t.requestMs, 'REQUEST_TIMEOUT'),
       headersMs: duration(env.HEADERS_TIMEOUT, t.headersMs, 'HEADERS_TIMEOUT'),

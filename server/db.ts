@@ -9,14 +9,16 @@ CREATE TABLE IF NOT EXISTS accounts (
   uid TEXT PRIMARY KEY,
   email TEXT UNIQUE,
   password TEXT,
-  created_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL,
+  created_from TEXT
 );
 CREATE TABLE IF NOT EXISTS sessions (
   token_hash TEXT PRIMARY KEY,
   uid TEXT NOT NULL REFERENCES accounts(uid) ON DELETE CASCADE,
   created_at INTEGER NOT NULL,
   expires_at INTEGER NOT NULL,
-  authenticated_at INTEGER NOT NULL
+  authenticated_at INTEGER NOT NULL,
+  used_at INTEGER
 );
 CREATE INDEX IF NOT EXISTS sessions_uid ON sessions(uid);
 CREATE TABLE IF NOT EXISTS reset_tokens (
@@ -25,12 +27,21 @@ CREATE TABLE IF NOT EXISTS reset_tokens (
   expires_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS reset_tokens_uid ON reset_tokens(uid);
+CREATE TABLE IF NOT EXISTS devices (
+  token_hash TEXT NOT NULL,
+  uid TEXT NOT NULL REFERENCES accounts(uid) ON DELETE CASCADE,
+  expires_at INTEGER NOT NULL,
+  PRIMARY KEY (token_hash, uid)
+) WITHOUT ROWID;
+CREATE INDEX IF NOT EXISTS devices_uid ON devices(uid);
 CREATE TABLE IF NOT EXISTS documents (
   collection TEXT NOT NULL,
   id TEXT NOT NULL,
   data TEXT NOT NULL,
   updated_at INTEGER NOT NULL,
   revision INTEGER NOT NULL DEFAULT 1,
+  owner TEXT,
+  size INTEGER NOT NULL DEFAULT 0,
   PRIMARY KEY (collection, id)
 ) WITHOUT ROWID;
 CREATE TABLE IF NOT EXISTS deleted_sessions (
@@ -55,10 +66,31 @@ function dropOldOutbox(db: Db): void {
 
 /** Columns added after the first release, for databases made before them. */
 function migrate(db: Db): void {
-  const columns = db.prepare<[], { name: string }>('PRAGMA table_info(documents)').all();
-  if (!columns.some((c) => c.name === 'revision')) {
+  const has = (table: string, column: string) =>
+    db
+      .prepare<[], { name: string }>(`PRAGMA table_info(${table})`)
+      .all()
+      .some((c) => c.name === column);
+  if (!has('documents', 'revision')) {
     db.exec('ALTER TABLE documents ADD COLUMN revision INTEGER NOT NULL DEFAULT 1');
   }
+  if (!has('documents', 'owner')) {
+    // A profile document belongs to the account it is named after, a sign-up record to the uid it carries.
+    db.exec(`ALTER TABLE documents ADD COLUMN owner TEXT;
+      UPDATE documents SET owner = id WHERE collection = 'userProfiles' AND id IN (SELECT uid FROM accounts);
+      UPDATE documents SET owner = json_extract(data, '$.uid')
+        WHERE collection = 'userProfiles' AND owner IS NULL AND json_valid(data) AND json_type(data, '$.uid') = 'text';`);
+  }
+  if (!has('documents', 'size')) {
+    db.exec(`ALTER TABLE documents ADD COLUMN size INTEGER NOT NULL DEFAULT 0;
+      UPDATE documents SET size = length(CAST(data AS BLOB));`);
+  }
+  if (!has('accounts', 'created_from')) db.exec('ALTER TABLE accounts ADD COLUMN created_from TEXT');
+  if (!has('sessions', 'used_at')) db.exec('ALTER TABLE sessions ADD COLUMN used_at INTEGER');
+  db.exec(`CREATE INDEX IF NOT EXISTS documents_owner ON documents(owner) WHERE owner IS NOT NULL;
+    CREATE INDEX IF NOT EXISTS added_counts_uid ON added_counts(uid);
+    CREATE INDEX IF NOT EXISTS accounts_created_from ON accounts(created_from) WHERE created_from IS NOT NULL;
+    CREATE INDEX IF NOT EXISTS guests_created ON accounts(created_at) WHERE email IS NULL;`);
 }
 
 /**
@@ -97,4 +129,10 @@ export function withSmallCache<T>(db: Db, work: () => T): T {
     db.pragma('shrink_memory');
     db.pragma(`cache_size = ${size}`);
   }
+}
+
+/** Caps the database file at about `bytes`: a write past it fails as on a full disk (SQLITE_FULL). */
+export function limitDatabaseSize(db: Db, bytes: number): void {
+  const pageSize = db.pragma('page_size', { simple: true }) as number;
+  db.pragma(`max_page_count = ${Math.max(1, Math.floor(bytes / pageSize))}`);
 }

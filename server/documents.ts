@@ -1,6 +1,6 @@
 import { TypeCompiler } from '@sinclair/typebox/compiler';
 import type { Db } from './db';
-import { permissionDenied, staleWrite } from './errors';
+import { permissionDenied, staleWrite, storageBudget } from './errors';
 import { randomId } from './accounts';
 import { SignUpRecord } from './schemas';
 
@@ -38,19 +38,34 @@ export const rules = {
 /**
  * Group commit: the writes that arrive in one turn of the event loop share one
  * transaction, so one disk sync covers them all. Each caller is answered only
- * after that commit, so an acknowledged write is on disk. If the batch fails,
- * each write is retried alone so that one bad write fails only its own request.
+ * after that commit, so an acknowledged write is on disk. Each write runs in a
+ * savepoint of its own: a write that is refused (a stale revision, a quota)
+ * rolls back only itself, and the others of its batch are committed with it.
+ * If the commit itself fails, each write is tried again alone.
  */
 export function createWriteBatcher(db: Db) {
   type Job = { run: () => unknown; resolve: (value: unknown) => void; reject: (error: unknown) => void };
+  type Outcome = { ok: true; value: unknown } | { ok: false; error: unknown };
   let pending: Job[] = [];
 
   function flush() {
     const batch = pending;
     pending = [];
-    let results: unknown[];
+    let outcomes: Outcome[];
     try {
-      results = db.transaction(() => batch.map((job) => job.run()))();
+      outcomes = db.transaction(() =>
+        batch.map((job): Outcome => {
+          try {
+            // A nested transaction is a savepoint: a write that throws leaves the batch as it was before it.
+            return { ok: true, value: db.transaction(job.run)() };
+          } catch (error) {
+            // Some failures (a full disk) make SQLite roll back the whole transaction: the batch is tried again
+            // write by write.
+            if (!db.inTransaction) throw error;
+            return { ok: false, error };
+          }
+        }),
+      )();
     } catch {
       for (const job of batch) {
         try {
@@ -61,7 +76,11 @@ export function createWriteBatcher(db: Db) {
       }
       return;
     }
-    batch.forEach((job, i) => job.resolve(results[i]));
+    batch.forEach((job, i) => {
+      const outcome = outcomes[i]!;
+      if (outcome.ok) job.resolve(outcome.value);
+      else job.reject(outcome.error);
+    });
   }
 
   return function write<T>(run: () => T): Promise<T> {
@@ -72,18 +91,32 @@ export function createWriteBatcher(db: Db) {
   };
 }
 
-export function createDocuments(db: Db, now: () => number = Date.now) {
+export type DocumentOptions = {
+  /** Bytes the documents of all accounts made from one client address may hold together; unbounded when unset. */
+  bytesPerAddress?: number;
+};
+
+export function createDocuments(db: Db, now: () => number = Date.now, options: DocumentOptions = {}) {
   const write = createWriteBatcher(db);
   const q = {
     get: db.prepare<[string, string], { data: string; revision: number }>(
       'SELECT data, revision FROM documents WHERE collection = ? AND id = ?',
     ),
     put: db.prepare(
-      `INSERT INTO documents (collection, id, data, updated_at) VALUES (?, ?, ?, ?)
+      `INSERT INTO documents (collection, id, data, updated_at, owner, size) VALUES (?, ?, ?, ?, ?, ?)
        ON CONFLICT (collection, id) DO UPDATE
-       SET data = excluded.data, updated_at = excluded.updated_at, revision = revision + 1`,
+       SET data = excluded.data, updated_at = excluded.updated_at, revision = revision + 1,
+           owner = excluded.owner, size = excluded.size`,
     ),
-    insert: db.prepare('INSERT INTO documents (collection, id, data, updated_at) VALUES (?, ?, ?, ?)'),
+    insert: db.prepare(
+      'INSERT INTO documents (collection, id, data, updated_at, owner, size) VALUES (?, ?, ?, ?, ?, ?)',
+    ),
+    size: db.prepare<[string, string], { size: number }>('SELECT size FROM documents WHERE collection = ? AND id = ?'),
+    // The documents of every account made from the same (hashed) client address as this one.
+    addressBytes: db.prepare<[string], { bytes: number }>(
+      `SELECT COALESCE(SUM(d.size), 0) AS bytes FROM accounts a JOIN documents d ON d.owner = a.uid
+       WHERE a.created_from = (SELECT created_from FROM accounts WHERE uid = ?)`,
+    ),
     has: db.prepare<[string, string], { one: number }>(
       'SELECT 1 AS one FROM documents WHERE collection = ? AND id = ?',
     ),
@@ -95,6 +128,14 @@ export function createDocuments(db: Db, now: () => number = Date.now) {
        ON CONFLICT (collection, uid) DO UPDATE SET count = count + 1`,
     ),
   };
+
+  /** Refuses a write of `size` bytes in place of `replacing` that would take the owner's address past its budget. */
+  function checkBudget(owner: string | undefined, size: number, replacing: number) {
+    if (owner === undefined || options.bytesPerAddress === undefined) return;
+    const bytes = q.addressBytes.get(owner)?.bytes ?? 0;
+    if (bytes - replacing + size > options.bytesPerAddress) throw storageBudget();
+  }
+  const byteLength = (text: string) => Buffer.byteLength(text, 'utf8');
 
   return {
     /** The stored JSON text, or undefined; handed to the client as is. */
@@ -109,12 +150,22 @@ export function createDocuments(db: Db, now: () => number = Date.now) {
     /**
      * Replaces the document. With `ifRevision`, only if the document is still
      * at that revision (0: still missing); otherwise the stale-write error.
+     * `owner` is the account whose deletion removes it, and whose address's
+     * storage budget it counts in.
      */
-    replace(collection: string, id: string, data: Record<string, unknown>, ifRevision?: number): Promise<void> {
+    replace(
+      collection: string,
+      id: string,
+      data: Record<string, unknown>,
+      ifRevision?: number,
+      owner?: string,
+    ): Promise<void> {
       const text = JSON.stringify(data);
+      const size = byteLength(text);
       return write(() => {
         if (ifRevision !== undefined && (q.get.get(collection, id)?.revision ?? 0) !== ifRevision) throw staleWrite();
-        q.put.run(collection, id, text, now());
+        checkBudget(owner, size, q.size.get(collection, id)?.size ?? 0);
+        q.put.run(collection, id, text, now(), owner ?? null, size);
       });
     },
     /**
@@ -123,17 +174,19 @@ export function createDocuments(db: Db, now: () => number = Date.now) {
      */
     add(collection: string, data: Record<string, unknown>, quota?: { owner: string; max: number }): Promise<string> {
       const text = JSON.stringify(data);
+      const size = byteLength(text);
       return write(() => {
         if (quota) {
           if ((q.added.get(collection, quota.owner)?.count ?? 0) >= quota.max) {
             throw permissionDenied('This account added as many documents as it may.');
           }
+          checkBudget(quota.owner, size, 0);
           q.countAdded.run(collection, quota.owner);
         }
         for (;;) {
           const id = randomId(20);
           if (q.has.get(collection, id)) continue;
-          q.insert.run(collection, id, text, now());
+          q.insert.run(collection, id, text, now(), quota?.owner ?? null, size);
           return id;
         }
       });
@@ -141,7 +194,7 @@ export function createDocuments(db: Db, now: () => number = Date.now) {
     /** Stores a document given as JSON text unless the same text is there; true when written. */
     seed(collection: string, id: string, text: string): boolean {
       if (q.get.get(collection, id)?.data === text) return false;
-      q.put.run(collection, id, text, now());
+      q.put.run(collection, id, text, now(), null, byteLength(text));
       return true;
     },
   };

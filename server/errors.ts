@@ -28,3 +28,9 @@ export const tooManyRequests = (retryAfterMs = 60_000) => {
 };
 export const staleWrite = () =>
   new ApiError(412, 'aborted', 'The document changed since it was read; read it again and retry.');
+/** The accounts made from one address store as much as they may. */
+export const storageBudget = () =>
+  new ApiError(403, 'resource-exhausted', 'The accounts made from this address store as much as they may.');
+/** The disk (or the database's size limit) is full: nothing was written. */
+export const storageFull = () =>
+  new ApiError(507, 'storage-full', "The server's storage is full; nothing was written. Try again later.");

@@ -35,24 +35,52 @@ export type HasherOptions = {
   concurrency?: number;
   /** Hashes allowed to wait for a thread; more are refused as too many requests. */
   maxQueue?: number;
+  /** Hashes one requester (a client address) may have waiting; more of its own are refused. */
+  maxQueuePerKey?: number;
 };
 
-export const serverBusy = () =>
-  new ApiError(429, 'auth/too-many-requests', 'Too many sign-ins at once. Try again in a moment.');
+/** Refused before hashing: `retryAfterMs` is about when a thread should be free for it. */
+export const serverBusy = (retryAfterMs: number) => {
+  const seconds = Math.max(1, Math.ceil(retryAfterMs / 1000));
+  return new ApiError(429, 'auth/too-many-requests', 'Too many sign-ins at once. Try again in a moment.', {
+    'retry-after': String(seconds),
+  });
+};
 
 /**
  * Password hashing on a few worker threads with a bounded queue: a flood of
  * sign-ups waits for its turn (or is refused) while files and documents are
- * still served at once.
+ * still served at once. The queue is shared fairly: each requester (a client
+ * address) has a line of its own, the lines are served in turn, and one
+ * requester may keep only a few hashes waiting, so a flood from some never
+ * holds back the sign-in of another for more than about one hash per line.
  */
 export function createHasher(options: HasherOptions = {}) {
   const n = options.n ?? DEFAULT_SCRYPT_N;
   const concurrency = Math.max(1, options.concurrency ?? 2);
   const maxQueue = options.maxQueue ?? 100;
+  const maxPerKey = Math.max(1, options.maxQueuePerKey ?? Math.min(maxQueue, 8));
   const idle: Worker[] = [];
   const all: Worker[] = [];
-  const queue: Waiting[] = [];
+  /** The waiting hashes, one line per requester, served in turn (a Map keeps the order of the turns). */
+  const lines = new Map<string, Waiting[]>();
+  let queued = 0;
+  /** Average time of one hash, for the wait a refusal announces. */
+  let averageMs = 0;
   let closed = false;
+
+  function dequeue(): Waiting | undefined {
+    const first = lines.entries().next();
+    if (first.done) return undefined;
+    const [key, line] = first.value;
+    const job = line.shift()!;
+    lines.delete(key);
+    if (line.length) lines.set(key, line); // to the back of the turn
+    queued--;
+    return job;
+  }
+
+  const waitMs = (ahead: number) => Math.max(1000, ((ahead + concurrency) * (averageMs || 1000)) / concurrency);
 
   function spawn(): Worker {
     const worker = new Worker(WORKER, { eval: true });
@@ -62,8 +90,11 @@ export function createHasher(options: HasherOptions = {}) {
   }
 
   function run(worker: Worker, job: Waiting) {
+    const started = performance.now();
     const onMessage = (answer: { hash?: Uint8Array; error?: string }) => {
       worker.off('error', onError);
+      const took = performance.now() - started;
+      averageMs = averageMs ? averageMs * 0.8 + took * 0.2 : took;
       if (answer.hash) job.resolve(Buffer.from(answer.hash));
       else job.reject(new Error(answer.error ?? 'scrypt failed'));
       next(worker);
@@ -72,7 +103,8 @@ export function createHasher(options: HasherOptions = {}) {
       worker.off('message', onMessage);
       all.splice(all.indexOf(worker), 1);
       job.reject(error);
-      if (!closed && queue.length) run(spawn(), queue.shift()!);
+      const waiting = closed ? undefined : dequeue();
+      if (waiting) run(spawn(), waiting);
     };
     worker.once('message', onMessage);
     worker.once('error', onError);
@@ -80,31 +112,36 @@ export function createHasher(options: HasherOptions = {}) {
   }
 
   function next(worker: Worker) {
-    const job = queue.shift();
-    if (job && !closed) run(worker, job);
+    const job = closed ? undefined : dequeue();
+    if (job) run(worker, job);
     else idle.push(worker);
   }
 
-  function scrypt(job: Job): Promise<Buffer> {
+  function scrypt(job: Job, key: string): Promise<Buffer> {
     if (closed) return Promise.reject(new Error('hasher closed'));
     return new Promise<Buffer>((resolve, reject) => {
       const waiting = { ...job, resolve, reject };
       const worker = idle.pop() ?? (all.length < concurrency ? spawn() : undefined);
-      if (worker) run(worker, waiting);
-      else if (queue.length >= maxQueue) reject(serverBusy());
-      else queue.push(waiting);
+      if (worker) return run(worker, waiting);
+      const line = lines.get(key);
+      if (line && line.length >= maxPerKey) return reject(serverBusy(waitMs(line.length * lines.size)));
+      if (queued >= maxQueue) return reject(serverBusy(waitMs(queued)));
+      if (line) line.push(waiting);
+      else lines.set(key, [waiting]);
+      queued++;
     });
   }
 
   return {
     /** The cost new hashes get. */
     n,
-    async hash(password: string): Promise<string> {
+    /** `key` names the requester whose line the hash waits in. */
+    async hash(password: string, key = ''): Promise<string> {
       const salt = crypto.randomBytes(16);
-      const hash = await scrypt({ password, salt, n, r: R, p: P, keylen: KEYLEN });
+      const hash = await scrypt({ password, salt, n, r: R, p: P, keylen: KEYLEN }, key);
       return `scrypt$${n}$${R}$${P}$${salt.toString('base64')}$${hash.toString('base64')}`;
     },
-    async verify(password: string, stored: string): Promise<boolean> {
+    async verify(password: string, stored: string, key = ''): Promise<boolean> {
       const [kind, ns, rs, ps, salt, hash] = stored.split('$');
       const cost = { n: Number(ns), r: Number(rs), p: Number(ps) };
       if (kind !== 'scrypt' || !salt || !hash) return false;
@@ -112,7 +149,8 @@ export function createHasher(options: HasherOptions = {}) {
         return false;
       }
       const expected = Buffer.from(hash, 'base64');
-      const actual = await scrypt({ password, salt: Buffer.from(salt, 'base64'), ...cost, keylen: expected.length });
+      const job = { password, salt: Buffer.from(salt, 'base64'), ...cost, keylen: expected.length };
+      const actual = await scrypt(job, key);
       return actual.length === expected.length && crypto.timingSafeEqual(actual, expected);
     },
     /** True when a stored hash has a lower cost than new ones get. */
@@ -122,7 +160,9 @@ export function createHasher(options: HasherOptions = {}) {
     },
     async close(): Promise<void> {
       closed = true;
-      for (const job of queue.splice(0)) job.reject(new Error('hasher closed'));
+      for (const line of lines.values()) for (const job of line) job.reject(new Error('hasher closed'));
+      lines.clear();
+      queued = 0;
       await Promise.all(all.splice(0).map((w) => w.terminate()));
       idle.length = 0;
     },

@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import { startServer, type RunningServer } from './app';
 import { openDb } from './db';
+import { createWriteBatcher } from './documents';
 import { tempDir } from './testing';
 
 jest.setTimeout(30_000);
@@ -80,5 +81,53 @@ test('a database made before revisions gains them, its documents kept', () => {
   old.close();
   const db = openDb(dir);
   expect(db.prepare('SELECT data, revision FROM documents').all()).toEqual([{ data: '{"uid":"u1"}', revision: 1 }]);
+  db.close();
+});
+
+test('a write refused inside a group commit rolls back only itself; the others run once and are committed', async () => {
+  const db = openDb(tempDir('vellarin-batch-'));
+  const write = createWriteBatcher(db);
+  const insert = db.prepare("INSERT INTO documents (collection, id, data, updated_at) VALUES ('t', ?, '{}', 0)");
+  const runs = new Map<string, number>();
+  const job = (id: string) => () => {
+    runs.set(id, (runs.get(id) ?? 0) + 1);
+    insert.run(id);
+    if (id === 'refused') throw new Error('stale');
+    return id;
+  };
+  const ids = ['a', 'b', 'refused', 'c', 'd'];
+  const outcomes = await Promise.allSettled(ids.map((id) => write(job(id))));
+  expect(outcomes.map((o) => o.status)).toEqual(['fulfilled', 'fulfilled', 'rejected', 'fulfilled', 'fulfilled']);
+  expect(db.prepare("SELECT id FROM documents WHERE collection = 't' ORDER BY id").pluck().all()).toEqual([
+    'a',
+    'b',
+    'c',
+    'd',
+  ]);
+  // one transaction: no write was run again alone
+  expect(Object.fromEntries(runs)).toEqual({ a: 1, b: 1, refused: 1, c: 1, d: 1 });
+  db.close();
+});
+
+test('an older database learns who owns each profile document and sign-up record', () => {
+  const dir = tempDir('vellarin-old-owner-');
+  const old = new Database(path.join(dir, 'cloud.sqlite'));
+  old.exec(`CREATE TABLE accounts (uid TEXT PRIMARY KEY, email TEXT UNIQUE, password TEXT, created_at INTEGER NOT NULL);
+    CREATE TABLE documents (collection TEXT NOT NULL, id TEXT NOT NULL, data TEXT NOT NULL, updated_at INTEGER NOT NULL,
+      revision INTEGER NOT NULL DEFAULT 1, PRIMARY KEY (collection, id)) WITHOUT ROWID;
+    INSERT INTO accounts VALUES ('u1', NULL, NULL, 1), ('u2', NULL, NULL, 1);
+    INSERT INTO documents (collection, id, data, updated_at) VALUES
+      ('userProfiles', 'u1', '{"uid":"u2"}', 1),
+      ('userProfiles', 'record0000000000000a', '{"uid":"u2"}', 1),
+      ('userProfiles', 'damaged0000000000000', '{oops', 1),
+      ('books', 'book-1', '{"uid":"u2"}', 1);`);
+  old.close();
+  const db = openDb(dir);
+  expect(db.prepare('SELECT id, owner, size FROM documents ORDER BY collection, id').all()).toEqual([
+    { id: 'book-1', owner: null, size: 12 },
+    { id: 'damaged0000000000000', owner: null, size: 5 },
+    { id: 'record0000000000000a', owner: 'u2', size: 12 },
+    { id: 'u1', owner: 'u1', size: 12 },
+  ]);
   db.close();
 });

@@ -92,3 +92,44 @@ export function createThrottle(options: ThrottleOptions, now: () => number = Dat
 }
 
 export type Throttle = ReturnType<typeof createThrottle>;
+
+/** A reserved use of a quota: kept when the work succeeded, handed back when it was refused. */
+export type Reservation = { commit(): void; release(): void };
+
+/**
+ * At most `max` uses per key in a fixed window of `windowMs`. A use is
+ * reserved before the work and counts only once committed, so that a request
+ * refused for a reason of the server's own (too busy to hash) does not use up
+ * the quota; reservations in flight count, so parallel requests get no more.
+ * At most `maxKeys` keys, the least recently used forgotten first.
+ */
+export function createQuota(options: { max: number; windowMs: number; maxKeys: number }, now: () => number = Date.now) {
+  type Use = { start: number; used: number; held: number };
+  const uses = new Map<string, Use>();
+
+  return {
+    take(key: string): Reservation | { retryAfterMs: number } {
+      const t = now();
+      let u = uses.get(key);
+      if (u) uses.delete(key);
+      if (!u) u = { start: t, used: 0, held: 0 };
+      else if (t - u.start >= options.windowMs) Object.assign(u, { start: t, used: 0 });
+      uses.set(key, u);
+      while (uses.size > options.maxKeys) uses.delete(uses.keys().next().value as string);
+      if (u.used + u.held >= options.max) return { retryAfterMs: Math.max(1, u.start + options.windowMs - t) };
+      const use = u;
+      use.held++;
+      let done = false;
+      const finish = (kept: boolean) => {
+        if (done) return;
+        done = true;
+        use.held--;
+        if (kept) use.used++;
+      };
+      return { commit: () => finish(true), release: () => finish(false) };
+    },
+    get size() {
+      return uses.size;
+    },
+  };
+}

@@ -1,4 +1,5 @@
-import { badRequest } from './errors';
+import { isKnownEmailAddress, isNewEmailAddress, normaliseEmailAddress } from './emailAddress';
+import { ApiError, badRequest } from './errors';
 
 /** What the request schemas cannot say: the body's size and nesting, checked before it is parsed. */
 export const MAX_BODY_BYTES = 1024 * 1024;
@@ -55,4 +56,24 @@ export function ifRevision(header: string | string[] | undefined): number | unde
   const match = typeof header === 'string' ? /^"(\d{1,15})"$/.exec(header.trim()) : null;
   if (!match?.[1]) throw badRequest('If-Match must be a revision tag of a read.');
   return Number(match[1]);
+}
+
+export const invalidEmail = () => new ApiError(400, 'auth/invalid-email', 'The e-mail address is badly formatted.');
+
+/**
+ * The address of a new account, of a guest becoming an e-mail account, or of a
+ * reset request: normalised, and under the strict rule of `emailAddress.ts`;
+ * otherwise the invalid-email error.
+ */
+export function newEmail(raw: string): string {
+  const email = normaliseEmailAddress(raw);
+  if (!isNewEmailAddress(email)) throw invalidEmail();
+  return email;
+}
+
+/** The address given at sign-in or re-authentication: normalised, of a form an account may have. */
+export function knownEmail(raw: string): string {
+  const email = normaliseEmailAddress(raw);
+  if (!isKnownEmailAddress(email)) throw invalidEmail();
+  return email;
 }

@@ -1,14 +1,18 @@
 /**
  * The server under load over loopback, in its own process so the load
- * generator does not share its CPU: profile writes, book reads, memory, and
- * sign-ins at the production hash cost, and page loads during a sign-up flood.
+ * generator does not share its CPU: profile writes, profile reads beside a
+ * minimal Fastify + better-sqlite3 peer, book reads, memory, sign-ins at the
+ * production hash cost, page loads during a sign-up flood, and sign-ins of
+ * other users during a flood of sign-ins.
  */
 import autocannon from 'autocannon';
 import { spawn, type ChildProcess } from 'node:child_process';
+import crypto from 'node:crypto';
 import fs, { readFileSync } from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import { openDb } from '../../server/db';
 import { spawnServer, tempDir, type ServerProcess } from '../../server/testing';
 import { CORPUS_OUTPUT_DIR } from '../corpus/paths';
 import { compileServer } from '../start';
@@ -61,16 +65,24 @@ async function productionServer(env: Record<string, string> = {}): Promise<Serve
  * (autocannon turns every body into a string, which costs more than a large
  * answer itself).
  */
-async function hammer(url: string, headers: Record<string, string>, connections: number, ms: number) {
+async function hammer(
+  url: string,
+  headers: Record<string, string>,
+  connections: number,
+  ms: number,
+  /** Each connection's own request, when they differ (one user each). */
+  own?: (connection: number) => { url: string; headers: Record<string, string> },
+) {
   const agent = new http.Agent({ keepAlive: true, maxSockets: connections });
   const latencies: number[] = [];
   let failed = 0;
   const end = performance.now() + ms;
-  const one = () =>
+  const one = (connection: number) =>
     new Promise<void>((resolve) => {
       const start = performance.now();
+      const request = own?.(connection) ?? { url, headers };
       http
-        .get(url, { agent, headers }, (response) => {
+        .get(request.url, { agent, headers: request.headers }, (response) => {
           if (response.statusCode !== 200 && response.statusCode !== 304) failed++;
           response.on('data', () => {});
           response.on('end', () => {
@@ -85,8 +97,8 @@ async function hammer(url: string, headers: Record<string, string>, connections:
     });
   const started = performance.now();
   await Promise.all(
-    Array.from({ length: connections }, async () => {
-      while (performance.now() < end) await one();
+    Array.from({ length: connections }, async (_, connection) => {
+      while (performance.now() < end) await one(connection);
     }),
   );
   const seconds = (performance.now() - started) / 1000;
@@ -243,8 +255,159 @@ async function benchProfileWrites(): Promise<Figures> {
   }
 }
 
+/**
+ * A data directory holding `count` accounts, each with a live session and a
+ * profile document, written straight into the database (as the server would
+ * store them); the sessions' tokens, to read the profiles back.
+ */
+function seedProfiles(count: number): { dataDir: string; users: { uid: string; token: string }[] } {
+  const dataDir = tempDir('vellarin-bench-profiles-');
+  const db = openDb(dataDir);
+  const users: { uid: string; token: string }[] = [];
+  const t = Date.now();
+  const account = db.prepare('INSERT INTO accounts (uid, email, password, created_at) VALUES (?, NULL, NULL, ?)');
+  const session = db.prepare(
+    'INSERT INTO sessions (token_hash, uid, created_at, expires_at, authenticated_at) VALUES (?, ?, ?, ?, ?)',
+  );
+  const document = db.prepare(
+    "INSERT INTO documents (collection, id, data, updated_at, owner, size) VALUES ('userProfiles', ?, ?, ?, ?, ?)",
+  );
+  db.transaction(() => {
+    for (let i = 0; i < count; i++) {
+      const uid = `banc${String(i).padStart(24, '0')}`;
+      const token = crypto.randomBytes(32).toString('base64url');
+      const data = profile(uid);
+      account.run(uid, t);
+      session.run(crypto.createHash('sha256').update(token).digest('hex'), uid, t, t + 30 * 86_400_000, t);
+      document.run(uid, data, t, uid, Buffer.byteLength(data));
+      users.push({ uid, token });
+    }
+  })();
+  db.close();
+  return { dataDir, users };
+}
+
+/** The minimal Fastify + better-sqlite3 server of peer.ts, on a data directory. */
+function spawnPeer(dataDir: string): Promise<{ url: string; stop(): Promise<void> }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'peer.ts'), dataDir], {
+    cwd: REPO,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  return new Promise((resolve, reject) => {
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      const url = /http:\/\/127\.0\.0\.1:\d+/.exec(output)?.[0];
+      if (url) resolve({ url, stop: async () => void (child.kill('SIGTERM'), await exited) });
+    });
+    child.once('exit', (code) => reject(new Error(`the peer server exited (${code}): ${output}`)));
+  });
+}
+
+/**
+ * Profile reads from 100 clients (each its own user), by the server as `npm start` runs it and, side by side, by
+ * the minimal peer on the same database: 1,000 and 100,000 profiles.
+ */
+export async function benchProfileReads(): Promise<Figures> {
+  const figures: Figures = {};
+  for (const count of [1_000, 100_000]) {
+    const { dataDir, users } = seedProfiles(count);
+    const own = (base: string) => (connection: number) => {
+      const user = users[(connection * 7919) % users.length]!;
+      return {
+        url: `${base}/api/documents/userProfiles/${user.uid}`,
+        headers: { authorization: `Bearer ${user.token}` },
+      };
+    };
+    // Both run at once, measured in turns, so that a change in the machine's load touches both alike.
+    const server = await productionServer({ DATA_DIR: dataDir, AUTH_LIMITS: 'off' });
+    const peer = await spawnPeer(dataDir);
+    const rounds: Record<'ours' | 'theirs', Awaited<ReturnType<typeof hammer>>[]> = { ours: [], theirs: [] };
+    try {
+      await hammer('', {}, 100, 2_000, own(server.url)); // warm-up
+      await hammer('', {}, 100, 2_000, own(peer.url));
+      for (let round = 0; round < 4; round++) {
+        rounds.ours.push(await hammer('', {}, 100, 2_500, own(server.url)));
+        rounds.theirs.push(await hammer('', {}, 100, 2_500, own(peer.url)));
+      }
+    } finally {
+      await server.stop();
+      await peer.stop();
+    }
+    const total = (list: typeof rounds.ours) => ({
+      perSecond: Math.round(list.reduce((sum, r) => sum + r.perSecond, 0) / list.length),
+      p99: Math.max(...list.map((r) => r.p99)),
+      failed: list.reduce((sum, r) => sum + r.failed, 0),
+    });
+    const ours = total(rounds.ours);
+    const theirs = total(rounds.theirs);
+    const ratio = Math.round((ours.perSecond / theirs.perSecond) * 100) / 100;
+    const label = `profile read, ${count.toLocaleString('en')} profiles, 100 clients, 4 turns × 2.5 s each`;
+    figures[`${label}: reads/s, this server / minimal peer`] = `${ours.perSecond} / ${theirs.perSecond} (${ratio}×)`;
+    figures[`${label}: worst turn's p99 (ms), this server / peer`] = `${ours.p99} / ${theirs.p99}`;
+    figures[`${label}: failed`] = ours.failed + theirs.failed;
+    figures[`aim ≥ 1.0× the peer (${count.toLocaleString('en')} profiles)`] = met(ratio >= 1);
+  }
+  return figures;
+}
+
+/**
+ * Sign-ins of users outside a flood (other addresses) while 500 sign-ins of the flood, from one address, are in
+ * flight at the production hash cost.
+ */
+export async function benchFairHashing(): Promise<Figures> {
+  const server = await productionServer({ AUTH_LIMITS: 'off', TRUST_PROXY: 'loopback' });
+  try {
+    const signIn = (email: string, from: string) =>
+      fetch(`${server.url}/api/auth/sign-in`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'x-forwarded-for': from },
+        body: JSON.stringify({ email, password: 'secret1' }),
+      }).then(async (response) => (await response.arrayBuffer(), response.status));
+    for (const email of ['flot@example.com', 'autre@example.com']) {
+      await (await post(`${server.url}/api/auth/sign-up`, { email, password: 'secret1' })).text();
+    }
+    // 500 requests of the flood kept in flight: each one answered is sent again at once.
+    let done = false;
+    const floodStatuses: number[] = [];
+    const flood = Promise.all(
+      Array.from({ length: 500 }, async () => {
+        while (!done) floodStatuses.push(await signIn('flot@example.com', '198.51.100.1'));
+      }),
+    );
+    const latencies: number[] = [];
+    const statuses: number[] = [];
+    for (let n = 0; n < 40; n++) {
+      const start = performance.now();
+      statuses.push(await signIn('autre@example.com', `203.0.113.${1 + n}`));
+      latencies.push(performance.now() - start);
+    }
+    done = true;
+    await flood;
+    const rss = rssMb(server);
+    latencies.sort((a, b) => a - b);
+    const at = (p: number) => Math.round(latencies[Math.ceil(latencies.length * p) - 1]!);
+    return {
+      'sign-in outside a flood of 500 sign-ins in flight: p50 / p99 (ms)': `${at(0.5)} / ${at(0.99)}`,
+      'sign-in outside the flood: answered 200': `${statuses.filter((s) => s === 200).length} of ${statuses.length}`,
+      'the flood meanwhile: signed in / refused as busy': `${floodStatuses.filter((s) => s === 200).length} / ${floodStatuses.filter((s) => s === 429).length}`,
+      'server RSS after the flood (MB; each hash thread takes 128 MiB while it runs)': rss,
+      'aim: outside sign-ins p99 ≤ 3 s during the flood': met(at(0.99) <= 3000 && statuses.every((s) => s === 200)),
+    };
+  } finally {
+    await server.stop();
+  }
+}
+
 export async function benchServer(): Promise<Figures> {
-  return { ...(await benchProfileWrites()), ...(await benchBooks()), ...(await benchAuth()) };
+  return {
+    ...(await benchProfileWrites()),
+    ...(await benchProfileReads()),
+    ...(await benchBooks()),
+    ...(await benchAuth()),
+    ...(await benchFairHashing()),
+  };
 }
 
 // The performance table's server rows: the server as `npm start` runs it.

@@ -46,8 +46,10 @@ export const documentRoutes: FastifyPluginAsyncTypebox<DocumentRoutesOptions> = 
     { schema: { params: DocumentParams, body: DocumentBody } },
     async (request) => {
       const { collection, id } = request.params;
-      rules.replace(caller(request), collection, id);
-      await documents.replace(collection, id, request.body, ifRevision(request.headers['if-match']));
+      const c = caller(request);
+      rules.replace(c, collection, id);
+      // A profile document belongs to its account (the rules let only that account write it).
+      await documents.replace(collection, id, request.body, ifRevision(request.headers['if-match']), c?.uid);
       options.onWrite?.(collection, id);
       return { ok: true };
     },

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply } from 'fastify';
 import type { Accounts } from '../accounts';
+import { clientKey } from '../http';
 import { ApiError } from '../errors';
 import { RESET_PAGE_HEADERS, resetDonePage, resetFormPage, resetInvalidPage } from '../resetPage';
 import { ResetPageForm, ResetPageQuery } from '../schemas';
@@ -37,7 +38,7 @@ export const resetPageRoutes: FastifyPluginAsyncTypebox<{ accounts: Accounts }> 
         return sendPage(reply, 400, resetFormPage(token, 'Les deux mots de passe ne sont pas identiques.'));
       }
       try {
-        await accounts.completeReset(token, password);
+        await accounts.completeReset(token, password, clientKey(request.ip));
       } catch (error) {
         if (error instanceof ApiError && error.code === 'auth/weak-password') {
           return sendPage(reply, 400, resetFormPage(token, 'Le mot de passe doit avoir au moins 6 caractères.'));

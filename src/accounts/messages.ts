@@ -1,4 +1,4 @@
-import { AUTH_ERRORS, errorCode, errorMessage } from '../cloud/contracts';
+import { AUTH_ERRORS, STORAGE_FULL, errorCode, errorMessage } from '../cloud/contracts';
 
 export const TEXTS = {
   missingTitle: 'Informations manquantes',
@@ -24,6 +24,7 @@ export const CONNECTION_PROBLEM = 'Vérifiez votre connexion internet.';
 const INVALID_EMAIL = "l'addresse email saisi n'est pas valide";
 const BAD_CREDENTIALS = 'Email ou mot de passe incorrect.';
 const TOO_MANY = 'Trop de tentatives. Patientez quelques minutes avant de réessayer.';
+const STORAGE_FULL_MESSAGE = 'Le serveur est plein pour le moment. Réessayez plus tard.';
 
 /** A wait in French words: seconds under a minute, then minutes under an hour, then hours (rounded up). */
 function waitWords(seconds: number): string {
@@ -51,6 +52,7 @@ export const SIGN_IN_MESSAGES: MessageTable = {
   [AUTH_ERRORS.userNotFound]: BAD_CREDENTIALS,
   [AUTH_ERRORS.wrongPassword]: BAD_CREDENTIALS,
   [AUTH_ERRORS.tooManyRequests]: TOO_MANY,
+  [STORAGE_FULL]: STORAGE_FULL_MESSAGE,
 };
 
 export const SIGN_UP_MESSAGES: MessageTable = {
@@ -58,12 +60,14 @@ export const SIGN_UP_MESSAGES: MessageTable = {
   [AUTH_ERRORS.emailInUse]: 'Il semble que vous ayez déjà un compte avec cette email.',
   [AUTH_ERRORS.weakPassword]: 'Le mot de passe est trop court.',
   [AUTH_ERRORS.tooManyRequests]: TOO_MANY,
+  [STORAGE_FULL]: STORAGE_FULL_MESSAGE,
 };
 
 export const RESET_MESSAGES: MessageTable = {
   [AUTH_ERRORS.invalidEmail]: INVALID_EMAIL,
   [AUTH_ERRORS.userNotFound]: "Cette utilisateur n'existe pas. Vérifiez l'email",
   [AUTH_ERRORS.tooManyRequests]: TOO_MANY,
+  [STORAGE_FULL]: STORAGE_FULL_MESSAGE,
 };
 
 /** The message of a failure: the table's entry for its code (the rate limit with its wait), else a connection problem. */

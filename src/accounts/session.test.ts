@@ -48,6 +48,9 @@ describe('messageFor', () => {
     ['sign-in', SIGN_IN_MESSAGES, AUTH_ERRORS.tooManyRequests, TOO_MANY],
     ['sign-up', SIGN_UP_MESSAGES, AUTH_ERRORS.tooManyRequests, TOO_MANY],
     ['reset', RESET_MESSAGES, AUTH_ERRORS.tooManyRequests, TOO_MANY],
+    ['sign-in', SIGN_IN_MESSAGES, 'storage-full', 'Le serveur est plein pour le moment. Réessayez plus tard.'],
+    ['sign-up', SIGN_UP_MESSAGES, 'storage-full', 'Le serveur est plein pour le moment. Réessayez plus tard.'],
+    ['reset', RESET_MESSAGES, 'storage-full', 'Le serveur est plein pour le moment. Réessayez plus tard.'],
   ])('%s: %s', (_screen, table, code, expected) => {
     expect(messageFor(table, new CloudError(code))).toBe(expected);
   });

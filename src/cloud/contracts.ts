@@ -20,6 +20,9 @@ export const SESSION_ENDED = 'auth/session-expired';
 /** The session ended because its account was deleted (the local server says so). */
 export const ACCOUNT_DELETED = 'auth/user-deleted';
 
+/** The service's storage is full: nothing was written (the local server's answer on a full disk). */
+export const STORAGE_FULL = 'storage-full';
+
 /** A conditional write lost against another writer too many times in a row. */
 export const WRITE_CONFLICT = 'aborted';
 

@@ -21,7 +21,12 @@ const mockSdk = {
   deleteUser: jest.fn(),
   credential: jest.fn((email: string, password: string) => ({ email, password })),
   initializeFirestore: jest.fn(() => ({ kind: 'db' })),
-  doc: jest.fn((_db: unknown, name: string, id: string) => ({ path: `${name}/${id}` })),
+  doc: jest.fn((parent: { path?: string }, name?: string, id?: string) =>
+    // doc(collection) names a new document under a generated id
+    name === undefined
+      ? { path: `${parent.path}/generatedId12345678ab`, id: 'generatedId12345678ab' }
+      : { path: `${name}/${id}` },
+  ),
   collection: jest.fn((_db: unknown, name: string) => ({ path: name })),
   getDoc: jest.fn(),
   setDoc: jest.fn(async () => undefined),
@@ -51,7 +56,7 @@ jest.mock('firebase/auth', () => ({
 }));
 jest.mock('firebase/firestore', () => ({
   initializeFirestore: (...a: unknown[]) => (mockSdk.initializeFirestore as (...x: unknown[]) => unknown)(...a),
-  doc: (...a: [unknown, string, string]) => mockSdk.doc(...a),
+  doc: (...a: [{ path?: string }, string?, string?]) => mockSdk.doc(...a),
   collection: (...a: [unknown, string]) => mockSdk.collection(...a),
   getDoc: (...a: unknown[]) => mockSdk.getDoc(...a),
   setDoc: (...a: unknown[]) => (mockSdk.setDoc as (...x: unknown[]) => unknown)(...a),
@@ -162,13 +167,15 @@ test('a malformed address is refused before the service is asked', async () => {
       expect(await codeOf(call(address))).toBe(AUTH_ERRORS.invalidEmail);
     }
   }
+  // a new address follows the stricter rule
+  for (const call of calls.slice(1)) expect(await codeOf(call('a;{touch,X};b@ex.fr'))).toBe(AUTH_ERRORS.invalidEmail);
   expect(mockSdk.signInWithEmailAndPassword).not.toHaveBeenCalled();
   expect(mockSdk.createUserWithEmailAndPassword).not.toHaveBeenCalled();
   expect(mockSdk.sendPasswordResetEmail).not.toHaveBeenCalled();
 
   mockSdk.sendPasswordResetEmail.mockResolvedValueOnce(undefined);
   await c.accounts.sendPasswordReset(' Marie@Example.com ');
-  expect(mockSdk.sendPasswordResetEmail).toHaveBeenCalledWith(mockAuth, ' Marie@Example.com ');
+  expect(mockSdk.sendPasswordResetEmail).toHaveBeenCalledWith(mockAuth, 'marie@example.com');
 });
 
 test('current user waits for the stored sign-in; re-authenticate and delete use it', async () => {
@@ -223,8 +230,18 @@ test('documents: replace without merging, read, add', async () => {
   mockSdk.getDoc.mockResolvedValueOnce({ exists: () => false, data: () => undefined });
   expect(await c.documents.readDocument('userProfiles', 'u2')).toEqual({ exists: false });
 
+  expect(await c.documents.addDocument('notes', { uid: 'u1' })).toBe('generatedId12345678ab');
+  expect(mockSdk.addDoc).toHaveBeenCalledWith({ path: 'notes' }, { uid: 'u1' });
+  // a sign-up record goes with the next step of its account's counter, in one transaction
+  const set = jest.fn();
+  mockSdk.runTransaction.mockImplementationOnce(async (_db: unknown, run: (t: unknown) => Promise<unknown>) =>
+    run({ get: async () => ({ data: () => ({ count: 2, last: 'earlier' }) }), set }),
+  );
   expect(await c.documents.addDocument('userProfiles', { uid: 'u1' })).toBe('generatedId12345678ab');
-  expect(mockSdk.addDoc).toHaveBeenCalledWith({ path: 'userProfiles' }, { uid: 'u1' });
+  expect(set.mock.calls).toEqual([
+    [{ path: 'userProfiles/generatedId12345678ab', id: 'generatedId12345678ab' }, { uid: 'u1' }],
+    [{ path: 'signUpCounts/u1' }, { count: 3, last: 'generatedId12345678ab' }],
+  ]);
 
   mockSdk.getDoc.mockRejectedValueOnce(sdkError('unavailable'));
   expect(await codeOf(c.documents.readDocument('books', 'book-1'))).toBe('unavailable');

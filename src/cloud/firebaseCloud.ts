@@ -31,6 +31,7 @@ import {
   type Firestore,
   type FirestoreSettings,
 } from 'firebase/firestore';
+import { isKnownEmailAddress, isNewEmailAddress, normaliseEmailAddress } from '../../server/emailAddress';
 import type { AuthUser } from '../state/profile';
 import {
   AUTH_ERRORS,
@@ -56,6 +57,9 @@ const SESSION_OVER = new Set([
 
 /** Marks an account as deleted, so that the rules refuse writes still on their way from its other devices. */
 export const DELETED_ACCOUNTS = 'deletedAccounts';
+
+/** Counters of the sign-up records each account added (firestore.rules bounds them). */
+const SIGN_UP_COUNTS = 'signUpCounts';
 
 type Operation = 'signIn' | 'signUp' | 'reset' | 'reauthenticate' | 'guest' | 'other';
 
@@ -87,18 +91,17 @@ export function mapFirebaseError(error: unknown, operation: Operation = 'other')
 }
 
 /**
- * The address rule of the local server. The services check less (the
- * emulator takes "a@b", and a reset for "x@" reads as an unknown account), so
- * the adapter refuses a malformed address itself, at sign-up too, so that
- * every account made here can sign in again.
+ * Addresses as the local server takes them: trimmed and lower-cased before the
+ * service sees them (so "A@b.fr " and "a@b.fr" are one account there too), and
+ * under the same rules (the services check less: the emulator takes "a@b"), so
+ * that every account made here can sign in again.
  */
-const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
-
-function checkEmail(email: string): void {
-  const address = email.trim().toLowerCase();
-  if (address.length > 254 || !EMAIL.test(address)) {
+function address(email: string, rule: 'new' | 'known'): string {
+  const normalised = normaliseEmailAddress(email);
+  if (!(rule === 'new' ? isNewEmailAddress : isKnownEmailAddress)(normalised)) {
     throw new CloudError(AUTH_ERRORS.invalidEmail, 'The e-mail address is badly formatted.');
   }
+  return normalised;
 }
 
 /**
@@ -111,6 +114,22 @@ async function deleteProfileDocuments(db: Firestore, uid: string): Promise<void>
   const records = await getDocs(query(collection(db, PROFILES), where('uid', '==', uid)));
   await Promise.all(records.docs.filter((d) => d.id !== uid).map((d) => deleteDoc(d.ref)));
   await deleteDoc(doc(db, PROFILES, uid));
+}
+
+/**
+ * A sign-up record goes with the next step of its account's counter, in one
+ * transaction: the rules let each account add only a few, one per step.
+ */
+async function addSignUpRecord(db: Firestore, data: Record<string, unknown>): Promise<string> {
+  const uid = String(data.uid);
+  const record = doc(collection(db, PROFILES));
+  await runTransaction(db, async (transaction) => {
+    const counter = doc(db, SIGN_UP_COUNTS, uid);
+    const count = ((await transaction.get(counter)).data()?.count as number | undefined) ?? 0;
+    transaction.set(record, data);
+    transaction.set(counter, { count: count + 1, last: record.id });
+  });
+  return record.id;
 }
 
 function toAuthUser(user: User): AuthUser {
@@ -161,21 +180,21 @@ export function createFirebaseCloud(config: FirebaseConfig, options: FirebaseClo
   return {
     accounts: {
       signInWithEmail: async (email, password) => {
-        checkEmail(email);
+        const known = address(email, 'known');
         return guarded('signIn', async () =>
-          toAuthUser((await signInWithEmailAndPassword(auth, email, password)).user),
+          toAuthUser((await signInWithEmailAndPassword(auth, known, password)).user),
         );
       },
       signInAsGuest: () => guarded('guest', async () => toAuthUser((await signInAnonymously(auth)).user)),
       createAccount: async (email, password) => {
-        checkEmail(email);
+        const fresh = address(email, 'new');
         return guarded('signUp', async () =>
-          toAuthUser((await createUserWithEmailAndPassword(auth, email, password)).user),
+          toAuthUser((await createUserWithEmailAndPassword(auth, fresh, password)).user),
         );
       },
       sendPasswordReset: async (email) => {
-        checkEmail(email);
-        return guarded('reset', () => sendPasswordResetEmail(auth, email));
+        const fresh = address(email, 'new');
+        return guarded('reset', () => sendPasswordResetEmail(auth, fresh));
       },
       signOut: () => guarded('other', () => signOut(auth)),
       currentUser: () =>
@@ -200,12 +219,14 @@ export function createFirebaseCloud(config: FirebaseConfig, options: FirebaseClo
       },
       reauthenticate: (email, password) =>
         guarded('reauthenticate', async () => {
-          await reauthenticateWithCredential(signedInUser(), EmailAuthProvider.credential(email, password));
+          const credential = EmailAuthProvider.credential(normaliseEmailAddress(email), password);
+          await reauthenticateWithCredential(signedInUser(), credential);
         }),
       upgradeGuest: async (email, password) => {
-        checkEmail(email);
+        const normalised = address(email, 'new');
         return guarded('signUp', async () => {
-          const linked = await linkWithCredential(signedInUser(), EmailAuthProvider.credential(email, password));
+          const credential = EmailAuthProvider.credential(normalised, password);
+          const linked = await linkWithCredential(signedInUser(), credential);
           return toAuthUser(linked.user);
         });
       },
@@ -265,7 +286,10 @@ export function createFirebaseCloud(config: FirebaseConfig, options: FirebaseClo
             { maxAttempts: UPDATE_ATTEMPTS },
           );
         }),
-      addDocument: (name, data) => guarded('other', async () => (await addDoc(collection(db, name), data)).id),
+      addDocument: (name, data) =>
+        guarded('other', async () =>
+          name === PROFILES ? addSignUpRecord(db, data) : (await addDoc(collection(db, name), data)).id,
+        ),
     },
   };
 }

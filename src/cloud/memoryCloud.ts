@@ -1,3 +1,4 @@
+import { normaliseEmailAddress } from '../../server/emailAddress';
 import type { AuthUser } from '../state/profile';
 import {
   AUTH_ERRORS,
@@ -34,8 +35,9 @@ export function createMemoryCloud(options: { books?: Record<string, DocumentData
   const online = () => {
     if (offline) throw new CloudError('network-request-failed', 'Network request failed');
   };
-  const validEmail = (email: string) => /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email);
-  const byEmail = (email: string) => [...accounts.values()].find((a) => a.email === email);
+  // Addresses are trimmed and lower-cased, as both services take them.
+  const validEmail = (email: string) => /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(normaliseEmailAddress(email));
+  const byEmail = (email: string) => [...accounts.values()].find((a) => a.email === normaliseEmailAddress(email));
   const record = (op: string, ...args: unknown[]) => calls.push({ op, args });
   const clone = (data: DocumentData) => JSON.parse(JSON.stringify(data)) as DocumentData;
   type Watcher = {
@@ -89,7 +91,7 @@ export function createMemoryCloud(options: { books?: Record<string, DocumentData
         if (!validEmail(email)) throw new CloudError(AUTH_ERRORS.invalidEmail);
         if (byEmail(email)) throw new CloudError(AUTH_ERRORS.emailInUse);
         if (password.length < 6) throw new CloudError(AUTH_ERRORS.weakPassword);
-        const a: Account = { uid: `user${next++}`, email, password };
+        const a: Account = { uid: `user${next++}`, email: normaliseEmailAddress(email), password };
         accounts.set(a.uid, a);
         signedIn = a;
         return user(a);
@@ -114,7 +116,7 @@ export function createMemoryCloud(options: { books?: Record<string, DocumentData
       async reauthenticate(email, password) {
         record('reauthenticate', email);
         online();
-        if (!signedIn || signedIn.email !== email || signedIn.password !== password) {
+        if (!signedIn || signedIn.email !== normaliseEmailAddress(email) || signedIn.password !== password) {
           throw new CloudError(AUTH_ERRORS.wrongPassword);
         }
       },
