@@ -25,7 +25,7 @@ export const webRoutes: FastifyPluginAsync<WebOptions> = async (app, { webDir, l
       setHeaders: (reply, file) => void reply.header('cache-control', HASHED.test(file) ? FOREVER : 'no-cache'),
     });
   } else if (webDir !== undefined) {
-    log(`warning: no web build in ${webDir} (run npx expo export --platform web --output-dir dist)`);
+    log(`warning: no web build in ${webDir} (run npm run build:web)`);
   }
 
   app.setNotFoundHandler(async (request, reply) => {

@@ -1,0 +1,5 @@
+/** The subsetter's call, as its README describes it (the package ships no types). */
+declare module 'subset-font' {
+  type Options = { targetFormat?: 'sfnt' | 'woff' | 'woff2'; keepFeatures?: string[]; noHinting?: boolean };
+  export default function subsetFont(font: Buffer, text: string, options?: Options): Promise<Buffer>;
+}
