@@ -14,8 +14,37 @@ if (!fs.existsSync(CORPUS_ASSET)) {
   );
 }
 
+const FONTS_DIR = path.join(__dirname, 'build', 'fonts');
+if (!fs.existsSync(path.join(FONTS_DIR, 'stamp.json'))) {
+  throw new Error('The subset fonts (build/fonts) are missing: run `npm run build:corpus` before bundling.');
+}
+
 const config = getDefaultConfig(__dirname);
-config.resolver.assetExts.push('txt', 'bin');
+config.resolver.assetExts.push('txt', 'bin', 'woff2');
+
+const { hostedConfigured, releaseProblem } = require('./scripts/buildSettings');
+const HOSTED = hostedConfigured(process.env);
+
+// Choices made when the app is bundled rather than when it runs: the web takes the fonts' WOFF2 copies; and
+// without the hosted configuration the hosted adapter (the Firebase SDK) is left out of the bundle.
+const defaultResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    !HOSTED &&
+    moduleName === './firebaseCloud' &&
+    /[\\/]src[\\/]cloud[\\/]pickCloud\.ts$/.test(context.originModulePath)
+  ) {
+    return { type: 'empty' };
+  }
+  const resolution = (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
+  if (platform === 'web' && resolution.type === 'assetFiles') {
+    const files = resolution.filePaths.map((file) =>
+      file.startsWith(FONTS_DIR) ? file.replace(/\.ttf$/, '.woff2') : file,
+    );
+    return { ...resolution, filePaths: files };
+  }
+  return resolution;
+};
 
 // The EXPO_PUBLIC_ settings are inlined when a file is transformed, and the
 // transform cache does not tell their values apart: an export made with other
@@ -32,6 +61,9 @@ config.cacheVersion = `${config.cacheVersion ?? ''}:settings-${digest.slice(0, 1
 // runs when first used, so the sign-in route does not pay for the reader, the quiz or the search at start.
 const defaultTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  // A phone's release bundle (an export, a store build) must be able to reach an account service.
+  const problem = options.platform !== 'web' && !options.dev ? releaseProblem(process.env) : undefined;
+  if (problem) throw new Error(problem);
   const base = defaultTransformOptions ? await defaultTransformOptions(entryPoints, options, getDependenciesOf) : {};
   if (options.platform !== 'web') return base;
   return { ...base, transform: { ...base.transform, experimentalImportSupport: false, inlineRequires: true } };
