@@ -14,7 +14,7 @@ function fixture() {
   fs.mkdirSync(web);
   const page = '<!DOCTYPE html><title>Bible Vellarin</title>';
   fs.writeFileSync(path.join(web, 'index.html'), page);
-  const digest = (env: NodeJS.ProcessEnv = {}) => sourcesDigest(env, base, ['src']);
+  const digest = (env: Record<string, string> = {}) => sourcesDigest(env, base, ['src']);
   const stamp = (sources = digest()) => {
     const sha = createHash('sha256').update(page).digest('hex');
     fs.writeFileSync(path.join(web, STAMP_NAME), JSON.stringify({ sources, page: sha }));

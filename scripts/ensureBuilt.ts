@@ -65,7 +65,7 @@ function hashTree(hash: ReturnType<typeof createHash>, target: string): void {
 }
 
 /** The EXPO_PUBLIC_ settings an export inlines, as the export will see them. */
-function publicSettings(env: NodeJS.ProcessEnv): string[] {
+function publicSettings(env: Record<string, string | undefined>): string[] {
   return Object.keys(env)
     .filter((name) => name.startsWith('EXPO_PUBLIC_'))
     .sort()
@@ -75,7 +75,7 @@ function publicSettings(env: NodeJS.ProcessEnv): string[] {
 export type WebStamp = { sources: string; page: string };
 
 /** A digest of every file the web build is made from and of the settings built into it. */
-export function sourcesDigest(env: NodeJS.ProcessEnv, base = root, sources = SOURCES): string {
+export function sourcesDigest(env: Record<string, string | undefined>, base = root, sources = SOURCES): string {
   const hash = createHash('sha256');
   for (const source of sources) hashTree(hash, path.join(base, source));
   hash.update(publicSettings(env).join('\n'));
