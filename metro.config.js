@@ -25,8 +25,16 @@ config.resolver.assetExts.push('txt', 'bin', 'woff2');
 const { hostedConfigured, releaseProblem } = require('./scripts/buildSettings');
 const HOSTED = hostedConfigured(process.env);
 
-// Choices made when the app is bundled rather than when it runs: the web takes the fonts' WOFF2 copies; and
-// without the hosted configuration the hosted adapter (the Firebase SDK) is left out of the bundle.
+// Choices made when the app is bundled rather than when it runs: the icon fonts are the subset ones of
+// build/fonts/icons, the web takes the fonts' WOFF2 copies; and without the hosted configuration the hosted
+// adapter (the Firebase SDK) is left out of the bundle.
+const ICON_FONTS =
+  /[\\/]@expo[\\/]vector-icons[\\/]build[\\/]vendor[\\/]react-native-vector-icons[\\/]Fonts[\\/](\w+\.ttf)$/;
+const builtFont = (file) => {
+  const icon = ICON_FONTS.exec(file);
+  const subset = icon ? path.join(FONTS_DIR, 'icons', icon[1]) : file;
+  return fs.existsSync(subset) ? subset : file;
+};
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
@@ -37,13 +45,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'empty' };
   }
   const resolution = (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
-  if (platform === 'web' && resolution.type === 'assetFiles') {
-    const files = resolution.filePaths.map((file) =>
-      file.startsWith(FONTS_DIR) ? file.replace(/\.ttf$/, '.woff2') : file,
-    );
-    return { ...resolution, filePaths: files };
-  }
-  return resolution;
+  if (resolution.type !== 'assetFiles') return resolution;
+  const files = resolution.filePaths
+    .map(builtFont)
+    .map((file) => (platform === 'web' && file.startsWith(FONTS_DIR) ? file.replace(/\.ttf$/, '.woff2') : file));
+  return { ...resolution, filePaths: files };
 };
 
 // The EXPO_PUBLIC_ settings are inlined when a file is transformed, and the

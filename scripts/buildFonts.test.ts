@@ -1,7 +1,15 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { ensureFonts, FONT_TABLE_SOURCE, FONTS_OUTPUT_DIR, fontFilesOf } from './buildFonts';
+import {
+  ensureFonts,
+  FONT_TABLE_SOURCE,
+  FONTS_OUTPUT_DIR,
+  fontFilesOf,
+  ICON_FONTS_DIR,
+  iconGlyphs,
+  reservesName,
+} from './buildFonts';
 import { CORPUS_ASSET_NAME, CORPUS_OUTPUT_DIR, REPO_ROOT } from './corpus/paths';
 
 /** The characters a TrueType/OpenType font maps (its cmap's Unicode subtables, formats 4 and 12). */
@@ -52,8 +60,36 @@ test('every reading font keeps each character of the texts that its full file ha
     const subset = mappedCharacters(fs.readFileSync(path.join(FONTS_OUTPUT_DIR, file)));
     const lost = [...needed].filter((c) => full.has(c) && !subset.has(c));
     expect({ file, lost: String.fromCodePoint(...lost) }).toEqual({ file, lost: '' });
-    // It is a subset: far fewer characters than the full file.
-    expect(subset.size).toBeLessThan(full.size);
+    // A font whose licence reserves its name ships unmodified; the others are subsets.
+    const original = fs.readFileSync(path.join(REPO_ROOT, 'node_modules', '@expo-google-fonts', file));
+    if (reservesName(file)) expect(fs.readFileSync(path.join(FONTS_OUTPUT_DIR, file)).equals(original)).toBe(true);
+    else expect(subset.size).toBeLessThan(full.size);
     expect(fs.existsSync(path.join(FONTS_OUTPUT_DIR, file.replace(/\.ttf$/, '.woff2')))).toBe(true);
+  }
+}, 120_000);
+
+test('the icon fonts keep every glyph whose name the sources hold', async () => {
+  const sample = [
+    "import Ionicons from '@expo/vector-icons/Ionicons';",
+    "<Ionicons name={open ? 'chevron-down' : 'chevron-forward'} />",
+    "const ICONS = { ok: 'checkmark', no: \"close\", label: 'Fermer' };",
+  ];
+  const glyphs = iconGlyphs(sample);
+  expect([...glyphs.keys()]).toEqual(['Ionicons']);
+  // chevron-down, chevron-forward, checkmark, close (from the icon set's own glyph map)
+  expect(new Set(glyphs.get('Ionicons'))).toEqual(new Set([62002, 62011, 61981, 62026]));
+
+  await ensureFonts();
+  const sources = fs
+    .readdirSync(path.join(REPO_ROOT, 'src'), { recursive: true, encoding: 'utf8' })
+    .filter((f) => /\.tsx?$/.test(f) && !/\.test\.tsx?$/.test(f))
+    .map((f) => fs.readFileSync(path.join(REPO_ROOT, 'src', f), 'utf8'));
+  const used = iconGlyphs(sources);
+  expect([...used.keys()]).toEqual(['AntDesign', 'Entypo', 'Ionicons', 'MaterialIcons']);
+  for (const [set, codes] of used) {
+    const subset = mappedCharacters(fs.readFileSync(path.join(FONTS_OUTPUT_DIR, 'icons', `${set}.ttf`)));
+    expect([set, codes.filter((c) => !subset.has(c))]).toEqual([set, []]);
+    const full = mappedCharacters(fs.readFileSync(path.join(ICON_FONTS_DIR, 'Fonts', `${set}.ttf`)));
+    expect(subset.size).toBeLessThan(full.size / 4);
   }
 }, 120_000);
