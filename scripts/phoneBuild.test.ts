@@ -153,6 +153,21 @@ test.each([
   else expect(found).toBeUndefined();
 });
 
+test('the build profiles: a development client, and store builds that take their settings from their environment', () => {
+  type Profile = { developmentClient?: boolean; environment?: string; env?: Record<string, string> };
+  const { build } = JSON.parse(fs.readFileSync(path.join(REPO, 'eas.json'), 'utf8')) as {
+    build: Record<string, Profile>;
+  };
+  expect(Object.keys(build)).toEqual(['development', 'preview', 'production']);
+  expect(build.development).toMatchObject({ developmentClient: true, env: { APP_VARIANT: 'development' } });
+  expect(fs.existsSync(path.join(REPO, 'node_modules', 'expo-dev-client'))).toBe(true);
+  // No address is built in: a store build without one in its environment is refused (above).
+  for (const name of ['preview', 'production']) {
+    expect(build[name]!.environment).toBe(name);
+    expect(build[name]!.env?.EXPO_PUBLIC_CLOUD_URL).toBeUndefined();
+  }
+});
+
 describe('a release export for Android', () => {
   const dirs: string[] = [];
   const exported = (env: Record<string, string>) => {
