@@ -8,7 +8,7 @@
  */
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { compressWeb } from './compressWeb';
@@ -35,6 +35,7 @@ const SOURCES = [
   'babel.config.js',
   'package.json',
   'package-lock.json',
+  'NOTICES.md',
   '.env',
   '.env.local',
   '.env.production',
@@ -131,6 +132,8 @@ export async function ensureBuilt(options: BuildOptions = {}): Promise<void> {
     env: { ...env, EXPO_OFFLINE: '1', CI: '1' },
   });
   buildWebShell(outDir);
+  // The licences of the fonts the page loads go with it.
+  copyFileSync(path.join(root, 'NOTICES.md'), path.join(outDir, 'NOTICES.md'));
   // The service worker lists the build's files; the compressed copies are what the server sends.
   await buildServiceWorker(outDir);
   compressWeb(outDir);
