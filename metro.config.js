@@ -16,7 +16,10 @@ if (!fs.existsSync(CORPUS_ASSET)) {
 
 const FONTS_DIR = path.join(__dirname, 'build', 'fonts');
 if (!fs.existsSync(path.join(FONTS_DIR, 'stamp.json'))) {
-  throw new Error('The subset fonts (build/fonts) are missing: run `npm run build:corpus` before bundling.');
+  throw new Error(
+    'The subset fonts (build/fonts) are missing: run `npx tsx scripts/buildFonts.ts` before bundling ' +
+      '(`npm start` and `npm run dev` make them).',
+  );
 }
 
 const config = getDefaultConfig(__dirname);

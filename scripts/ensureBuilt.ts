@@ -142,7 +142,8 @@ export async function ensureBuilt(options: BuildOptions = {}): Promise<void> {
 }
 
 if (require.main === module) {
-  ensureBuilt().catch((error: unknown) => {
+  // --no-web: only what every bundle needs (the corpus and the fonts), before the dev server starts.
+  ensureBuilt({ web: !process.argv.includes('--no-web') }).catch((error: unknown) => {
     console.error(error instanceof Error ? error.message : error);
     process.exit(1);
   });
