@@ -69,10 +69,14 @@ config.cacheVersion = `${config.cacheVersion ?? ''}:settings-${digest.slice(0, 1
 // On the web every module of the bundle used to run before the first screen. With inline requires a module
 // runs when first used, so the sign-in route does not pay for the reader, the quiz or the search at start.
 const defaultTransformOptions = config.transformer.getTransformOptions;
+let warned = false;
 config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
-  // A phone's release bundle (an export, a store build) must be able to reach an account service.
+  // A phone's release build must be able to reach an account service: the bundle that Gradle and Xcode embed
+  // in a release binary (`expo export:embed`, on EAS too) is refused without one; a plain export only warns.
   const problem = options.platform !== 'web' && !options.dev ? releaseProblem(process.env) : undefined;
-  if (problem) throw new Error(problem);
+  if (problem && (process.argv.includes('export:embed') || process.env.EAS_BUILD)) throw new Error(problem);
+  if (problem && !warned) console.warn(`warning: ${problem}`);
+  warned ||= Boolean(problem);
   const base = defaultTransformOptions ? await defaultTransformOptions(entryPoints, options, getDependenciesOf) : {};
   if (options.platform !== 'web') return base;
   return { ...base, transform: { ...base.transform, experimentalImportSupport: false, inlineRequires: true } };

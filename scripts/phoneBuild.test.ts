@@ -181,14 +181,13 @@ describe('a release export for Android', () => {
   };
   afterAll(() => dirs.forEach((dir) => fs.rmSync(dir, { recursive: true, force: true })));
 
-  test('is refused without a way to sign in, with the reason', () => {
+  test('is refused without a way to sign in, with the reason, when it goes into a release binary', () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vellarin-android-test-'));
     dirs.push(dir);
-    const run = spawnSync('npx', ['expo', 'export', '--platform', 'android', '--output-dir', dir], {
-      cwd: REPO,
-      env: settings({}),
-      encoding: 'utf8',
-    });
+    // What Gradle and Xcode run for a release build (on EAS too).
+    const embed = ['expo', 'export:embed', '--platform', 'android', '--dev', 'false'];
+    const out = ['--bundle-output', path.join(dir, 'index.android.bundle'), '--assets-dest', dir];
+    const run = spawnSync('npx', [...embed, ...out], { cwd: REPO, env: settings({}), encoding: 'utf8' });
     expect(run.status).not.toBe(0);
     expect(run.stderr + run.stdout).toContain('needs an account service: set EXPO_PUBLIC_CLOUD_URL');
   }, 120_000);
