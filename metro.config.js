@@ -1,6 +1,6 @@
-// Metro: the corpus asset (build/corpus/corpus.txt, made by `npm run build:corpus`) and the search's
-// trigram table beside it (trigrams.bin) are bundled as separate files and read at run time, never
-// inlined in the JavaScript.
+// Metro: the corpus asset (build/corpus/corpus.txt, made by `npm run build:corpus`) and, on the web, the
+// search's trigram table beside it (trigrams.bin) are bundled as separate files and read at run time,
+// never inlined in the JavaScript.
 const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
