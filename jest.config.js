@@ -9,8 +9,11 @@ module.exports = {
       preset: 'jest-expo',
       roots: ['<rootDir>/src', '<rootDir>/data', '<rootDir>/test'],
       setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
-      // The corpus asset is loaded at run time, never parsed as a module.
-      moduleNameMapper: { 'build/corpus/(corpus\\.txt|trigrams\\.bin)$': '<rootDir>/test/assetStub.js' },
+      // The corpus asset is loaded at run time, never parsed as a module; the built fonts need no build here.
+      moduleNameMapper: {
+        'build/corpus/(corpus\\.txt|trigrams\\.bin)$': '<rootDir>/test/assetStub.js',
+        'build/fonts/.*\\.ttf$': '<rootDir>/test/assetStub.js',
+      },
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-tab-view|react-native-pager-view|jotai)',
       ],

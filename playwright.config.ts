@@ -60,7 +60,7 @@ export default defineConfig({
       DEV_OUTBOX: '1',
       // The tests create many accounts from this one address.
       AUTH_LIMITS: 'off',
-      WEB_DIR: 'dist',
+      WEB_DIR: 'build/web',
     },
   },
 });

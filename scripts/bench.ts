@@ -1,7 +1,8 @@
 /**
  * `npm run bench`: figures, not pass/fail. Bundle size and start-up time of the
- * web build, then each feature's own figures (corpus load, search, server
- * throughput, reader open time, hosted adapter latency on the emulators).
+ * web build, the phone build's Hermes bundle and install size, then each
+ * feature's own figures (corpus load, search, server throughput, reader open
+ * time, hosted adapter latency on the emulators).
  * Medians throughout.
  */
 import { mkdtempSync, readdirSync, readFileSync, statSync } from 'node:fs';
@@ -14,11 +15,12 @@ import { chromium } from 'playwright-core';
 import { chromiumPath } from '../e2e/chromium';
 import { startServer } from '../server/app';
 import { optionsFromEnv } from '../server/config';
-import { ensureBuilt } from './ensureBuilt';
+import { ensureBuilt, WEB_BUILD_DIR } from './ensureBuilt';
 import { benchCorpus } from './bench/corpus';
 import { benchFirstLoad } from './bench/firstLoad';
 import { benchHosted } from './bench/hosted';
 import { benchPerformance, printTable } from './bench/performance';
+import { benchPhone } from './bench/phone';
 import { benchReader } from './bench/reader';
 import { benchSearch } from './bench/search';
 import { benchServer } from './bench/server';
@@ -32,11 +34,11 @@ type Figures = Record<string, string | number>;
  * bundles fetched later on demand.
  */
 function bundleFigures(): Figures {
-  const dist = path.join(root, 'dist');
+  const dist = path.join(root, WEB_BUILD_DIR);
   const dir = path.join(dist, '_expo', 'static', 'js', 'web');
   const page = readFileSync(path.join(dist, 'index.html'), 'utf8');
   const first = /<script src="\/_expo\/static\/js\/web\/([^"]+\.js)"/.exec(page)?.[1];
-  if (!first) throw new Error('dist/index.html names no bundle');
+  if (!first) throw new Error(`${WEB_BUILD_DIR}/index.html names no bundle`);
   const bytes = readFileSync(path.join(dir, first));
   const later = readdirSync(dir)
     .filter((f) => f.endsWith('.js') && f !== first)
@@ -104,6 +106,7 @@ function print(title: string, figures: Figures) {
 async function main() {
   await ensureBuilt();
   print('Web bundle', bundleFigures());
+  print('Phone build (Android release export)', await benchPhone());
   let table: Awaited<ReturnType<typeof benchPerformance>> | undefined;
   const server = await startServer({
     ...optionsFromEnv({} as NodeJS.ProcessEnv),

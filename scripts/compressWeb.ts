@@ -51,7 +51,7 @@ export function compressWeb(dir: string): { files: number; bytes: number; br: nu
 }
 
 if (require.main === module) {
-  const dir = path.resolve(process.argv[2] ?? path.join(__dirname, '..', 'dist'));
+  const dir = path.resolve(process.argv[2] ?? path.join(__dirname, '..', 'build', 'web'));
   const t = compressWeb(dir);
   const mb = (n: number) => (n / 1e6).toFixed(1);
   console.log(`compressed ${t.files} files: ${mb(t.bytes)} MB → ${mb(t.br)} MB br, ${mb(t.gz)} MB gzip`);

@@ -1,8 +1,8 @@
 /**
- * Writes the web build's service worker (dist/sw.js) with Workbox, after `expo export`. It precaches the
+ * Writes the web build's service worker (build/web/sw.js) with Workbox, after `expo export`. It precaches the
  * app shell, the scripture text, the fonts, pictures and sounds, so that a second visit works offline; the
  * API is never cached (the profile and the book documents must come fresh from the server).
- *   npx tsx scripts/serviceWorker.ts [dist]
+ *   npx tsx scripts/serviceWorker.ts [build/web]
  */
 import path from 'node:path';
 
@@ -56,7 +56,9 @@ export function serviceWorkerOptions(distDir: string): GenerateSWOptions {
   };
 }
 
-export async function buildServiceWorker(distDir = path.join(root, 'dist')): Promise<{ count: number; size: number }> {
+export async function buildServiceWorker(
+  distDir = path.join(root, 'build', 'web'),
+): Promise<{ count: number; size: number }> {
   const { generateSW } = await import('workbox-build');
   const { count, size, warnings } = await generateSW(serviceWorkerOptions(distDir));
   for (const warning of warnings) console.warn(`service worker: ${warning}`);

@@ -1,8 +1,8 @@
 /**
- * Finishes the web export's page (dist/index.html), after `expo export`: the splash that the page draws
+ * Finishes the web export's page (build/web/index.html), after `expo export`: the splash that the page draws
  * before the app's code has run gets the logo's exported address, the same one the app's splash shows, so
  * that the app takes the page's place without the logo blinking.
- *   npx tsx scripts/webShell.ts [dist]
+ *   npx tsx scripts/webShell.ts [build/web]
  */
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -29,7 +29,7 @@ export function finishPage(html: string, logo: string): string {
   return html.replace(splash, `$1 src="${logo}"`);
 }
 
-export function buildWebShell(distDir = path.join(root, 'dist')): void {
+export function buildWebShell(distDir = path.join(root, 'build', 'web')): void {
   const page = path.join(distDir, 'index.html');
   writeFileSync(page, finishPage(readFileSync(page, 'utf8'), builtAddress(distDir, LOGO)));
 }

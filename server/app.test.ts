@@ -619,6 +619,10 @@ describe('seeding and the web build', () => {
       expect((await api('GET', '/%2e%2e/%2e%2e/etc/passwd')).body).not.toContain('root:');
       expect((await api('GET', '/api/unknown')).status).toBe(404);
       expect((await api('POST', '/somewhere')).status).toBe(404);
+      // A missing file is not the app's page.
+      for (const missing of ['/robots.txt', '/_expo/old-bundle.js', '/apple-touch-icon.png?v=2']) {
+        expect([missing, (await api('GET', missing)).status]).toEqual([missing, 404]);
+      }
 
       // security headers on the page, long caching for hashed files, copies compressed at build time
       const page = await fetch(`${server.url}/`);

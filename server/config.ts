@@ -89,7 +89,7 @@ export function optionsFromEnv(env: Env = process.env): ServerOptions {
     host: env.HOST || '127.0.0.1',
     port: number(env.PORT, 8080, 'PORT'),
     dataDir: path.resolve(env.DATA_DIR || path.join(REPO, '.data')),
-    webDir: path.resolve(env.WEB_DIR || path.join(REPO, 'dist')),
+    webDir: path.resolve(env.WEB_DIR || path.join(REPO, 'build', 'web')),
     corpusDir: path.resolve(env.CORPUS_DIR || path.join(REPO, 'build', 'corpus')),
     devOutbox: env.DEV_OUTBOX === '1',
     mailer: env.SMTP_URL

@@ -1,7 +1,13 @@
 import { configure } from '@testing-library/react-native';
 import { act } from 'react';
 
+import Constants from 'expo-constants';
+
+import app from '../app.json';
 import { setDeviceStore, createMemoryDeviceStore } from '../src/state/deviceStore';
+
+// The app's configuration, as a build hands it to the app (Jest's stand-in has none).
+if (Constants.expoConfig) Object.assign(Constants.expoConfig, app.expo);
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot use import

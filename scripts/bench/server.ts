@@ -55,7 +55,7 @@ function rssMb(server: ServerProcess): number {
 async function productionServer(env: Record<string, string> = {}): Promise<ServerProcess> {
   compileServer();
   return spawnServer(
-    { DATA_DIR: tempDir('vellarin-bench-server-'), WEB_DIR: path.join(REPO, 'dist'), ...env },
+    { DATA_DIR: tempDir('vellarin-bench-server-'), WEB_DIR: path.join(REPO, 'build', 'web'), ...env },
     { compiled: true },
   );
 }
@@ -129,7 +129,10 @@ export async function benchBooks(): Promise<Figures> {
     const size = Number(first.headers.get('content-length'));
     await server.stop();
     // A later start finds the books already stored: what the server holds every day.
-    const again = await spawnServer({ DATA_DIR: dataDir, WEB_DIR: path.join(REPO, 'dist') }, { compiled: true });
+    const again = await spawnServer(
+      { DATA_DIR: dataDir, WEB_DIR: path.join(REPO, 'build', 'web') },
+      { compiled: true },
+    );
     const laterStart = rssMb(again);
     await readBook(url.replace(server.url, again.url), 5_000);
     const later = rssMb(again);

@@ -39,7 +39,19 @@ export function cloudEnv(): CloudEnv {
   };
 }
 
-export const DEFAULT_CLOUD_URL = 'http://127.0.0.1:8080';
+/** The local server's port when it runs with its defaults (`npm start`). */
+export const DEFAULT_CLOUD_PORT = 8080;
+export const DEFAULT_CLOUD_URL = `http://127.0.0.1:${DEFAULT_CLOUD_PORT}`;
+
+/**
+ * The local server on a phone in development: on the computer whose dev server the app was loaded from
+ * (`devHost`, as "192.168.1.20:8081" or "[fe80::1]:8081"), at the server's port; the phone's own loopback
+ * would be the phone itself.
+ */
+export function devCloudUrl(devHost: string | undefined): string {
+  const host = devHost?.trim().replace(/:\d+$/, '');
+  return host ? `http://${host}:${DEFAULT_CLOUD_PORT}` : DEFAULT_CLOUD_URL;
+}
 
 /** Where the services' local emulators answer, instead of the hosted project. */
 export type EmulatorHosts = {
@@ -72,9 +84,11 @@ function emulatorHosts(setting: string | undefined, pageOrigin: string | undefin
 /**
  * Hosted when the API key and project are set (on the emulators when their
  * address is set too); otherwise the local server: the page's own origin on
- * the web, the configured address on a phone.
+ * the web, the configured address on a phone, else in development the
+ * computer of the dev server (`devHost`). A release build of the phone app
+ * without either setting is refused when it is bundled.
  */
-export function chooseCloud(env: CloudEnv, platform: string, pageOrigin?: string): CloudChoice {
+export function chooseCloud(env: CloudEnv, platform: string, pageOrigin?: string, devHost?: string): CloudChoice {
   const apiKey = env.EXPO_PUBLIC_FIREBASE_API_KEY?.trim();
   const projectId = env.EXPO_PUBLIC_FIREBASE_PROJECT_ID?.trim();
   if (apiKey && projectId) {
@@ -95,5 +109,5 @@ export function chooseCloud(env: CloudEnv, platform: string, pageOrigin?: string
   }
   const configured = env.EXPO_PUBLIC_CLOUD_URL?.trim();
   if (configured) return { kind: 'local', baseUrl: configured };
-  return { kind: 'local', baseUrl: platform === 'web' ? '' : DEFAULT_CLOUD_URL };
+  return { kind: 'local', baseUrl: platform === 'web' ? '' : devCloudUrl(devHost) };
 }

@@ -52,6 +52,22 @@ test.each([
 });
 
 test.each([
+  ['the dev server of a phone on the network', '192.168.1.20:8081', 'http://192.168.1.20:8080'],
+  ['an IPv6 dev server', '[fe80::1]:8081', 'http://[fe80::1]:8080'],
+  ['a host without port', 'laptop.local', 'http://laptop.local:8080'],
+  ['no dev server (release)', undefined, 'http://127.0.0.1:8080'],
+])('a phone in development reaches the server beside %s', (_what, devHost, baseUrl) => {
+  expect(chooseCloud({}, 'android', undefined, devHost)).toEqual({ kind: 'local', baseUrl });
+  // A configured address wins; the web keeps its page's origin.
+  const configured = { EXPO_PUBLIC_CLOUD_URL: 'https://cloud.example' };
+  expect(chooseCloud(configured, 'ios', undefined, devHost)).toEqual({
+    kind: 'local',
+    baseUrl: 'https://cloud.example',
+  });
+  expect(chooseCloud({}, 'web', undefined, devHost)).toEqual({ kind: 'local', baseUrl: '' });
+});
+
+test.each([
   ['the page origin', '/', 'http://127.0.0.1:8123', { authUrl: 'http://127.0.0.1:8123', firestorePort: 8123 }],
   ['an address', 'http://10.0.2.2:9000/', undefined, { authUrl: 'http://10.0.2.2:9000', firestorePort: 9000 }],
   ['no port', 'http://emulators.test', undefined, { authUrl: 'http://emulators.test', firestorePort: 80 }],

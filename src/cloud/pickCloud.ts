@@ -1,3 +1,4 @@
+import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 import { deviceStore, type DeviceStore } from '../state/deviceStore';
 import { setCloudFactory } from './cloud';
@@ -14,18 +15,23 @@ const currentStore: DeviceStore = {
   removeItem: (key) => deviceStore().removeItem(key),
 };
 
+/** Where the dev server that served the app runs ("192.168.1.20:8081"); none in a release build. */
+const devServerHost = (): string | undefined => (__DEV__ ? (Constants.expoConfig?.hostUri ?? undefined) : undefined);
+
 /**
  * Chooses the cloud from the settings at start: the hosted services when
  * their configuration is set, else the local server. The hosted SDK is
- * loaded only when chosen.
+ * loaded only when chosen, and is bundled only when its configuration is
+ * set at build time (metro.config.js leaves it out otherwise).
  */
 export function pickCloud(
   env: CloudEnv = cloudEnv(),
   platform: string = Platform.OS,
   loadHosted: () => Promise<HostedModule> = () => import('./firebaseCloud'),
+  devHost: string | undefined = devServerHost(),
 ): CloudChoice {
   const pageOrigin = platform === 'web' ? globalThis.location?.origin : undefined;
-  const choice = chooseCloud(env, platform, pageOrigin);
+  const choice = chooseCloud(env, platform, pageOrigin, devHost);
   if (choice.kind === 'hosted') {
     const { config, emulators } = choice;
     const options = emulators ? { emulators } : {};

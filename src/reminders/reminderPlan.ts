@@ -14,9 +14,11 @@ export const REMINDER_HOURS: Readonly<Record<string, readonly number[]>> = {
 
 /**
  * Days ahead scheduled at once. Each reminder names its own day's reading, so they are one-off
- * notifications renewed whenever the app starts; two a day stays well under the phones' limits.
+ * notifications renewed whenever the app starts: as many days as the phones keep, two a day staying
+ * under iOS's 64 pending notifications of an app (a repeating reminder cannot start after them, and
+ * would come twice on the named days).
  */
-export const REMINDER_DAYS = 14;
+export const REMINDER_DAYS = 30;
 
 export const REMINDER_TITLE = 'Versets du jour';
 

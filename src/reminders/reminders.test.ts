@@ -70,7 +70,9 @@ describe('reminderPlan', () => {
   it('stops where the plan ends and reminds nothing before it starts', () => {
     const lastDays = reminderPlan('1Soir', at(2024, 3, 25 - 363), now);
     expect(lastDays).toHaveLength(2);
-    expect(reminderPlan('1Soir', at(2024, 4, 10), now)).toEqual([]);
+    const later = reminderPlan('1Soir', at(2024, 4, 10), now);
+    expect(later.length).toBeGreaterThan(0);
+    expect(later.every((r) => r.at >= at(2024, 4, 10))).toBe(true);
   });
 });
 

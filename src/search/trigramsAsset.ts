@@ -1,13 +1,6 @@
-import { Asset } from 'expo-asset';
-import { File } from 'expo-file-system';
-
 /**
- * Reads the search's trigram table from the app bundle (phones). Built with the corpus by
- * `npm run build:corpus`; Metro resolves the require below when it bundles.
+ * Phones carry no trigram table: filing the verses on the device costs about half a second more of idle
+ * work, once, than reading the table (4× CPU), and leaves 4 MB out of the install (`npm run bench`, "Phone
+ * build"). The web build reads it (trigramsAsset.web.ts).
  */
-export async function readTrigramsAsset(): Promise<ArrayBuffer> {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- Metro bundles the file named by require()
-  const asset = Asset.fromModule(require('../../build/corpus/trigrams.bin'));
-  await asset.downloadAsync();
-  return new File(asset.localUri ?? asset.uri).arrayBuffer();
-}
+export const readTrigramsAsset: (() => Promise<ArrayBuffer>) | undefined = undefined;

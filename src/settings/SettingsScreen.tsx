@@ -3,6 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { useFocusEffect, useNavigation, type CompositeNavigationProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import Constants from 'expo-constants';
 import { useAtom, useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useCallback, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
@@ -56,6 +57,9 @@ type SettingsRow = {
 type SettingsSection = { title: string; badge: ReactNode; rows: SettingsRow[] };
 
 type Dialog = 'textSize' | 'font' | 'notifications' | 'delete' | 'upgrade' | null;
+
+/** The version the app was built as (app.json's "version", through the app's configuration). */
+const APP_VERSION = Constants.expoConfig?.version ?? '';
 
 /** Asks the profile sync for the cloud's copy each time the screen gains focus. */
 function usePullOnFocus(): void {
@@ -184,7 +188,7 @@ export function SettingsScreen() {
       title: 'A Propos',
       badge: <Ionicons name="information" size={18} color={palette.white} />,
       rows: [
-        { title: '1.0.3', icon: () => <Text style={[styles.version, { color: row.title }]}>Version</Text> },
+        { title: APP_VERSION, icon: () => <Text style={[styles.version, { color: row.title }]}>Version</Text> },
         ...(isGuest
           ? [
               {
