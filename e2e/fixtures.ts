@@ -124,5 +124,6 @@ export async function signInThroughForm(page: Page, email: string, password = PA
 
 /** Drops the console lines of requests a test made fail on purpose (network cut). */
 export function allowNetworkFailures(errors: string[]): void {
-  dropErrors(errors, (e) => /^Failed to load resource: net::ERR_/.test(e));
+  // The second form is the browser's own line for a request the network dropped (a held poll when offline).
+  dropErrors(errors, (e) => /^Failed to load resource: net::ERR_/.test(e) || e === 'A network error occurred.');
 }
