@@ -16,7 +16,7 @@ import { writeText } from '../state/deviceStore';
 import { KEYS } from '../state/keys';
 import { EMPTY_USER, shownName, type ProfileSettings, type UserProfile } from '../state/profile';
 import { pullRequestAtom, useEditProfile } from '../state/profileEdits';
-import { forgetAccount } from '../state/useProfileSync';
+import { closingAccountAtom, forgetAccount } from '../state/useProfileSync';
 import { BibleIcon } from '../theme/icons';
 import { palette } from '../theme/palette';
 import { useColors } from '../theme/useColors';
@@ -120,6 +120,7 @@ export function SettingsScreen() {
       signedOut: () => setUser(EMPTY_USER),
       fail: notify,
       askAgain: () => setDialog('delete'),
+      closing: (on) => store.set(closingAccountAtom, on ? (user.uid ?? '') : ''),
       deleted: () => {
         if (user.uid) void forgetAccount(store, user.uid);
       },

@@ -24,13 +24,16 @@ export async function signOutAccount(accounts: AccountService, { signedOut, fail
 
 /**
  * Proves the password of the service's current account, deletes the account
- * and signs out; `deleted` runs once the account is gone. `askAgain` reopens the password dialog after a failed proof
- * (wrong password, no network, no e-mail address, no current account).
+ * and signs out. `closing(true)` runs just before the deletion (the profile
+ * sync stops, so that nothing reads or writes the account as it goes) and
+ * `closing(false)` if it failed; `deleted` runs once the account is gone.
+ * `askAgain` reopens the password dialog after a failed proof (wrong password,
+ * no network, no e-mail address, no current account).
  */
 export async function deleteAccount(
   accounts: AccountService,
   password: string,
-  outcome: Outcome & { askAgain: () => void; deleted?: () => void },
+  outcome: Outcome & { askAgain: () => void; deleted?: () => void; closing?: (on: boolean) => void },
 ): Promise<void> {
   const { fail, askAgain } = outcome;
   try {
@@ -42,9 +45,11 @@ export async function deleteAccount(
     askAgain();
     return;
   }
+  outcome.closing?.(true);
   try {
     await accounts.deleteAccount();
   } catch {
+    outcome.closing?.(false);
     fail(ACCOUNT_ERROR);
     return;
   }

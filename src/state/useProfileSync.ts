@@ -1,4 +1,4 @@
-import { useAtomValue, useStore } from 'jotai';
+import { atom, useAtomValue, useStore } from 'jotai';
 import { useEffect } from 'react';
 import { AppState } from 'react-native';
 
@@ -15,6 +15,9 @@ import { createProfileSync, type ProfileSyncOptions, type SessionEnd } from './p
 import { readPendingRecords, withRecord, withoutRecord, type PendingRecords } from './pendingRecords';
 
 type Store = ReturnType<typeof useStore>;
+
+/** The account this device is deleting: its profile sync stops meanwhile (nothing reads or writes it as it goes). */
+export const closingAccountAtom = atom('');
 
 /** The stored records as they are now, where the store can tell at once (another tab may have written). */
 function recordsNow(): PendingRecords | undefined {
@@ -54,8 +57,9 @@ export function useProfileSync(
   const store = useStore();
   const user = useAtomValue(authUserAtom);
   const uid = user.uid;
+  const closing = useAtomValue(closingAccountAtom) === uid;
   useEffect(() => {
-    if (!uid) return;
+    if (!uid || closing) return;
     let active = true;
     let started = false;
     /** Taking another tab's record is not a change of this tab's to store again. */
@@ -159,7 +163,7 @@ export function useProfileSync(
     };
     // One sync per signed-in account; the callbacks are read when they fire.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [store, uid]);
+  }, [store, uid, closing]);
 }
 
 function stripProfile(record: PendingChanges & { profile?: UserProfile }): PendingChanges {
