@@ -8,7 +8,7 @@ import {
 } from '@react-navigation/bottom-tabs';
 import { PlatformPressable } from '@react-navigation/elements';
 import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -66,19 +66,47 @@ const TAB_LABELS: Record<TabRoute, string> = {
 // The tabs' options stay the same objects from one render to the next, so that the tab bar draws again only
 // the tabs whose look changes (see steadyDescriptors).
 const TAB_LABEL_STYLE = { fontSize: 10, textAlign: 'center' } as const;
+/** A tab's icon, kept from assistive technology: the tab is named by its title (the icon font draws glyphs). */
+function TabIcon({ children }: { children: ReactNode }) {
+  return (
+    <View aria-hidden style={styles.tabIcon}>
+      {children}
+    </View>
+  );
+}
 const HOME_OPTIONS = {
-  tabBarIcon: ({ color }: { color: string }) => <Ionicons name="newspaper-outline" size={24} color={color} />,
+  tabBarIcon: ({ color }: { color: string }) => (
+    <TabIcon>
+      <Ionicons name="newspaper-outline" size={24} color={color} />
+    </TabIcon>
+  ),
 };
 const SEARCH_OPTIONS = {
-  tabBarIcon: ({ color }: { color: string }) => <Ionicons name="search-outline" size={24} color={color} />,
+  tabBarIcon: ({ color }: { color: string }) => (
+    <TabIcon>
+      <Ionicons name="search-outline" size={24} color={color} />
+    </TabIcon>
+  ),
 };
 const QUIZ_OPTIONS = {
-  tabBarIcon: ({ color }: { color: string }) => <AntDesign name="question-circle" size={24} color={color} />,
+  tabBarIcon: ({ color }: { color: string }) => (
+    <TabIcon>
+      <AntDesign name="question-circle" size={24} color={color} />
+    </TabIcon>
+  ),
 };
 const SETTINGS_OPTIONS = {
-  tabBarIcon: ({ color }: { color: string }) => <ProfileIcon color={color} size={30} />,
+  tabBarIcon: ({ color }: { color: string }) => (
+    <TabIcon>
+      <ProfileIcon color={color} size={30} />
+    </TabIcon>
+  ),
 };
-const bibleIcon = ({ color }: { color: string }) => <BibleIcon color={color} size={30} />;
+const bibleIcon = ({ color }: { color: string }) => (
+  <TabIcon>
+    <BibleIcon color={color} size={30} />
+  </TabIcon>
+);
 
 /** The library's tab bar, given descriptors that stay the same while their tab does not change. */
 const SteadyTabBar = memo(function SteadyTabBar(props: BottomTabBarProps) {
@@ -119,6 +147,7 @@ export function TabBar() {
       headerShown: false,
       title: TAB_LABELS[route.name],
       tabBarLabel: TAB_LABELS[route.name],
+      tabBarAccessibilityLabel: TAB_LABELS[route.name],
       tabBarLabelPosition: 'below-icon' as const,
       tabBarLabelStyle: TAB_LABEL_STYLE,
       tabBarActiveTintColor: colors.accent,
@@ -176,4 +205,5 @@ const styles = StyleSheet.create({
     paddingBottom: 4,
   },
   favoriteTitle: { fontSize: 20, fontWeight: '600', marginBottom: 10 },
+  tabIcon: { alignItems: 'center', justifyContent: 'center' },
 });
