@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { allowRefused, expect, seedStore, signedInGuest, test } from './fixtures';
+import { swipe } from './touch';
 
 const tab = (page: Page, name: RegExp) => page.getByRole('tab', { name });
 const TABS = { Accueil: /Accueil/, Recherche: /Recherche/, Bible: /Bible/, Quiz: /Quiz/, Profil: /Profil/ };
@@ -16,27 +17,28 @@ test('Back and Forward move between the tabs and the screens over them, and a re
   await expectTab(page, 'Accueil', '/accueil');
   await tab(page, TABS.Recherche).click();
   await expectTab(page, 'Recherche', '/recherche');
+  // The reader's address names the chapter it shows (the first, nothing being stored).
   await tab(page, TABS.Bible).click();
-  await expectTab(page, 'Bible', '/bible');
+  await expectTab(page, 'Bible', '/bible/genese/1');
   await page.getByTestId('place-button').click();
   await expect(page).toHaveURL('/livres');
   await expect(page.getByTestId('NavigationScreen')).toBeVisible();
 
   await page.goBack();
-  await expectTab(page, 'Bible', '/bible');
+  await expectTab(page, 'Bible', '/bible/genese/1');
   await page.goBack();
   await expectTab(page, 'Recherche', '/recherche');
   await page.goForward();
-  await expectTab(page, 'Bible', '/bible');
+  await expectTab(page, 'Bible', '/bible/genese/1');
   await page.goForward();
   await expect(page).toHaveURL('/livres');
   await expect(page.getByTestId('NavigationScreen')).toBeVisible();
   // The picker's own back link goes back inside the app too.
   await page.getByRole('link', { name: 'Retour' }).click();
-  await expectTab(page, 'Bible', '/bible');
+  await expectTab(page, 'Bible', '/bible/genese/1');
 
   await page.reload();
-  await expectTab(page, 'Bible', '/bible');
+  await expectTab(page, 'Bible', '/bible/genese/1');
 });
 
 for (const [path, screen] of [
@@ -70,8 +72,65 @@ test('a chapter address opens the reader at its verse; a bad one opens the reade
 
   await page.goto('/bible/exode/99/1');
   await expect(tab(page, TABS.Bible)).toHaveAttribute('aria-selected', 'true');
-  await expect(page).toHaveURL('/bible');
   await expect(page.getByTestId('place-title')).toHaveText(/Exode : 20/);
+  await expect(page).toHaveURL('/bible/exode/20/3');
+});
+
+test('the address follows the chapter shown: a swipe replaces it, Back skips it, a reload and the tab keep it', async ({
+  page,
+}) => {
+  await seedStore(page, signedInGuest('links-follow'));
+  await page.goto('/accueil');
+  await expectTab(page, 'Accueil', '/accueil');
+  await page.goto('/bible/exode/20/3');
+  await expect(page.getByTestId('place-title')).toHaveText(/Exode : 20/);
+  await expect(page.getByTestId('chapter-page-19').getByTestId('verse-3')).toBeInViewport();
+  const pages = page.getByTestId('chapter-pages');
+  for (const chapter of [21, 22]) {
+    await swipe(page, pages);
+    await expect(page.getByTestId('place-title')).toHaveText(`Exode : ${chapter}`);
+    await expect(page).toHaveURL(`/bible/exode/${chapter}`);
+    await expect(page.getByTestId(`chapter-page-${chapter - 1}`).getByTestId('verse-1')).toBeInViewport({ ratio: 1 });
+  }
+  // The new address neither opens the reader again nor moves the page: the pager shown is the one swiped.
+  await pages.evaluate((el) => el.setAttribute('data-swiped', 'yes'));
+  await page.waitForTimeout(1000);
+  await expect(pages).toHaveAttribute('data-swiped', 'yes');
+  await expect(page.getByTestId('bible-busy')).toHaveCount(0);
+  await expect(page.getByTestId('chapter-page-21').getByTestId('verse-1')).toBeInViewport();
+  await expect(page).toHaveURL('/bible/exode/22');
+
+  // The swipes replaced the address: Back goes to the screen before the reader, Forward comes back to Exode 22.
+  await page.goBack();
+  await expectTab(page, 'Accueil', '/accueil');
+  await page.goForward();
+  await expectTab(page, 'Bible', '/bible/exode/22');
+  await expect(page.getByTestId('place-title')).toHaveText('Exode : 22');
+
+  await page.reload();
+  await expectTab(page, 'Bible', '/bible/exode/22');
+  await expect(page.getByTestId('place-title')).toHaveText('Exode : 22');
+  await expect(page.getByTestId('chapter-page-21').getByTestId('verse-1')).toBeInViewport();
+
+  // Inside the app too, the reader's address names its chapter: through the tab bar and the home's button.
+  await tab(page, TABS.Accueil).click();
+  await expectTab(page, 'Accueil', '/accueil');
+  await tab(page, TABS.Bible).click();
+  await expectTab(page, 'Bible', '/bible/exode/22');
+  await tab(page, TABS.Accueil).click();
+  await page.getByText('LIRE LA BIBLE VERSION VELLARIN').click();
+  await expectTab(page, 'Bible', '/bible/exode/22');
+  await expect(page.getByTestId('place-title')).toHaveText('Exode : 22');
+  await expect(page.getByTestId('chapter-page-21').getByTestId('verse-1')).toBeInViewport({ ratio: 1 });
+  await swipe(page, pages);
+  await expect(page.getByTestId('place-title')).toHaveText('Exode : 23');
+  await expect(page).toHaveURL('/bible/exode/23');
+  // Within the app's own history too, Back leaves the reader instead of stepping back a chapter.
+  await page.goBack();
+  await expectTab(page, 'Accueil', '/accueil');
+  await page.goForward();
+  await expectTab(page, 'Bible', '/bible/exode/23');
+  await expect(page.getByTestId('place-title')).toHaveText('Exode : 23');
 });
 
 test('an address opened before signing in opens once signed in', async ({ page }) => {

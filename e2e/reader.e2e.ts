@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { OFFLINE_TEXT } from '../src/reader/messages';
 import { allowNetworkFailures, dropErrors, expect, openBibleAt, seedStore, signedInGuest, test } from './fixtures';
+import { swipe } from './touch';
 
 const MARKED = 'rgb(240, 240, 240)';
 
@@ -20,25 +21,6 @@ async function closeNotice(page: Page, text: string) {
   await expect(notice).toContainText(text);
   await notice.getByRole('button').first().click();
   await expect(notice).toHaveCount(0);
-}
-
-/** A finger drawn from right to left across the element, through the browser's touch input. */
-async function swipeLeft(page: Page, target: Locator) {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('not laid out');
-  const y = Math.round(box.y + box.height / 2);
-  const from = Math.round(box.x + box.width * 0.8);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
-  for (let step = 1; step <= 10; step++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: from - step * Math.round(box.width * 0.06), y }],
-    });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 /** How far the middle of a row lies from the middle of its page, in pixels. */
@@ -69,7 +51,7 @@ test('the picker opens Genèse 5:3 marked; a touch swipe turns to chapter 6, kep
   // The mark lasts five seconds.
   await expect.poll(() => background(verse3), { timeout: 8000 }).toBe('rgba(0, 0, 0, 0)');
 
-  await swipeLeft(page, page.getByTestId('chapter-pages'));
+  await swipe(page, page.getByTestId('chapter-pages'));
   await expect(title(page)).toHaveText('Genèse : 6');
   await expect(verseOf(page, 5, 1)).toBeInViewport();
   await expect
@@ -168,7 +150,7 @@ test('a verse selected on one page stays selected after a swipe; the bar acts on
 }) => {
   await openBibleAt(page, 'reader-pages', 1, 0, 1);
   await verseOf(page, 0, 2).tap();
-  await swipeLeft(page, page.getByTestId('chapter-pages'));
+  await swipe(page, page.getByTestId('chapter-pages'));
   await expect(title(page)).toHaveText('Genèse : 2');
   await verseOf(page, 1, 1).tap();
   await page.getByRole('button', { name: 'Copier' }).tap();

@@ -20,6 +20,7 @@ import { BibleHeader } from './BibleHeader';
 import { ChapterPage } from './ChapterPage';
 import { useLoadColoredVerses } from './coloredVerses';
 import { useRecordChapterRead } from './history';
+import type { ReadingPlace } from './place';
 import { openingPage } from './readingState';
 import { speechText } from './referenceText';
 import { heightNow } from './pageLayout';
@@ -42,11 +43,12 @@ export function BibleScreen() {
   const colors = useColors();
   useLoadColoredVerses();
   const { width, height } = useWindowDimensions();
-  const clearPlaceParams = useCallback(
-    () => (navigation as unknown as TabNavigation).setParams({ book: undefined, chapter: undefined, verse: undefined }),
+  // The reader's address names the place it shows (replaced, not pushed: Back does not step through the swipes).
+  const writePlaceParams = useCallback(
+    (place: ReadingPlace) => (navigation as unknown as TabNavigation).setParams(place),
     [navigation],
   );
-  const reading = useReading(route.params, clearPlaceParams);
+  const reading = useReading(route.params, writePlaceParams);
   const { book, chapter, verse, chapters, currentPage } = reading;
 
   const [speaking, setSpeaking] = useState(false);

@@ -84,65 +84,90 @@ describe('reading state', () => {
   });
 });
 
-describe('the route’s place, used once', () => {
+describe('the route’s place: taken once, then the place shown', () => {
   const exode = { book: 2, chapter: 19, verse: 3 };
   const incomplete = { chapter: 4, verse: 3 };
   const cleared = { book: undefined, chapter: undefined, verse: undefined };
+  const swiped = { book: 2, chapter: 21, verse: 1 };
 
   it.each([
-    // event, params, already used, reader shown → what it does
+    // event, params, already taken, written by the reader, reader shown → what it does
     [
-      'a focus with a new place opens there and clears it',
+      'a focus with a new place opens there',
       'focus',
       exode,
       undefined,
+      undefined,
       false,
-      { open: true, params: exode, clear: true },
+      { open: true, params: exode },
     ],
     [
-      'a focus with an incomplete place opens at its own place and clears it',
+      'a focus with an incomplete place hands it on (the reader then reads its own place)',
       'focus',
       incomplete,
       undefined,
+      undefined,
       false,
-      { open: true, params: incomplete, clear: true },
+      { open: true, params: incomplete },
     ],
     [
-      'a focus after the picker’s back control (place used) opens at its own place',
+      'a focus after the picker’s back control (place taken) opens at its own place',
       'focus',
       exode,
       exode,
+      exode,
       false,
-      { open: true, params: undefined, clear: false },
+      { open: true, params: undefined },
     ],
     [
-      'a focus after a tab visit (place cleared) opens at its own place',
+      'a focus with the place it wrote after a swipe opens at its own place',
+      'focus',
+      { ...swiped },
+      exode,
+      swiped,
+      false,
+      { open: true, params: undefined },
+    ],
+    [
+      'a focus with a place given again, equal to one taken before, opens there',
+      'focus',
+      { ...exode },
+      exode,
+      swiped,
+      false,
+      { open: true, params: { ...exode } },
+    ],
+    [
+      'a focus with cleared parameters opens at its own place',
       'focus',
       cleared,
       exode,
+      exode,
       false,
-      { open: true, params: undefined, clear: false },
+      { open: true, params: undefined },
     ],
     [
       'a focus without parameters opens at its own place',
       'focus',
       undefined,
       undefined,
+      undefined,
       false,
-      { open: true, params: undefined, clear: false },
+      { open: true, params: undefined },
     ],
+    ['a new place while shown opens there', 'change', exode, undefined, swiped, true, { open: true, params: exode }],
+    ['the place just taken changes nothing', 'change', exode, exode, exode, true, { open: false }],
+    ['the place it wrote itself changes nothing', 'change', { ...swiped }, exode, swiped, true, { open: false }],
     [
-      'a new place while shown opens there and clears it',
+      'a new place while another screen shows waits for the focus',
       'change',
       exode,
       undefined,
-      true,
-      { open: true, params: exode, clear: true },
+      undefined,
+      false,
+      { open: false },
     ],
-    ['the place just used changes nothing', 'change', exode, exode, true, { open: false }],
-    ['the parameters it cleared change nothing', 'change', cleared, exode, true, { open: false }],
-    ['a new place while another screen shows waits for the focus', 'change', exode, undefined, false, { open: false }],
-  ] as const)('%s', (_, event, params, used, focused, expected) => {
-    expect(routePlaceUse(event, params, used, focused)).toEqual(expected);
+  ] as const)('%s', (_, event, params, taken, written, focused, expected) => {
+    expect(routePlaceUse(event, params, taken, written, focused)).toEqual(expected);
   });
 });

@@ -68,21 +68,28 @@ export function openingPage(chapter: number, pages: number): number {
 }
 
 /** What the route's place parameters ask of the reader at a focus, or when they change while it is shown. */
-export type RoutePlaceUse = { open: false } | { open: true; params: BibleParams | undefined; clear: boolean };
+export type RoutePlaceUse = { open: false } | { open: true; params: BibleParams | undefined };
+
+/** Whether two sets of place parameters name the same book, chapter and verse. */
+export function samePlace(a: BibleParams | undefined, b: BibleParams | undefined): boolean {
+  return a?.book === b?.book && a?.chapter === b?.chapter && a?.verse === b?.verse;
+}
 
 /**
- * The route's place is used once, then cleared, so that coming back to the tab or from the picker keeps the
- * place read since. At each focus the reader opens: at the route's place when it carries one not yet used,
- * else at its own place. A place given while the reader is shown opens at once (an address opened in the
- * browser); the parameters it clears itself, or a place already used, change nothing.
+ * The route's place parameters are the reader's address. A place given there (by another screen or an address
+ * opened) is taken once; then the reader writes there the place it shows, so that the address follows the
+ * swipes. At each focus the reader opens: at the route's place when it is a new one, else at its own place. A new
+ * place given while the reader is shown (an address opened in the browser) opens at once; the place taken
+ * already, or the one the reader wrote itself, changes nothing.
  */
 export function routePlaceUse(
   event: 'focus' | 'change',
   params: BibleParams | undefined,
-  used: BibleParams | undefined,
+  taken: BibleParams | undefined,
+  written: BibleParams | undefined,
   focused: boolean,
 ): RoutePlaceUse {
-  const fresh = hasPlaceParams(params) && params !== used;
-  if (event === 'focus') return { open: true, params: fresh ? params : undefined, clear: fresh };
-  return focused && fresh ? { open: true, params, clear: true } : { open: false };
+  const fresh = hasPlaceParams(params) && params !== taken && !samePlace(params, written);
+  if (event === 'focus') return { open: true, params: fresh ? params : undefined };
+  return focused && fresh ? { open: true, params } : { open: false };
 }

@@ -15,7 +15,14 @@ import { OFFLINE_TEXT } from './messages';
 import { openReader, readerOpened } from './openReader';
 import { drawNow } from './pageLayout';
 import { placeFromParams, safePlace, type ReadingPlace } from './place';
-import { afterPageReport, centreOn, routePlaceUse, type Centre, type RoutePlaceUse } from './readingState';
+import {
+  afterPageReport,
+  centreOn,
+  routePlaceUse,
+  samePlace,
+  type Centre,
+  type RoutePlaceUse,
+} from './readingState';
 
 const PLACE = [currentBookAtom, currentChapterAtom, currentVersetAtom] as const;
 
@@ -23,12 +30,13 @@ const PLACE = [currentBookAtom, currentChapterAtom, currentVersetAtom] as const;
 export type Reading = { id: number; chapters: ChapterRecord[]; centre: Centre };
 
 /**
- * The reading of the Bible tab: on every focus, the place (from the route, used once, else the stored cells),
+ * The reading of the Bible tab: on every focus, the place (from the route, taken once, else the stored cells),
  * the book read from the cloud (or from the text carried with the app when the cloud cannot give it), and
- * the current chapter following the swipes. The chapters last drawn are kept for
- * handlers that must not act on a stale copy.
+ * the current chapter following the swipes. The place shown is written back into the route's parameters
+ * (`writeParams`), so that the reader's address names it. The chapters last drawn are kept for handlers that
+ * must not act on a stale copy.
  */
-export function useReading(params: BibleParams | undefined, clearParams: () => void) {
+export function useReading(params: BibleParams | undefined, writeParams: (place: ReadingPlace) => void) {
   const store = useStore();
   const book = useAtomValue(currentBookAtom);
   const chapter = useAtomValue(currentChapterAtom);
@@ -39,6 +47,30 @@ export function useReading(params: BibleParams | undefined, clearParams: () => v
   const chapters = useRef<ChapterRecord[]>([]);
   const centreDone = useRef(false);
   const pagesSettled = useRef(false);
+  const paramsNow = useRef(params);
+  useEffect(() => {
+    paramsNow.current = params;
+  }, [params]);
+  /** The place last written into the route, which the route's changes then bring back: not a place to open. */
+  const written = useRef<BibleParams | undefined>(undefined);
+  const writeAddress = useCallback(
+    (place: ReadingPlace) => {
+      written.current = place;
+      if (!samePlace(paramsNow.current, place)) writeParams(place);
+    },
+    [writeParams],
+  );
+  /**
+   * The place opened goes into the address once its page is at rest (or the book could not be read): by then the
+   * tab bar that holds the route is there to take it, and the centring is not held up by the new address.
+   */
+  const opening = useRef<ReadingPlace | undefined>(undefined);
+  const opened = useCallback(() => {
+    readerOpened();
+    const place = opening.current;
+    opening.current = undefined;
+    if (place) writeAddress(place);
+  }, [writeAddress]);
 
   // The first place is always written: a stored value still on its way must not replace it.
   const setPlace = useCallback(
@@ -74,6 +106,7 @@ export function useReading(params: BibleParams | undefined, clearParams: () => v
       }
       setPlace(place, !placeKnown.current);
       placeKnown.current = true;
+      opening.current = place;
       // A book read ahead and already there is shown with this display.
       const ready = readyBook(place.book);
       if (ready) return show(request, ready, place, true);
@@ -83,39 +116,35 @@ export function useReading(params: BibleParams | undefined, clearParams: () => v
       read ??= await bundledChapters(place.book);
       if (request !== latest.current) return;
       if (!read) {
-        readerOpened();
+        opened();
         showAlert(OFFLINE_TEXT, '');
         return;
       }
       show(request, read, place, false);
     },
-    [store, setPlace, show],
+    [store, setPlace, show, opened],
   );
 
-  const used = useRef<BibleParams | undefined>(undefined);
+  const taken = useRef<BibleParams | undefined>(undefined);
   const open = useCallback(
     (use: RoutePlaceUse) => {
       if (!use.open) return;
-      if (use.params) used.current = use.params;
+      if (use.params) taken.current = use.params;
       const request = ++latest.current;
+      opening.current = undefined;
       openReader();
       // The bar may stay open while the book loads: it must not act on the verses of the place left.
       chapters.current = [];
       setReading(null);
       void read(request, placeFromParams(use.params));
-      if (use.clear) clearParams();
     },
-    [clearParams, read],
+    [read],
   );
-  const paramsNow = useRef(params);
-  useEffect(() => {
-    paramsNow.current = params;
-  }, [params]);
   const focused = useRef(false);
   useFocusEffect(
     useCallback(() => {
       focused.current = true;
-      open(routePlaceUse('focus', paramsNow.current, used.current, true));
+      open(routePlaceUse('focus', paramsNow.current, taken.current, written.current, true));
       writeText(KEYS.lastScreen, 'Bible');
       return () => {
         focused.current = false;
@@ -123,7 +152,7 @@ export function useReading(params: BibleParams | undefined, clearParams: () => v
     }, [open]),
   );
   useEffect(() => {
-    open(routePlaceUse('change', params, used.current, focused.current));
+    open(routePlaceUse('change', params, taken.current, written.current, focused.current));
   }, [open, params]);
 
   const commit = useCallback((next: ChapterRecord[]) => {
@@ -139,9 +168,12 @@ export function useReading(params: BibleParams | undefined, clearParams: () => v
       if (report.page !== undefined) {
         store.set(currentChapterAtom, report.page);
         store.set(currentVersetAtom, 1);
+        // Replaces the address: Back does not step through every chapter swiped.
+        opening.current = undefined;
+        writeAddress({ book: store.get(currentBookAtom), chapter: report.page, verse: 1 });
       }
     },
-    [store],
+    [store, writeAddress],
   );
 
   const onSwipeStart = useCallback(() => {
@@ -165,8 +197,8 @@ export function useReading(params: BibleParams | undefined, clearParams: () => v
     centreDone.current = true;
   }, []);
 
-  /** The page opened is at rest: what the opening held is released. */
-  const onOpened = useCallback(() => readerOpened(), []);
+  /** The page opened is at rest: what the opening held is released, and the address names the place opened. */
+  const onOpened = opened;
 
   const current = useCallback(() => chapters.current, []);
   const currentPage = useCallback(() => store.get(currentChapterAtom), [store]);

@@ -4,7 +4,7 @@ import {
   type LinkingOptions,
 } from '@react-navigation/native';
 
-import { BOOK_BY_SLUG, SLUG_BY_BOOK, slugOf } from '../navigation/addresses';
+import { BOOK_BY_SLUG, placeSegments, slugOf } from '../navigation/addresses';
 import { placeFromParams } from '../navigation/biblePlace';
 import type { BibleParams, MainStackParamList, TabRoute } from '../navigation/routes';
 import { dailyQuiz, QUESTION_BANK, type QuestionResult, type QuizSet } from '../quiz';
@@ -109,7 +109,7 @@ function addressParams(route: AnyRoute): Params | undefined {
   const params = route.params as Params | undefined;
   if (route.name === 'Bible') {
     const place = placeFromParams(params as BibleParams | undefined);
-    return place ? { book: SLUG_BY_BOOK.get(place.book), chapter: place.chapter + 1, verse: place.verse } : undefined;
+    return place ? placeSegments(place.book, place.chapter, place.verse) : undefined;
   }
   if (route.name === 'Quiz Test') {
     const quiz = params?.quiz as QuizSet | undefined;
