@@ -1,4 +1,6 @@
-import { BOOK_OUTLINES } from '../scripture/books';
+import { BOOK_OUTLINES, chapterOutline } from '../scripture/books';
+import { placeFromParams } from './biblePlace';
+import type { BibleParams, ScreenAddress } from './routes';
 
 /** "Cantique des Cantiques" → "cantique-des-cantiques", "Ésaïe" → "esaie": a name as an address segment. */
 export function slugOf(text: string): string {
@@ -37,3 +39,23 @@ export function verseAddress(book: number, chapterIndex: number, verse: number):
   const { book: slug, chapter, verse: shown } = segments;
   return shown === undefined ? `/bible/${slug}/${chapter}` : `/bible/${slug}/${chapter}/${shown}`;
 }
+
+/**
+ * The Bible tab at `bible/:book?/:chapter?/:verse?`: the book by name, the chapter from 1 (the first when left
+ * out) and the verse (1 when left out). A partial or bad place reads as none: the reader opens where it was.
+ */
+export const BIBLE_ADDRESS: ScreenAddress<BibleParams> = {
+  read: ({ book: bookText, chapter: chapterText, verse: verseText }) => {
+    if (bookText === undefined) return undefined;
+    const book = BOOK_BY_SLUG.get(bookText);
+    if (book === undefined) return undefined;
+    const chapter = chapterText === undefined ? 0 : Number(chapterText) - 1;
+    const verse = verseText === undefined ? 1 : Number(verseText);
+    if (!Number.isInteger(chapter) || !chapterOutline(book, chapter)) return undefined;
+    return placeFromParams({ book, chapter, verse });
+  },
+  write: (params) => {
+    const place = placeFromParams(params);
+    return place ? placeSegments(place.book, place.chapter, place.verse) : undefined;
+  },
+};

@@ -38,3 +38,19 @@ export const TAB_ROUTES: TabRoute[] = ['Home', 'Search', 'Bible', 'Quiz', 'Setti
 export function firstTabFrom(stored: string | null): TabRoute {
   return stored && (TAB_ROUTES as string[]).includes(stored) ? (stored as TabRoute) : 'Home';
 }
+
+/** An address's segments by the names its path gives them (`quiz/:quiz` → `quiz`). */
+export type AddressSegments = Readonly<Record<string, string | undefined>>;
+
+/**
+ * How a screen's parameters are written in its address and read back; the screen's feature owns it. A screen
+ * without one puts no parameter into its address.
+ */
+export type ScreenAddress<P> = {
+  /** The parameters the segments name, or undefined when they name nothing valid. */
+  read(segments: AddressSegments): P | undefined;
+  /** The segments written for the parameters (undefined: none, the bare path). */
+  write(params: P | undefined): Record<string, string | number> | undefined;
+  /** The screens opened between its tab and itself when it is opened from its address, bottom first. */
+  beneath?(params: P): { name: keyof MainStackParamList; params?: object }[];
+};

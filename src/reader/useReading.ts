@@ -15,14 +15,7 @@ import { OFFLINE_TEXT } from './messages';
 import { openReader, readerOpened } from './openReader';
 import { drawNow } from './pageLayout';
 import { placeFromParams, safePlace, type ReadingPlace } from './place';
-import {
-  afterPageReport,
-  centreOn,
-  routePlaceUse,
-  samePlace,
-  type Centre,
-  type RoutePlaceUse,
-} from './readingState';
+import { afterPageReport, centreOn, routePlaceUse, samePlace, type Centre, type RoutePlaceUse } from './readingState';
 
 const PLACE = [currentBookAtom, currentChapterAtom, currentVersetAtom] as const;
 

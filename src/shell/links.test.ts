@@ -4,6 +4,7 @@ import { QUESTION_BANK } from '../quiz/questionBank';
 import { BOOK_OUTLINES } from '../scripture/books';
 import { slugOf, verseAddress } from '../navigation/addresses';
 import { LINKING } from './links';
+import { entriesOf, STACK_SCREENS } from './routeTable';
 
 type Route = { name: string; params?: Record<string, unknown>; state?: State };
 type State = { routes: Route[]; index?: number };
@@ -85,6 +86,8 @@ describe('addresses', () => {
     [{ book: 2, chapter: 19, verse: 3 }, '/bible/exode/20/3'],
     [{ book: 66, chapter: 21, verse: 21 }, '/bible/apocalypse/22/21'],
     [{ book: 22, chapter: 0, verse: 1 }, verseAddress(22, 0, 1)],
+    // Verse 1 is the chapter's start: one address per place, the one a swipe leaves.
+    [{ book: 2, chapter: 21, verse: 1 }, '/bible/exode/22'],
     // Without a whole place the address is the reader's alone (a favourite without its book, say).
     [{ chapter: 4, verse: 3 }, '/bible'],
     [{}, '/bible'],
@@ -104,6 +107,19 @@ describe('addresses', () => {
     );
     expect(address(stack({ name: 'Favorite', params: { anything: 'x' } }))).toBe('/favoris');
   });
+
+  it('reads a chapter with or without its first verse as the same place', () => {
+    expect(screens(open('/bible/exode/22/1'))).toEqual(screens(open('/bible/exode/22')));
+    expect(screens(open('/bible/exode/22')).params).toEqual({ book: 2, chapter: 21, verse: 1 });
+  });
+
+  it.each(entriesOf(STACK_SCREENS).filter(([, entry]) => !entry.address))(
+    'the route table opens %s at its own address, over its tab',
+    (name, entry) => {
+      expect(screens(open(`/${entry.path}`)).names).toEqual(['Main', entry.tab, name]);
+      expect(address({ routes: [{ name: 'Main' }, { name }], index: 1 })).toBe(`/${entry.path}`);
+    },
+  );
 
   it('names every book by a distinct address segment', () => {
     expect(slugOf('Cantique des Cantiques')).toBe('cantique-des-cantiques');

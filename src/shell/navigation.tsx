@@ -1,7 +1,7 @@
 import { HeaderBackButton } from '@react-navigation/elements';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useAtomValue, useSetAtom } from 'jotai';
-import { useEffect, type ReactElement } from 'react';
+import { useEffect, type ComponentProps, type ComponentType, type ReactElement } from 'react';
 import { Platform } from 'react-native';
 
 import { ForgotPasswordScreen } from '../accounts/ForgotPasswordScreen';
@@ -19,17 +19,53 @@ import { SplashScreen } from '../ui/SplashScreen';
 import { GuardedScreen } from './GuardedScreen';
 import { lazyScreens } from './lazyScreens';
 import { loadMainScreens } from './loadMainScreens';
+import { entriesOf, STACK_SCREENS, ACCOUNT_SCREENS, type HeaderKind } from './routeTable';
 import { ScreenFrame } from './ScreenFrame';
 
 const main = lazyScreens(loadMainScreens);
 const TabBar = main.screen('TabBar');
-const QuizTestScreen = main.screen('QuizTestScreen');
-const NavigationScreen = main.screen('NavigationScreen');
-const QuizResultScreen = main.screen('QuizResultScreen');
-const FavoritesScreen = main.screen('FavoritesScreen');
-const HistoryScreen = main.screen('HistoryScreen');
 // Drawn only over screens of the same bundle: until it is there (an address opened at start) no header.
 const FavoriteHeader = main.screen('FavoriteHeader', null);
+
+type Options = ComponentProps<typeof RootStack.Screen>['options'];
+
+/** The stack's options for a screen's header kind and title. */
+function optionsOf(header: HeaderKind, title: string): Options {
+  if (header === 'none') return { headerShown: false, title };
+  if (header === 'list') return { title, header: (props) => <FavoriteHeader {...props} /> };
+  return ({ navigation }) => ({
+    title,
+    headerStyle: { backgroundColor: palette.primary[600] },
+    headerTintColor: palette.white,
+    headerBackTitle: 'Retour',
+    // The web header names its back button after the route below ("Main, back"): name it in French.
+    headerLeft:
+      Platform.OS === 'web'
+        ? (props) => <HeaderBackButton {...props} accessibilityLabel="Retour" onPress={navigation.goBack} />
+        : undefined,
+  });
+}
+
+/** The main stack's screens above the tab bar, from the route table, each loaded with the main screens. */
+const STACK = entriesOf(STACK_SCREENS).map(([name, entry]) => ({
+  name,
+  // Each takes its own route's props.
+  component: main.screen(entry.screen) as ComponentType<any>,
+  options: optionsOf(entry.header, entry.title),
+}));
+
+// Each takes its own route's props.
+const ACCOUNT_COMPONENTS: Record<keyof typeof ACCOUNT_SCREENS, ComponentType<any>> = {
+  Login: LoginScreen,
+  Signup: SignupScreen,
+  'Forgot Password': ForgotPasswordScreen,
+};
+const ACCOUNT = entriesOf(ACCOUNT_SCREENS).map(([name, entry]) => ({
+  name,
+  component: ACCOUNT_COMPONENTS[name],
+  options: { title: entry.title },
+}));
+
 /** Once the sign-in form has had its time, the main screens are fetched for the moment the user enters. */
 const MAIN_SCREENS_AHEAD_MS = 2000;
 
@@ -65,51 +101,15 @@ export function NavigationMap() {
         {signedIn ? (
           <RootStack.Group key="main">
             <RootStack.Screen name="Main" component={TabBar} options={{ headerShown: false }} />
-            <RootStack.Screen
-              name="Quiz Test"
-              component={QuizTestScreen}
-              options={{ headerShown: false, title: 'Quiz Test' }}
-            />
-            <RootStack.Screen
-              name="Navigation Bible Vellarin"
-              component={NavigationScreen}
-              options={({ navigation }) => ({
-                title: 'Navigation Bible Vellarin',
-                headerStyle: { backgroundColor: palette.primary[600] },
-                headerTintColor: palette.white,
-                headerBackTitle: 'Retour',
-                // The web header names its back button after the route below ("Main, back"): name it in French.
-                headerLeft:
-                  Platform.OS === 'web'
-                    ? (props) => <HeaderBackButton {...props} accessibilityLabel="Retour" onPress={navigation.goBack} />
-                    : undefined,
-              })}
-            />
-            <RootStack.Screen
-              name="Quiz Result"
-              component={QuizResultScreen}
-              options={{ headerShown: false, title: 'Result Quiz' }}
-            />
-            <RootStack.Screen
-              name="Favorite"
-              component={FavoritesScreen}
-              options={{ title: 'Favoris', header: (props) => <FavoriteHeader {...props} /> }}
-            />
-            <RootStack.Screen
-              name="History"
-              component={HistoryScreen}
-              options={{ title: 'Historique', header: (props) => <FavoriteHeader {...props} /> }}
-            />
+            {STACK.map((screen) => (
+              <RootStack.Screen key={screen.name} {...screen} />
+            ))}
           </RootStack.Group>
         ) : (
           <RootStack.Group key="account" screenOptions={{ headerShown: false }}>
-            <RootStack.Screen name="Login" component={LoginScreen} options={{ title: 'Connexion' }} />
-            <RootStack.Screen name="Signup" component={SignupScreen} options={{ title: 'Inscription' }} />
-            <RootStack.Screen
-              name="Forgot Password"
-              component={ForgotPasswordScreen}
-              options={{ title: 'Mot de passe oublié' }}
-            />
+            {ACCOUNT.map((screen) => (
+              <RootStack.Screen key={screen.name} {...screen} />
+            ))}
           </RootStack.Group>
         )}
       </RootStack.Navigator>
