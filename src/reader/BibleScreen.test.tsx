@@ -1,5 +1,5 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useNavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
@@ -41,11 +41,18 @@ function Picker() {
 }
 
 function Main() {
+  // The Bible route's parameters, from the stack's state (which holds the tabs' state).
+  const bibleParams = useNavigationState(
+    (state) => state.routes[0]?.state?.routes.find((r) => r.name === 'Bible')?.params,
+  );
   return (
-    <Tabs.Navigator initialRouteName="Bible" screenOptions={{ headerShown: false, lazy: false }}>
-      <Tabs.Screen name="Home" component={HomeProbe} />
-      <Tabs.Screen name="Bible" component={BibleScreen} />
-    </Tabs.Navigator>
+    <>
+      <Text testID="bible-params">{JSON.stringify(bibleParams ?? null)}</Text>
+      <Tabs.Navigator initialRouteName="Bible" screenOptions={{ headerShown: false, lazy: false }}>
+        <Tabs.Screen name="Home" component={HomeProbe} />
+        <Tabs.Screen name="Bible" component={BibleScreen} />
+      </Tabs.Navigator>
+    </>
   );
 }
 
@@ -301,6 +308,32 @@ describe('BibleScreen place', () => {
     expect(title()).toBe('Genèse : 1');
     expect([store.get(currentChapterAtom), store.get(currentVersetAtom)]).toEqual([0, 1]);
     expect(cloud.calls.filter((c) => c.op === 'readDocument').at(-1)?.args).toEqual(['books', 'book-1']);
+  });
+});
+
+describe('BibleScreen address', () => {
+  const routeParams = () => JSON.parse(screen.getByTestId('bible-params', HIDDEN).props.children as string) as unknown;
+
+  it('a swipe writes the chapter shown into the route, which neither reads the book again nor moves the page', async () => {
+    const { cloud } = await renderBible();
+    await openAt({ book: 1, chapter: 1, verse: 2 });
+    expect(routeParams()).toEqual({ book: 1, chapter: 1, verse: 2 });
+    const reads = cloud.calls.filter((c) => c.op === 'readDocument').length;
+
+    const pages = screen.getByTestId('chapter-pages', HIDDEN);
+    fireEvent(pages, 'scrollBeginDrag');
+    await act(async () =>
+      (pages.props as { onViewableItemsChanged: (info: unknown) => void }).onViewableItemsChanged({
+        viewableItems: [{ index: 2, isViewable: true, key: '2', item: undefined }],
+        changed: [],
+      }),
+    );
+    await flush();
+    expect(routeParams()).toEqual({ book: 1, chapter: 2, verse: 1 });
+    expect(title()).toBe('Genèse : 3');
+    expect(screen.queryByTestId('bible-busy', HIDDEN)).toBeNull();
+    expect(screen.getByTestId('chapter-pages', HIDDEN)).toBe(pages);
+    expect(cloud.calls.filter((c) => c.op === 'readDocument')).toHaveLength(reads);
   });
 });
 

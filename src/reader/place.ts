@@ -6,7 +6,7 @@ export { placeFromParams, type ReadingPlace } from '../navigation/biblePlace';
 
 export const FIRST_PLACE: ReadingPlace = { book: 1, chapter: 0, verse: 1 };
 
-/** Whether the route carries any of the three place parameters (to be cleared once used). */
+/** Whether the route carries any of the three place parameters. */
 export function hasPlaceParams(params: BibleParams | undefined): boolean {
   return (
     params !== undefined && (params.book !== undefined || params.chapter !== undefined || params.verse !== undefined)
