@@ -4,7 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { fixtureCorpus } from '../../test/fixtures/corpus';
-import { act, fireEvent, flush, onPlatform, renderWithApp, screen, within } from '../../test/render';
+import { act, fireEvent, flush, onPlatform, renderWithApp, screen, waitFor, within } from '../../test/render';
 import type { DocumentSnapshot } from '../cloud/contracts';
 import { createMemoryCloud, type MemoryCloud } from '../cloud/memoryCloud';
 import type { BibleParams, MainStackParamList, TabParamList } from '../navigation/routes';
@@ -314,7 +314,7 @@ describe('BibleScreen place', () => {
 describe('BibleScreen address', () => {
   const routeParams = () => JSON.parse(screen.getByTestId('bible-params', HIDDEN).props.children as string) as unknown;
 
-  it('a swipe writes the chapter shown into the route, which neither reads the book again nor moves the page', async () => {
+  it('a swipe writes the chapter shown into the route once the pages rest, which neither reads the book again nor moves the page', async () => {
     const { cloud } = await renderBible();
     await openAt({ book: 1, chapter: 1, verse: 2 });
     expect(routeParams()).toEqual({ book: 1, chapter: 1, verse: 2 });
@@ -329,8 +329,10 @@ describe('BibleScreen address', () => {
       }),
     );
     await flush();
-    expect(routeParams()).toEqual({ book: 1, chapter: 2, verse: 1 });
     expect(title()).toBe('Genèse : 3');
+    // Not while the pages may still glide there: once they rest on it.
+    expect(routeParams()).toEqual({ book: 1, chapter: 1, verse: 2 });
+    await waitFor(() => expect(routeParams()).toEqual({ book: 1, chapter: 2, verse: 1 }));
     expect(screen.queryByTestId('bible-busy', HIDDEN)).toBeNull();
     expect(screen.getByTestId('chapter-pages', HIDDEN)).toBe(pages);
     expect(cloud.calls.filter((c) => c.op === 'readDocument')).toHaveLength(reads);

@@ -18,6 +18,11 @@ import { placeFromParams, safePlace, type ReadingPlace } from './place';
 import { afterPageReport, centreOn, routePlaceUse, samePlace, type Centre, type RoutePlaceUse } from './readingState';
 
 const PLACE = [currentBookAtom, currentChapterAtom, currentVersetAtom] as const;
+/**
+ * How long the pages stay on a chapter swiped to before the address names it. A new address redraws the
+ * navigator and its tab bar: done while the pages still glide, it makes the next swipe miss its page.
+ */
+const ADDRESS_AFTER_SWIPE_MS = 400;
 
 /** One book as read for one display of the screen. */
 export type Reading = { id: number; chapters: ChapterRecord[]; centre: Centre };
@@ -58,6 +63,12 @@ export function useReading(params: BibleParams | undefined, writeParams: (place:
    * tab bar that holds the route is there to take it, and the centring is not held up by the new address.
    */
   const opening = useRef<ReadingPlace | undefined>(undefined);
+  const swiped = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const forgetSwipe = useCallback(() => {
+    clearTimeout(swiped.current);
+    swiped.current = undefined;
+  }, []);
+  useEffect(() => forgetSwipe, [forgetSwipe]);
   const opened = useCallback(() => {
     readerOpened();
     const place = opening.current;
@@ -125,13 +136,14 @@ export function useReading(params: BibleParams | undefined, writeParams: (place:
       if (use.params) taken.current = use.params;
       const request = ++latest.current;
       opening.current = undefined;
+      forgetSwipe();
       openReader();
       // The bar may stay open while the book loads: it must not act on the verses of the place left.
       chapters.current = [];
       setReading(null);
       void read(request, placeFromParams(use.params));
     },
-    [read],
+    [read, forgetSwipe],
   );
   const focused = useRef(false);
   useFocusEffect(
@@ -161,12 +173,17 @@ export function useReading(params: BibleParams | undefined, writeParams: (place:
       if (report.page !== undefined) {
         store.set(currentChapterAtom, report.page);
         store.set(currentVersetAtom, 1);
-        // Replaces the address: Back does not step through every chapter swiped.
+        // Replaces the address (Back does not step through every chapter swiped), once the pages rest there.
         opening.current = undefined;
-        writeAddress({ book: store.get(currentBookAtom), chapter: report.page, verse: 1 });
+        forgetSwipe();
+        const place = { book: store.get(currentBookAtom), chapter: report.page, verse: 1 };
+        swiped.current = setTimeout(() => {
+          swiped.current = undefined;
+          writeAddress(place);
+        }, ADDRESS_AFTER_SWIPE_MS);
       }
     },
-    [store, writeAddress],
+    [store, writeAddress, forgetSwipe],
   );
 
   const onSwipeStart = useCallback(() => {
