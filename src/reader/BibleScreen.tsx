@@ -1,5 +1,5 @@
 import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useIsFocused, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
@@ -59,7 +59,9 @@ export function BibleScreen() {
     if (height !== undefined) setPagesHeight(height);
   }, []);
 
-  useRecordChapterRead(reading.reading ? book : undefined, chapter);
+  // A chapter counts as read only while it is on screen: not under the picker or another tab.
+  const focused = useIsFocused();
+  useRecordChapterRead(reading.reading ? book : undefined, chapter, focused);
 
   const { toggle, barOpen, ...actions } = useVerseActions(reading);
 
