@@ -1,7 +1,7 @@
 import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { useIsFocused, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -16,6 +16,8 @@ import type { MainStackParamList, TabParamList } from '../navigation/routes';
 import type { ChapterRecord } from '../scripture/types';
 import { palette } from '../theme/palette';
 import { useColors } from '../theme/useColors';
+import { OnScreen } from '../ui/OnScreen';
+import { CONTAINED_PAGER } from '../ui/swipe';
 import { BibleHeader } from './BibleHeader';
 import { ChapterPage } from './ChapterPage';
 import { useLoadColoredVerses } from './coloredVerses';
@@ -23,6 +25,7 @@ import { useRecordChapterRead } from './history';
 import { openingPage } from './readingState';
 import { speechText } from './referenceText';
 import { heightNow } from './pageLayout';
+import { holdSwipesAtEnds } from './pagerEnds';
 import { readerServices } from './services';
 import { useReading } from './useReading';
 import { useVerseActions } from './useVerseActions';
@@ -110,24 +113,29 @@ export function BibleScreen() {
     [onPageReport],
   );
 
+  // Only the page shown is there for a screen reader and the keyboard: the pages beside it are built
+  // ahead, for the swipe, but out of view.
   const renderPage = useCallback<ListRenderItem<ChapterRecord>>(
-    ({ item, index }) =>
-      besideShown || index === opened ? (
-        <ChapterPage
-          chapter={item}
-          page={index}
-          width={width}
-          height={pagesHeight}
-          currentVerse={verse}
-          centreOn={centreFor(index)}
-          onCentre={onCentre}
-          onSettled={index === opened ? onOpenedSettled : undefined}
-          onToggle={toggle}
-        />
-      ) : (
-        <View style={{ width, height: pagesHeight }} />
-      ),
-    [besideShown, opened, centreFor, width, pagesHeight, verse, toggle, onCentre, onOpenedSettled],
+    ({ item, index }) => (
+      <OnScreen shown={index === chapter}>
+        {besideShown || index === opened ? (
+          <ChapterPage
+            chapter={item}
+            page={index}
+            width={width}
+            height={pagesHeight}
+            currentVerse={verse}
+            centreOn={centreFor(index)}
+            onCentre={onCentre}
+            onSettled={index === opened ? onOpenedSettled : undefined}
+            onToggle={toggle}
+          />
+        ) : (
+          <View style={{ width, height: pagesHeight }} />
+        )}
+      </OnScreen>
+    ),
+    [besideShown, opened, chapter, centreFor, width, pagesHeight, verse, toggle, onCentre, onOpenedSettled],
   );
 
   // The pager opens on the current chapter before its first frame is drawn (the list would move there
@@ -144,6 +152,11 @@ export function BibleScreen() {
       index,
     }),
     [width],
+  );
+  // There is no page before the first chapter or after the last: a swipe there stays in the reader.
+  useEffect(
+    () => (pagerKey === undefined ? undefined : holdSwipesAtEnds(pager.current?.getNativeScrollRef())),
+    [pagerKey],
   );
   useLayoutEffect(() => {
     if (pagerKey !== undefined) pager.current?.scrollToOffset({ offset: pagerOpening, animated: false });
@@ -179,6 +192,7 @@ export function BibleScreen() {
               ref={pager}
               key={pagerKey}
               testID="chapter-pages"
+              style={CONTAINED_PAGER}
               horizontal
               pagingEnabled
               showsHorizontalScrollIndicator={false}
