@@ -1,7 +1,7 @@
 import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { useIsFocused, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -17,7 +17,7 @@ import type { ChapterRecord } from '../scripture/types';
 import { palette } from '../theme/palette';
 import { useColors } from '../theme/useColors';
 import { OnScreen } from '../ui/OnScreen';
-import { CONTAINED_PAGER } from '../ui/swipe';
+import { pagerEnds } from '../ui/swipe';
 import { BibleHeader } from './BibleHeader';
 import { ChapterPage } from './ChapterPage';
 import { useLoadColoredVerses } from './coloredVerses';
@@ -25,7 +25,6 @@ import { useRecordChapterRead } from './history';
 import { openingPage } from './readingState';
 import { speechText } from './referenceText';
 import { heightNow } from './pageLayout';
-import { holdSwipesAtEnds } from './pagerEnds';
 import { readerServices } from './services';
 import { useReading } from './useReading';
 import { useVerseActions } from './useVerseActions';
@@ -154,10 +153,7 @@ export function BibleScreen() {
     [width],
   );
   // There is no page before the first chapter or after the last: a swipe there stays in the reader.
-  useEffect(
-    () => (pagerKey === undefined ? undefined : holdSwipesAtEnds(pager.current?.getNativeScrollRef())),
-    [pagerKey],
-  );
+  const pagerStyle = useMemo(() => pagerEnds(chapter, pages.length), [chapter, pages.length]);
   useLayoutEffect(() => {
     if (pagerKey !== undefined) pager.current?.scrollToOffset({ offset: pagerOpening, animated: false });
     // Once per pager built: later pages come from the swipes.
@@ -192,7 +188,7 @@ export function BibleScreen() {
               ref={pager}
               key={pagerKey}
               testID="chapter-pages"
-              style={CONTAINED_PAGER}
+              style={pagerStyle}
               horizontal
               pagingEnabled
               showsHorizontalScrollIndicator={false}

@@ -16,7 +16,7 @@ import { palette } from '../theme/palette';
 import { BOOK_OUTLINES, outlineOf } from '../scripture/books';
 import { columnsFitting, fittingFontSize, tileWidth } from '../ui/fitText';
 import { OnScreen } from '../ui/OnScreen';
-import { useSwipeTurns, VERTICAL_PAN } from '../ui/swipe';
+import { useSwipeTurns, verticalPan } from '../ui/swipe';
 import { openBible } from './openBible';
 import {
   bookGridRows,
@@ -44,6 +44,7 @@ const WIDEST_NUMBER = '000';
  * turns and lets the browser take the swipe); on a phone the platform's pager follows the finger.
  */
 const SWIPES_READ_HERE = Platform.OS === 'web';
+const VERTICAL_PAN = verticalPan();
 
 /** Runs a choice on the next frame, so that the tile's press feedback shows first. */
 const nextFrame = (run: () => void) => requestAnimationFrame(run);

@@ -1,4 +1,5 @@
-import { swipeTurn } from './swipe';
+import { onPlatform } from '../../test/render';
+import { pagerEnds, swipeTurn } from './swipe';
 
 describe('which way a finger stroke turns a pager 390 points wide', () => {
   it.each([
@@ -16,5 +17,17 @@ describe('which way a finger stroke turns a pager 390 points wide', () => {
   it('asks for at least 40 points on a narrow view', () => {
     expect(swipeTurn(-39, 0, 100)).toBe(0);
     expect(swipeTurn(-40, 0, 100)).toBe(1);
+  });
+});
+
+describe('on the web, the browser pans a pager only towards the pages it has', () => {
+  onPlatform('web');
+  it.each([
+    ['the first of 50: to the next only', 0, 50, 'pan-right pan-y pinch-zoom'],
+    ['one in the middle: both ways', 24, 50, 'pan-x pan-y pinch-zoom'],
+    ['the last of 50: to the previous only', 49, 50, 'pan-left pan-y pinch-zoom'],
+    ['the only page (Jude): neither', 0, 1, 'pan-y pinch-zoom'],
+  ])('%s', (_, page, count, touchAction) => {
+    expect(pagerEnds(page, count)).toEqual({ touchAction, overscrollBehaviorX: 'contain' });
   });
 });

@@ -15,15 +15,34 @@ export function swipeTurn(dx: number, dy: number, width: number): -1 | 0 | 1 {
   return dx < 0 ? 1 : -1;
 }
 
+const NO_STYLE: ViewStyle = {};
+type WebStyle = ViewStyle & { touchAction?: string; overscrollBehaviorX?: string };
+
 /**
- * Styles of a horizontal pager and of what lies in one, on the web: a swipe past the first or last page
- * stays in the pager (the browser would go back or forward through its history), and inside a pager that
- * turns by `useSwipeTurns` the browser pans only up and down. Elsewhere the pagers are the platform's own.
+ * Style of a horizontal pager showing page `page` of `count`. On the web, the browser takes a sideways swipe
+ * that the pager cannot follow, out past its first or last page, to go back or forward through its history
+ * (some browsers whatever the pager's overscroll setting): the pager lets the browser pan only towards the
+ * pages it has, and up and down, and zoom. Elsewhere the platform's pager stops at its ends by itself.
  */
-export const CONTAINED_PAGER = (Platform.OS === 'web' ? { overscrollBehaviorX: 'contain' } : {}) as ViewStyle;
-export const VERTICAL_PAN = (
-  Platform.OS === 'web' ? { touchAction: 'pan-y', overscrollBehaviorX: 'contain' } : {}
-) as ViewStyle;
+export function pagerEnds(page: number, count: number): ViewStyle {
+  if (Platform.OS !== 'web') return NO_STYLE;
+  const first = page <= 0;
+  const last = page >= count - 1;
+  // "pan-right" lets the content move on to the right: the finger goes left, to the next page.
+  const sideways = first && last ? '' : first ? 'pan-right ' : last ? 'pan-left ' : 'pan-x ';
+  const style: WebStyle = { touchAction: `${sideways}pan-y pinch-zoom`, overscrollBehaviorX: 'contain' };
+  return style;
+}
+
+/**
+ * Style of what lies in a pager that turns by `useSwipeTurns`, on the web: the browser pans it only up and
+ * down (and zooms), so that a sideways swipe is the pager's alone.
+ */
+export function verticalPan(): ViewStyle {
+  if (Platform.OS !== 'web') return NO_STYLE;
+  const style: WebStyle = { touchAction: 'pan-y pinch-zoom', overscrollBehaviorX: 'contain' };
+  return style;
+}
 
 type Touches = { nativeEvent: { touches?: ArrayLike<unknown>; changedTouches?: ArrayLike<unknown> } };
 const pointOf = (list: ArrayLike<unknown> | undefined) => {
