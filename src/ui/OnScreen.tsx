@@ -1,13 +1,14 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
-import { Platform, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, View, type Role, type StyleProp, type ViewStyle } from 'react-native';
 
-type Props = { shown: boolean; style?: StyleProp<ViewStyle>; children: ReactNode };
+type Props = { shown: boolean; style?: StyleProp<ViewStyle>; role?: Role; children: ReactNode };
 
 /**
- * A part of a screen that is moved out of view in turn (a page beside the one shown, a tab not chosen) but
- * stays built: while it is out of view no screen reader finds it and the keyboard does not reach it.
+ * A part of the app that is out of view in turn (a screen under another, a page beside the one shown, a
+ * tab not chosen) but stays built: while it is out of view no screen reader finds it and the keyboard does
+ * not reach it.
  */
-export function OnScreen({ shown, style, children }: Props) {
+export function OnScreen({ shown, style, role, children }: Props) {
   const part = useRef<View>(null);
   useLayoutEffect(() => {
     // The browser's own switch for a part of the page out of use (react-native-web has no prop for it).
@@ -17,6 +18,7 @@ export function OnScreen({ shown, style, children }: Props) {
     <View
       ref={part}
       style={style}
+      role={role}
       aria-hidden={shown ? undefined : true}
       importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
       accessibilityElementsHidden={!shown}
