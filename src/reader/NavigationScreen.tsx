@@ -178,7 +178,6 @@ function BooksGrid({ width, onChoose }: { width: number; onChoose: (id: number) 
       renderItem={renderItem}
       initialNumToRender={14}
       windowSize={5}
-      style={VERTICAL_PAN}
       contentContainerStyle={styles.grid}
     />
   );
@@ -227,7 +226,6 @@ function NumberGrid(props: {
       initialNumToRender={12}
       windowSize={3}
       ListHeaderComponent={<Text style={styles.heading}>{props.heading}</Text>}
-      style={VERTICAL_PAN}
       contentContainerStyle={styles.grid}
     />
   );

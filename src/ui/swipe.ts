@@ -35,12 +35,12 @@ export function pagerEnds(page: number, count: number): ViewStyle {
 }
 
 /**
- * Style of what lies in a pager that turns by `useSwipeTurns`, on the web: the browser pans it only up and
- * down (and zooms), so that a sideways swipe is the pager's alone.
+ * Style of a pager that turns by `useSwipeTurns`, on the web: the browser pans what lies in it only up and
+ * down (and zooms), so that a sideways swipe is the pager's alone and never the browser's history gesture.
  */
 export function verticalPan(): ViewStyle {
   if (Platform.OS !== 'web') return NO_STYLE;
-  const style: WebStyle = { touchAction: 'pan-y pinch-zoom', overscrollBehaviorX: 'contain' };
+  const style: WebStyle = { touchAction: 'pan-y pinch-zoom' };
   return style;
 }
 
