@@ -47,6 +47,12 @@ test('picker: each swipe moves one tab its way, and none leaves the picker', asy
   const shown = page.getByRole('tab', { selected: true });
   await expect(shown).toHaveAccessibleName('Livres');
 
+  // Up and down, the grid scrolls as ever, and the tab stays.
+  const books = page.getByTestId('book-grid');
+  await swipe(page, books, 'up');
+  await expect.poll(() => books.evaluate((el) => el.scrollTop)).toBeGreaterThan(100);
+  await expect(shown).toHaveAccessibleName('Livres');
+
   // The finger starts on a tile each time: a swipe chooses no book, chapter or verse.
   const steps = [
     ['left', 'Chapitres'],

@@ -37,9 +37,10 @@ test('at /bible/exode/20/3 a screen reader finds the verses of Exode 20 only, no
   for (const beside of [18, 20])
     await expect(page.getByTestId(`chapter-page-${beside}`).getByTestId('verse-1')).toBeAttached();
 
-  const shown = await page.getByTestId('chapter-page-19').getByRole('checkbox').count();
-  expect(shown).toBeGreaterThan(5);
-  await expect(page.getByRole('checkbox')).toHaveCount(shown);
+  const shown = page.getByTestId('chapter-page-19').getByRole('checkbox');
+  expect(await shown.count()).toBeGreaterThan(5);
+  // Rows go on being built around the verse: count both at once.
+  await expect.poll(async () => (await page.getByRole('checkbox').count()) - (await shown.count())).toBe(0);
   await expect(page.getByRole('checkbox', { name: /^1 / })).toHaveCount(0);
 });
 
