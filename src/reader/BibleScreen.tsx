@@ -1,5 +1,5 @@
 import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useIsFocused, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
@@ -16,6 +16,8 @@ import type { MainStackParamList, TabParamList } from '../navigation/routes';
 import type { ChapterRecord } from '../scripture/types';
 import { palette } from '../theme/palette';
 import { useColors } from '../theme/useColors';
+import { OnScreen } from '../ui/OnScreen';
+import { pagerEnds } from '../ui/swipe';
 import { BibleHeader } from './BibleHeader';
 import { ChapterPage } from './ChapterPage';
 import { useLoadColoredVerses } from './coloredVerses';
@@ -61,7 +63,9 @@ export function BibleScreen() {
     if (height !== undefined) setPagesHeight(height);
   }, []);
 
-  useRecordChapterRead(reading.reading ? book : undefined, chapter);
+  // A chapter counts as read only while it is on screen: not under the picker or another tab.
+  const focused = useIsFocused();
+  useRecordChapterRead(reading.reading ? book : undefined, chapter, focused);
 
   const { toggle, barOpen, ...actions } = useVerseActions(reading);
 
@@ -110,24 +114,29 @@ export function BibleScreen() {
     [onPageReport],
   );
 
+  // Only the page shown is there for a screen reader and the keyboard: the pages beside it are built
+  // ahead, for the swipe, but out of view.
   const renderPage = useCallback<ListRenderItem<ChapterRecord>>(
-    ({ item, index }) =>
-      besideShown || index === opened ? (
-        <ChapterPage
-          chapter={item}
-          page={index}
-          width={width}
-          height={pagesHeight}
-          currentVerse={verse}
-          centreOn={centreFor(index)}
-          onCentre={onCentre}
-          onSettled={index === opened ? onOpenedSettled : undefined}
-          onToggle={toggle}
-        />
-      ) : (
-        <View style={{ width, height: pagesHeight }} />
-      ),
-    [besideShown, opened, centreFor, width, pagesHeight, verse, toggle, onCentre, onOpenedSettled],
+    ({ item, index }) => (
+      <OnScreen shown={index === chapter}>
+        {besideShown || index === opened ? (
+          <ChapterPage
+            chapter={item}
+            page={index}
+            width={width}
+            height={pagesHeight}
+            currentVerse={verse}
+            centreOn={centreFor(index)}
+            onCentre={onCentre}
+            onSettled={index === opened ? onOpenedSettled : undefined}
+            onToggle={toggle}
+          />
+        ) : (
+          <View style={{ width, height: pagesHeight }} />
+        )}
+      </OnScreen>
+    ),
+    [besideShown, opened, chapter, centreFor, width, pagesHeight, verse, toggle, onCentre, onOpenedSettled],
   );
 
   // The pager opens on the current chapter before its first frame is drawn (the list would move there
@@ -145,6 +154,8 @@ export function BibleScreen() {
     }),
     [width],
   );
+  // There is no page before the first chapter or after the last: a swipe there stays in the reader.
+  const pagerStyle = useMemo(() => pagerEnds(chapter, pages.length), [chapter, pages.length]);
   useLayoutEffect(() => {
     if (pagerKey !== undefined) pager.current?.scrollToOffset({ offset: pagerOpening, animated: false });
     // Once per pager built: later pages come from the swipes.
@@ -179,6 +190,7 @@ export function BibleScreen() {
               ref={pager}
               key={pagerKey}
               testID="chapter-pages"
+              style={pagerStyle}
               horizontal
               pagingEnabled
               showsHorizontalScrollIndicator={false}

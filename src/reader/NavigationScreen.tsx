@@ -1,11 +1,22 @@
 import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View, type ListRenderItem } from 'react-native';
+import {
+  FlatList,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { palette } from '../theme/palette';
 import { BOOK_OUTLINES, outlineOf } from '../scripture/books';
 import { columnsFitting, fittingFontSize, tileWidth } from '../ui/fitText';
+import { OnScreen } from '../ui/OnScreen';
+import { useSwipeTurns, verticalPan } from '../ui/swipe';
 import { openBible } from './openBible';
 import {
   bookGridRows,
@@ -27,6 +38,13 @@ const TILE_TEXT = { max: 15, min: 11 };
 /** The longest book name, for the number of columns whose tiles hold every name without cutting a word. */
 const WIDEST_NAME = BOOK_OUTLINES.map((b) => b.book_fullname).reduce((a, b) => (b.length > a.length ? b : a));
 const WIDEST_NUMBER = '000';
+
+/**
+ * On the web the tabs turn by a swipe read here, one tab per swipe (the toolkit's web pager loses or repeats
+ * turns and lets the browser take the swipe); on a phone the platform's pager follows the finger.
+ */
+const SWIPES_READ_HERE = Platform.OS === 'web';
+const VERTICAL_PAN = verticalPan();
 
 /** Runs a choice on the next frame, so that the tile's press feedback shows first. */
 const nextFrame = (run: () => void) => requestAnimationFrame(run);
@@ -56,7 +74,19 @@ export function NavigationScreen() {
     [navigation, book, chapter],
   );
 
-  const renderScene = ({ route }: SceneRendererProps & { route: PickerRoute }) => {
+  const turn = useCallback(
+    (step: 1 | -1) => setIndex((shown) => Math.min(ROUTES.length - 1, Math.max(0, shown + step))),
+    [],
+  );
+  const swipes = useSwipeTurns(width, turn);
+
+  // Only the tab shown is there for a screen reader and the keyboard: the others wait beside it.
+  const renderScene = (props: SceneRendererProps & { route: PickerRoute }) => (
+    <OnScreen shown={ROUTES[index]?.key === props.route.key} style={styles.scene}>
+      {sceneOf(props.route)}
+    </OnScreen>
+  );
+  const sceneOf = (route: PickerRoute) => {
     switch (route.key) {
       case 'livres':
         return <BooksGrid width={width} onChoose={chooseBook} />;
@@ -86,9 +116,10 @@ export function NavigationScreen() {
   };
 
   return (
-    <View testID="NavigationScreen" style={styles.screen}>
+    <View testID="NavigationScreen" style={[styles.screen, VERTICAL_PAN]} {...(SWIPES_READ_HERE ? swipes : {})}>
       <TabView
         navigationState={{ index, routes: ROUTES }}
+        swipeEnabled={!SWIPES_READ_HERE}
         renderScene={renderScene}
         onIndexChange={setIndex}
         initialLayout={{ width }}
@@ -233,6 +264,7 @@ const PickerTile = memo(function PickerTile(props: {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.white },
+  scene: { flex: 1 },
   tabBar: { backgroundColor: PICKER_BAR },
   grid: { paddingHorizontal: GAP, paddingBottom: 24 },
   row: { flexDirection: 'row', gap: GAP, marginBottom: GAP },

@@ -1,6 +1,16 @@
-import { createMemoryDeviceStore } from '../state/deviceStore';
+import { act, renderHook } from '@testing-library/react-native';
+
+import { createMemoryDeviceStore, setDeviceStore, type DeviceStore } from '../state/deviceStore';
 import { KEYS } from '../state/keys';
-import { HISTORY_LIMIT, loadHistory, readHistory, recordChapterRead } from './history';
+import {
+  HISTORY_LIMIT,
+  loadHistory,
+  READ_AFTER_MS,
+  readHistory,
+  recordChapterRead,
+  useRecordChapterRead,
+  type HistoryEntry,
+} from './history';
 
 describe('reading history', () => {
   it('keeps the last 30 chapters read, newest first, each once, even when recorded all at once', async () => {
@@ -51,5 +61,55 @@ describe('reading history', () => {
   it('reads as empty when the device store fails', async () => {
     const store = { ...createMemoryDeviceStore(), getItem: () => Promise.reject(new Error('locked')) };
     await expect(loadHistory(store)).resolves.toEqual([]);
+  });
+});
+
+describe('a chapter counts as read once it has stayed on screen', () => {
+  type Shown = { book: number | undefined; chapter: number; shown: boolean };
+  let store: DeviceStore;
+  beforeEach(() => {
+    jest.useFakeTimers();
+    store = createMemoryDeviceStore();
+    setDeviceStore(store);
+  });
+  afterEach(() => jest.useRealTimers());
+
+  /** Shows each step for its time (ms), then lets the writes finish; returns the stored history. */
+  async function show(steps: [Shown, number][]): Promise<HistoryEntry[]> {
+    const [first] = steps;
+    const { rerender } = renderHook((p: Shown) => useRecordChapterRead(p.book, p.chapter, p.shown), {
+      initialProps: first![0],
+    });
+    for (const [props, ms] of steps) {
+      rerender(props);
+      await act(async () => {
+        jest.advanceTimersByTime(ms);
+      });
+    }
+    jest.useRealTimers();
+    return loadHistory(store);
+  }
+  const at = (chapter: number, shown = true): Shown => ({ book: 1, chapter, shown });
+
+  it.each<[string, [Shown, number][], HistoryEntry[]]>([
+    ['a chapter shown long enough', [[at(0), READ_AFTER_MS]], [{ book: 1, chapter: 0 }]],
+    ['a chapter left just before', [[at(0), READ_AFTER_MS - 1]], []],
+    [
+      'quick swipes: only the chapter where they stop',
+      [...[0, 1, 2, 3, 4, 5].map((c): [Shown, number] => [at(c), 300]), [at(6), READ_AFTER_MS]],
+      [{ book: 1, chapter: 6 }],
+    ],
+    [
+      'a chapter whose time is cut by another screen starts again when it shows again',
+      [
+        [at(3), READ_AFTER_MS - 500],
+        [at(3, false), READ_AFTER_MS],
+        [at(3), READ_AFTER_MS - 500],
+      ],
+      [],
+    ],
+    ['no book shown', [[{ book: undefined, chapter: 0, shown: true }, READ_AFTER_MS]], []],
+  ])('%s', async (_, steps, expected) => {
+    expect(await show(steps)).toEqual(expected);
   });
 });

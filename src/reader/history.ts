@@ -55,9 +55,20 @@ export function recordChapterRead(entry: HistoryEntry, store: DeviceStore = devi
   return writes;
 }
 
-/** Records each chapter the reader shows (nothing while it shows none). */
-export function useRecordChapterRead(book: number | undefined, chapter: number): void {
+/**
+ * How long a chapter stays on screen before it counts as read: long enough for a first look, so that the
+ * chapters a reader swipes past on the way to another are not recorded.
+ */
+export const READ_AFTER_MS = 3000;
+
+/**
+ * Records the chapter the reader shows once it has stayed on screen for `READ_AFTER_MS` (nothing while it
+ * shows none, or while the screen is not shown); a chapter left sooner is not recorded.
+ */
+export function useRecordChapterRead(book: number | undefined, chapter: number, shown = true): void {
   useEffect(() => {
-    if (book !== undefined && isValidPlace(book, chapter)) void recordChapterRead({ book, chapter });
-  }, [book, chapter]);
+    if (!shown || book === undefined || !isValidPlace(book, chapter)) return;
+    const timer = setTimeout(() => void recordChapterRead({ book, chapter }), READ_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, [book, chapter, shown]);
 }
