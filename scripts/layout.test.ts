@@ -11,24 +11,10 @@ const SRC = path.resolve(__dirname, '../src');
 const TOP = 'shell';
 const FEATURES = ['accounts', 'daily', 'quiz', 'reader', 'reminders', 'search', 'settings'];
 /** The shared folders, top to bottom: each may import the ones after it. */
-const SHARED = ['navigation', 'ui', 'theme', 'state', 'cloud', 'scripture', 'speed'];
+const SHARED = ['navigation', 'ui', 'theme', 'state', 'cloud', 'scripture', 'speed', 'device'];
 const ENTRY = 'index.ts';
 /** Route parameters name the records a screen hands to another (the quiz's), as types only. */
 const TYPE_ONLY_EXCEPTIONS: Record<string, string[]> = { navigation: ['quiz'] };
-/**
- * Known upward imports, to be removed: the cloud adapters still take the signed-in user's type, the device store
- * and its keys from `state` (being untangled with the profile sync). Listed file by file, so that no new one
- * slips in.
- */
-const KNOWN_EXCEPTIONS = [
-  'cloud/contracts.ts → state/profile.ts',
-  'cloud/firebaseCloud.ts → state/profile.ts',
-  'cloud/localCloud.ts → state/profile.ts',
-  'cloud/localCloud.ts → state/deviceStore.ts',
-  'cloud/localCloud.ts → state/keys.ts',
-  'cloud/memoryCloud.ts → state/profile.ts',
-  'cloud/pickCloud.ts → state/deviceStore.ts',
-];
 
 type Import = { target: string; typeOnly: boolean };
 type Module = { file: string; imports: Import[] };
@@ -71,7 +57,6 @@ function wrongImport(from: string, { target: to, typeOnly }: Import): string | u
   if (a === b) return undefined;
   if (layerOf(a) < 0 || layerOf(b) < 0) return 'a folder with no layer (add it to FEATURES or SHARED)';
   if (typeOnly && TYPE_ONLY_EXCEPTIONS[a]?.includes(b)) return undefined;
-  if (KNOWN_EXCEPTIONS.includes(`${from} → ${to}`)) return undefined;
   if (layerOf(b) < layerOf(a)) return 'upward';
   if (FEATURES.includes(b)) {
     const inside = path.relative(b, to);
@@ -125,11 +110,6 @@ describe('import direction in src', () => {
     expect(wrongImports(modules)).toEqual([]);
   });
 
-  it('the known exceptions are still there (remove an entry once its import is gone)', () => {
-    const present = new Set(modules.flatMap((m) => m.imports.map((i) => `${m.file} → ${i.target}`)));
-    expect(KNOWN_EXCEPTIONS.filter((pair) => !present.has(pair))).toEqual([]);
-  });
-
   it('has no import loop', () => {
     expect(importLoops(modules)).toEqual([]);
   });
@@ -145,7 +125,8 @@ describe('the rules catch', () => {
     ['a shared folder importing a feature', mod('ui/Select.tsx', 'reader/openBible.ts'), 'upward'],
     ['a lower shared folder importing a higher one', mod('scripture/corpus.ts', 'state/atoms.ts'), 'upward'],
     ['a feature importing the shell', mod('reader/BibleScreen.tsx', 'shell/links.ts'), 'upward'],
-    ['a new cloud import from state', mod('cloud/cloud.ts', 'state/atoms.ts'), 'upward'],
+    ['the cloud importing state', mod('cloud/localCloud.ts', 'state/keys.ts'), 'upward'],
+    ['the device store importing a cell', mod('device/deviceStore.ts', 'state/atoms.ts'), 'upward'],
     ['a feature reaching into another', mod('quiz/shareScore.ts', 'reader/services.ts'), 'internals'],
     ['a feature mounting another’s screen', mod('daily/HomeScreen.tsx', 'reader/BibleScreen.tsx'), 'internals'],
     ['the shell reaching past an entry', mod('shell/mainFrame.tsx', 'reader/bookRead.ts'), 'internals'],
@@ -158,7 +139,6 @@ describe('the rules catch', () => {
     ['an entry', mod('search/SearchScreen.tsx', 'reader/index.ts')],
     ['a screen, from the shell', mod('shell/mainScreens.ts', 'reader/BibleScreen.tsx')],
     ['a lower shared folder', mod('theme/useColors.ts', 'state/atoms.ts')],
-    ['a known exception', mod('cloud/localCloud.ts', 'state/keys.ts')],
   ])('and let pass %s', (_name, planted) => {
     expect(wrongImports([planted])).toEqual([]);
   });

@@ -22,12 +22,13 @@ import {
   type Cloud,
   type DocumentSnapshot,
   type DocumentStore,
+  type AuthUser,
 } from '../src/cloud/contracts';
 import { createFirebaseCloud } from '../src/cloud/firebaseCloud';
 import { createLocalCloud } from '../src/cloud/localCloud';
 import { createMemoryCloud } from '../src/cloud/memoryCloud';
-import { createMemoryDeviceStore, type DeviceStore } from '../src/state/deviceStore';
-import { DEFAULT_PROFILE, type AuthUser, type UserProfile } from '../src/state/profile';
+import { createMemoryDeviceStore, type DeviceStore } from '../src/device/deviceStore';
+import { DEFAULT_PROFILE, type UserProfile } from '../src/state/profile';
 import { MAX_REMOVALS, REMOVAL_KEPT_MS, hasChanges, noChanges, recordChange } from '../src/state/profileMerge';
 import { createProfileSync, type SessionEnd } from '../src/state/profileSync';
 import { spawnServer, tempDir, writeCorpus, type ServerProcess } from './testing';

@@ -1,4 +1,10 @@
-import type { AuthUser } from '../state/profile';
+/** The signed-in user; the empty record means nobody. */
+export type AuthUser = {
+  uid?: string;
+  email?: string | null;
+  displayName?: string | null;
+  isAnonymous?: boolean;
+};
 
 /** Codes the screens tell apart; any other code reads as a connection problem. */
 export const AUTH_ERRORS = {

@@ -2,7 +2,7 @@ import { atom, useAtomValue, useSetAtom } from 'jotai';
 import { useEffect } from 'react';
 
 import type { VerseRecord } from '../scripture/types';
-import { writeText } from '../state/deviceStore';
+import { writeText } from '../device/deviceStore';
 import { isObject } from '../state/isObject';
 import { KEYS } from '../state/keys';
 import { parseStored, readStored } from '../state/readStored';

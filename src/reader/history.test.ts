@@ -1,4 +1,4 @@
-import { createMemoryDeviceStore } from '../state/deviceStore';
+import { createMemoryDeviceStore } from '../device/deviceStore';
 import { KEYS } from '../state/keys';
 import { HISTORY_LIMIT, loadHistory, readHistory, recordChapterRead } from './history';
 

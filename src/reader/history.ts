@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
 import { isValidPlace } from '../scripture/books';
-import { deviceStore, type DeviceStore } from '../state/deviceStore';
+import { deviceStore, type DeviceStore } from '../device/deviceStore';
 import { isObject } from '../state/isObject';
 import { KEYS } from '../state/keys';
 import { parseStored, readStored } from '../state/readStored';

@@ -1,12 +1,5 @@
+import type { AuthUser } from '../cloud/contracts';
 import { isObject } from './isObject';
-
-/** The signed-in user; the empty record means nobody. */
-export type AuthUser = {
-  uid?: string;
-  email?: string | null;
-  displayName?: string | null;
-  isAnonymous?: boolean;
-};
 
 /** The notifications dialog's four codes, or the number 0 that a new profile holds. */
 export type NotificationChoice = 0 | '0' | '1Soir' | '1Matin' | '1Matin1Soir';

@@ -7,8 +7,9 @@ import {
   type DocumentSnapshot,
   type DocumentStore,
   type SessionState,
+  type AuthUser,
 } from '../cloud/contracts';
-import type { AuthUser, UserProfile } from './profile';
+import type { UserProfile } from './profile';
 import { profileAfterLoad } from './profileLoad';
 import { hasChanges, mergeProfile, settle, type PendingChanges } from './profileMerge';
 
