@@ -63,7 +63,7 @@ export type ProfileSync = {
   wake(): void;
   stop(): void;
   /** Resolves once nothing runs or waits to run except a retry after a failure. */
-  whenIdle(): Promise<void>;
+  whenSettled(): Promise<void>;
 };
 
 const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
@@ -103,12 +103,12 @@ export function createProfileSync(options: ProfileSyncOptions): ProfileSync {
   let unwatch: (() => void) | undefined;
   let retryTimer: ReturnType<typeof setTimeout> | undefined;
 
-  let idleWaiters: (() => void)[] = [];
-  const idle = () => !running && writeTimer === undefined;
-  const tellIdle = () => {
-    if (!idle()) return;
-    const waiters = idleWaiters;
-    idleWaiters = [];
+  let settledWaiters: (() => void)[] = [];
+  const settled = () => !running && writeTimer === undefined;
+  const tellSettled = () => {
+    if (!settled()) return;
+    const waiters = settledWaiters;
+    settledWaiters = [];
     for (const resolve of waiters) resolve();
   };
 
@@ -317,7 +317,7 @@ export function createProfileSync(options: ProfileSyncOptions): ProfileSync {
         runAgain = false;
         run();
       }
-      tellIdle();
+      tellSettled();
     });
   }
 
@@ -327,7 +327,7 @@ export function createProfileSync(options: ProfileSyncOptions): ProfileSync {
     unwatch?.();
     unwatch = undefined;
     running = false;
-    tellIdle();
+    tellSettled();
   }
 
   return {
@@ -353,10 +353,10 @@ export function createProfileSync(options: ProfileSyncOptions): ProfileSync {
       run();
     },
     stop,
-    whenIdle: () =>
+    whenSettled: () =>
       new Promise<void>((resolve) => {
-        idleWaiters.push(resolve);
-        tellIdle();
+        settledWaiters.push(resolve);
+        tellSettled();
       }),
   };
 }
