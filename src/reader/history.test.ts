@@ -1,6 +1,6 @@
 import { createMemoryDeviceStore } from '../device/deviceStore';
 import { KEYS } from '../state/keys';
-import { HISTORY_LIMIT, loadHistory, readHistory, recordChapterRead } from './history';
+import { HISTORY_LIMIT, loadHistory, recordChapterRead } from './history';
 
 describe('reading history', () => {
   it('keeps the last 30 chapters read, newest first, each once, even when recorded all at once', async () => {
@@ -42,8 +42,8 @@ describe('reading history', () => {
       ],
     ],
   ])('reads %s as the valid entries only', async (_, stored, expected) => {
-    expect(readHistory(stored)).toEqual(expected);
     const store = createMemoryDeviceStore(stored === null ? {} : { [KEYS.readingHistory]: stored });
+    expect(await loadHistory(store)).toEqual(expected);
     await recordChapterRead({ book: 43, chapter: 2 }, store);
     expect(await loadHistory(store)).toEqual([{ book: 43, chapter: 2 }, ...expected]);
   });

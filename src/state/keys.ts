@@ -28,5 +28,3 @@ export const KEYS = {
   /** The local cloud adapter's session (its own record, like the hosted SDK's). */
   cloudSession: SESSION_KEY,
 } as const;
-
-export type StoreKey = (typeof KEYS)[keyof typeof KEYS];
