@@ -1,7 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import type { Callers } from './caller';
-import { PROFILES, rules, type Documents } from './documents';
+import { PROFILES } from './collections';
+import { rules, type Documents } from './documents';
 import { ApiError, permissionDenied } from './errors';
 import { DocumentParams } from './schemas';
 import { revisionTag } from './validate';

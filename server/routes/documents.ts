@@ -1,7 +1,8 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { matchesEtag, pickEncoding, type BookCache } from '../books';
 import type { Callers } from '../caller';
-import { BOOKS, PROFILES, rules, type Documents } from '../documents';
+import { BOOKS, PROFILES } from '../collections';
+import { rules, type Documents } from '../documents';
 import { CollectionParams, DocumentBody, DocumentParams } from '../schemas';
 import { ifRevision, revisionTag } from '../validate';
 

@@ -128,5 +128,4 @@ export type DocumentStore = {
 
 export type Cloud = { accounts: AccountService; documents: DocumentStore };
 
-export const PROFILES = 'userProfiles';
-export const BOOKS = 'books';
+export { BOOKS, PROFILES } from '../../server/collections';
