@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
-import type { Callers } from './caller';
+import { identifyCallers, type Callers } from './caller';
 import { PROFILES } from './collections';
 import { rules, type Documents } from './documents';
 import { ApiError, permissionDenied } from './errors';
@@ -112,7 +112,7 @@ export type FeedRoutesOptions = { feed: Feed; documents: Documents; callers: Cal
  */
 export const feedRoutes: FastifyPluginAsyncTypebox<FeedRoutesOptions> = async (app, options) => {
   const { feed, documents } = options;
-  const { caller } = options.callers;
+  identifyCallers(app, options.callers);
 
   app.addHook('preClose', (done) => {
     feed.closeAll();
@@ -124,7 +124,7 @@ export const feedRoutes: FastifyPluginAsyncTypebox<FeedRoutesOptions> = async (a
     { schema: { params: DocumentParams, querystring: FeedQuery } },
     async (request, reply) => {
       const { collection, id } = request.params;
-      const c = caller(request);
+      const c = request.caller;
       rules.read(c, collection, id);
       // Books never change: only a profile has a feed.
       if (!c || collection !== PROFILES) throw permissionDenied();

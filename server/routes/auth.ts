@@ -2,7 +2,7 @@ import rateLimit from '@fastify/rate-limit';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { DEVICE_TTL_MS, sha256, type Accounts } from '../accounts';
-import type { Callers } from '../caller';
+import { identifyCallers, requireCaller, type Callers } from '../caller';
 import { ApiError, tooManyRequests } from '../errors';
 import { clientKey, errorBody } from '../http';
 import type { AuthLimits, Window } from '../limits';
@@ -46,7 +46,7 @@ function deviceToken(request: FastifyRequest): string | undefined {
 /** Accounts and sessions under /api/auth, and the development outbox. */
 export const authRoutes: FastifyPluginAsyncTypebox<AuthRoutesOptions> = async (app, options) => {
   const { accounts, limits, log, mailer, devOutbox } = options;
-  const { caller, requireCaller } = options.callers;
+  identifyCallers(app, options.callers);
 
   await app.register(rateLimit, { global: false, cache: limits ? limits.maxKeys : 1 });
   /** A fixed-window count per key (the client, `clientKey`, unless told), or nothing when the limits are off. */
@@ -177,7 +177,7 @@ export const authRoutes: FastifyPluginAsyncTypebox<AuthRoutesOptions> = async (a
 
   app.post('/api/auth/sign-out', async (request) => {
     try {
-      const c = caller(request);
+      const c = request.caller;
       if (c) accounts.signOut(c.session);
     } catch (error) {
       // Signing out with a session that already ended is still a sign-out.

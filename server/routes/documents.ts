@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { matchesEtag, pickEncoding, type BookCache } from '../books';
-import type { Callers } from '../caller';
+import { identifyCallers, type Callers } from '../caller';
 import { BOOKS, PROFILES } from '../collections';
 import { rules, type Documents } from '../documents';
 import { CollectionParams, DocumentBody, DocumentParams } from '../schemas';
@@ -19,11 +19,11 @@ export type DocumentRoutesOptions = {
 /** Documents under /api/documents, behind the access rules. */
 export const documentRoutes: FastifyPluginAsyncTypebox<DocumentRoutesOptions> = async (app, options) => {
   const { documents, books } = options;
-  const { caller } = options.callers;
+  identifyCallers(app, options.callers);
 
   app.get('/api/documents/:collection/:id', { schema: { params: DocumentParams } }, async (request, reply) => {
     const { collection, id } = request.params;
-    rules.read(caller(request), collection, id);
+    rules.read(request.caller, collection, id);
     reply.type('application/json; charset=utf-8');
     // Books never change while the server runs: their tag is their content's.
     const etag = collection === BOOKS ? books.etag(id) : undefined;
@@ -47,7 +47,7 @@ export const documentRoutes: FastifyPluginAsyncTypebox<DocumentRoutesOptions> = 
     { schema: { params: DocumentParams, body: DocumentBody } },
     async (request) => {
       const { collection, id } = request.params;
-      const c = caller(request);
+      const c = request.caller;
       rules.replace(c, collection, id);
       // A profile document belongs to its account (the rules let only that account write it).
       await documents.replace(collection, id, request.body, ifRevision(request.headers['if-match']), c?.uid);
@@ -61,7 +61,7 @@ export const documentRoutes: FastifyPluginAsyncTypebox<DocumentRoutesOptions> = 
     { schema: { params: CollectionParams, body: DocumentBody } },
     async (request) => {
       const { collection } = request.params;
-      const c = caller(request);
+      const c = request.caller;
       rules.add(c, collection, request.body);
       const quota = collection === PROFILES && c ? { owner: c.uid, max: options.signUpRecordsPerAccount } : undefined;
       return { id: await documents.add(collection, request.body, quota) };
