@@ -1,5 +1,5 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import Fastify, { type FastifyReply } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import helmet from 'helmet';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -82,7 +82,16 @@ export const DEFAULT_STORAGE_PER_ADDRESS = 64 * 1024 * 1024;
 
 export type RunningServer = { url: string; close(): Promise<void> };
 
-export async function startServer(options: ServerOptions): Promise<RunningServer> {
+/** The server before it listens: its app answers `inject`ed requests (tests that need no socket). */
+export type BuiltServer = {
+  app: FastifyInstance;
+  /** Listens on the options' host and port; gives the address. */
+  listen(): Promise<string>;
+  close(): Promise<void>;
+};
+
+/** Opens the database, seeds the books and mounts the routes; `startServer` also listens. */
+export async function buildServer(options: ServerOptions): Promise<BuiltServer> {
   const log = options.log ?? ((line: string) => console.log(line));
   const db = openDb(options.dataDir);
   if (options.maxDatabaseBytes) limitDatabaseSize(db, options.maxDatabaseBytes);
@@ -213,14 +222,16 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const purge = setInterval(purgeExpired, 60 * 60 * 1000);
   purge.unref();
 
-  const host = options.host ?? '127.0.0.1';
-  const address = await app.listen({ host, port: options.port ?? 8080 });
-  const bound = app.server.address();
-  const port = typeof bound === 'object' && bound ? bound.port : new URL(address).port;
-  baseUrl = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
-
   return {
-    url: baseUrl,
+    app,
+    async listen() {
+      const host = options.host ?? '127.0.0.1';
+      const address = await app.listen({ host, port: options.port ?? 8080 });
+      const bound = app.server.address();
+      const port = typeof bound === 'object' && bound ? bound.port : new URL(address).port;
+      baseUrl = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+      return baseUrl;
+    },
     async close() {
       clearInterval(purge);
       await app.close();
@@ -228,4 +239,9 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       db.close();
     },
   };
+}
+
+export async function startServer(options: ServerOptions): Promise<RunningServer> {
+  const server = await buildServer(options);
+  return { url: await server.listen(), close: server.close };
 }
