@@ -84,6 +84,13 @@ export async function openProfil(page: Page) {
   await expect(page.getByText('Taille du texte')).toBeVisible();
 }
 
+/** Signs in, opens Profil and waits until the cloud holds the account's profile (night mode off, as new). */
+export async function signInToProfil(page: Page, request: APIRequestContext, email: string) {
+  await signIn(page, email);
+  await openProfil(page);
+  await expect.poll(async () => (await cloudProfile(request, email))?.settings?.nightMode).toBe(false);
+}
+
 export const held = (page: Page) =>
   page.evaluate(() => JSON.parse(localStorage.getItem('userProfile') ?? '{}') as Profile);
 export const favoriteIds = (profile: Profile | null) =>

@@ -12,6 +12,7 @@ import {
   openProfil,
   setTextSize,
   signIn,
+  signInToProfil,
   test,
   writeProfile,
 } from './devices';
@@ -122,9 +123,7 @@ test('a change made offline is delivered when the browser is back online, withou
   errors,
   account: { email },
 }) => {
-  await signIn(page, email);
-  await openProfil(page);
-  await expect.poll(async () => (await cloudProfile(request, email))?.settings?.nightMode).toBe(false);
+  await signInToProfil(page, request, email);
 
   await page.context().setOffline(true);
   await page.getByText('Theme sombre').click();
@@ -142,9 +141,7 @@ test('a session ended elsewhere is said, back to sign-in; the change waiting is 
   errors,
   account: { email },
 }) => {
-  await signIn(page, email);
-  await openProfil(page);
-  await expect.poll(async () => (await cloudProfile(request, email))?.settings?.nightMode).toBe(false);
+  await signInToProfil(page, request, email);
 
   // The password is reset from another device: every session of the account ends.
   await request.post('/api/auth/reset', { data: { email } });

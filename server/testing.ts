@@ -55,25 +55,27 @@ export function fetchClient(base: string): Api {
   };
 }
 
+/** Book `n` as the corpus build writes it, with one verse. */
+export function bookRecord(n: number) {
+  return {
+    book_id: n,
+    book_name: `Livre ${n}`,
+    book_number: n,
+    v_id: 1,
+    chapitres: [
+      {
+        chapiter_id: n,
+        chapiter_number: 1,
+        versets: [{ id: n * 100, verse_color: 'white', verse_id: 1, verse_text: `Premier verset du livre ${n}.` }],
+      },
+    ],
+  };
+}
+
 /** A small corpus build: books/book-<n>.json for the given book numbers. */
 export function writeCorpus(dir: string, books: number[]): void {
   fs.mkdirSync(path.join(dir, 'books'), { recursive: true });
-  for (const n of books) {
-    const book = {
-      book_id: n,
-      book_name: `Livre ${n}`,
-      book_number: n,
-      v_id: 1,
-      chapitres: [
-        {
-          chapiter_id: n,
-          chapiter_number: 1,
-          versets: [{ id: n * 100, verse_color: 'white', verse_id: 1, verse_text: `Premier verset du livre ${n}.` }],
-        },
-      ],
-    };
-    fs.writeFileSync(path.join(dir, 'books', `book-${n}.json`), JSON.stringify(book));
-  }
+  for (const n of books) fs.writeFileSync(path.join(dir, 'books', `book-${n}.json`), JSON.stringify(bookRecord(n)));
 }
 
 /**
