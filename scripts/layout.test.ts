@@ -13,10 +13,8 @@ const FEATURES = ['accounts', 'daily', 'quiz', 'reader', 'reminders', 'search', 
 /** The shared folders, top to bottom: each may import the ones after it. */
 const SHARED = ['navigation', 'ui', 'theme', 'state', 'cloud', 'scripture', 'speed', 'device'];
 const ENTRY = 'index.ts';
-/** Route parameters name the records a screen hands to another (the quiz's), as types only. */
-const TYPE_ONLY_EXCEPTIONS: Record<string, string[]> = { navigation: ['quiz'] };
 
-type Import = { target: string; typeOnly: boolean };
+type Import = { target: string };
 type Module = { file: string; imports: Import[] };
 
 function sourceFiles(dir: string): string[] {
@@ -36,10 +34,10 @@ function resolve(from: string, specifier: string): string | undefined {
 function readModules(): Module[] {
   return sourceFiles(SRC).map((full) => {
     const text = readFileSync(full, 'utf8');
-    const imports = [...text.matchAll(/^(?:import|export)\s+(type\s+)?[^'";]*?from\s+'(\.[^']+)'/gm)].flatMap((m) => {
-      const target = resolve(full, m[2]!);
+    const imports = [...text.matchAll(/^(?:import|export)\s+(?:type\s+)?[^'";]*?from\s+'(\.[^']+)'/gm)].flatMap((m) => {
+      const target = resolve(full, m[1]!);
       const relative = target && path.relative(SRC, target);
-      return relative && !relative.startsWith('..') ? [{ target: relative, typeOnly: Boolean(m[1]) }] : [];
+      return relative && !relative.startsWith('..') ? [{ target: relative }] : [];
     });
     return { file: path.relative(SRC, full), imports };
   });
@@ -51,12 +49,11 @@ const layerOf = (folder: string) =>
 const isScreen = (file: string) => /Screen\.tsx$/.test(file);
 
 /** Why `from` may not import `to`, or undefined when it may. */
-function wrongImport(from: string, { target: to, typeOnly }: Import): string | undefined {
+function wrongImport(from: string, { target: to }: Import): string | undefined {
   const a = folderOf(from);
   const b = folderOf(to);
   if (a === b) return undefined;
   if (layerOf(a) < 0 || layerOf(b) < 0) return 'a folder with no layer (add it to FEATURES or SHARED)';
-  if (typeOnly && TYPE_ONLY_EXCEPTIONS[a]?.includes(b)) return undefined;
   if (layerOf(b) < layerOf(a)) return 'upward';
   if (FEATURES.includes(b)) {
     const inside = path.relative(b, to);
@@ -118,11 +115,12 @@ describe('import direction in src', () => {
 describe('the rules catch', () => {
   const mod = (file: string, ...targets: string[]): Module => ({
     file,
-    imports: targets.map((target) => ({ target, typeOnly: false })),
+    imports: targets.map((target) => ({ target })),
   });
 
   it.each([
     ['a shared folder importing a feature', mod('ui/Select.tsx', 'reader/openBible.ts'), 'upward'],
+    ['the route table naming a feature’s types', mod('navigation/routes.ts', 'quiz/types.ts'), 'upward'],
     ['a lower shared folder importing a higher one', mod('scripture/corpus.ts', 'state/atoms.ts'), 'upward'],
     ['a feature importing the shell', mod('reader/BibleScreen.tsx', 'shell/links.ts'), 'upward'],
     ['the cloud importing state', mod('cloud/localCloud.ts', 'state/keys.ts'), 'upward'],
