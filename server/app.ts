@@ -18,6 +18,7 @@ import { authRoutes } from './routes/auth';
 import { documentRoutes } from './routes/documents';
 import { resetPageRoutes } from './routes/resetPage';
 import { webRoutes } from './routes/web';
+import { Answers } from './schemas';
 import { seedBooks } from './seedBooks';
 import { MAX_BODY_BYTES } from './validate';
 
@@ -188,7 +189,7 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
     if (isApi(request.url)) return done();
     secure(request.raw, reply.raw, (error) => done(error as Error | undefined));
   });
-  app.get('/api/health', async () => ({ ok: true }));
+  app.get('/api/health', { schema: { response: Answers.done } }, async () => ({ ok: true }));
   await app.register(authRoutes, {
     accounts,
     callers,
