@@ -196,6 +196,17 @@ describe('bad input', () => {
 });
 
 describe('API answers', () => {
+  test('every route of the API describes its answer', async () => {
+    const { server } = await boot({ devOutbox: true });
+    try {
+      const api = server.routes.filter((r) => r.url.startsWith('/api/') && r.url !== '/api/*' && r.method !== 'HEAD');
+      expect(api.length).toBeGreaterThan(10);
+      expect(api.filter((r) => !r.answers.includes('200')).map((r) => `${r.method} ${r.url}`)).toEqual([]);
+    } finally {
+      await server.close();
+    }
+  });
+
   test('lean headers; personal data never cached; bad addresses in the documented error shape', async () => {
     const { server, api } = await boot();
     try {

@@ -86,6 +86,8 @@ export type RunningServer = { url: string; close(): Promise<void> };
 /** The server before it listens: its app answers `inject`ed requests (tests that need no socket). */
 export type BuiltServer = {
   app: FastifyInstance;
+  /** Every route mounted, with the status codes whose answer it describes. */
+  routes: { method: string; url: string; answers: string[] }[];
   /** Listens on the options' host and port; gives the address. */
   listen(): Promise<string>;
   close(): Promise<void>;
@@ -160,6 +162,12 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
   }).withTypeProvider<TypeBoxTypeProvider>();
   let baseUrl = '';
 
+  const routes: BuiltServer['routes'] = [];
+  app.addHook('onRoute', (route) => {
+    const methods = Array.isArray(route.method) ? route.method : [route.method];
+    const answers = Object.keys((route.schema?.response as object | undefined) ?? {});
+    for (const method of methods) routes.push({ method, url: route.url, answers });
+  });
   installJsonApi(app, log);
   // The hardening headers, worked out once (the Fastify plugin built them again for every request).
   const secure = helmet({
@@ -225,6 +233,7 @@ export async function buildServer(options: ServerOptions): Promise<BuiltServer> 
 
   return {
     app,
+    routes,
     async listen() {
       const host = options.host ?? '127.0.0.1';
       const address = await app.listen({ host, port: options.port ?? 8080 });
