@@ -22,6 +22,8 @@ module.exports = {
       displayName: 'node',
       testEnvironment: 'node',
       roots: ['<rootDir>/server', '<rootDir>/scripts', '<rootDir>/hosted'],
+      // Fastify's inject reads cookies with a package published as ES modules only.
+      transformIgnorePatterns: ['node_modules/(?!cookie/)'],
     },
   ],
 };

@@ -5,15 +5,16 @@ import {
   closeNotice,
   cloudProfile,
   createAccount,
+  expect,
   favoriteIds,
   held,
   openProfil,
-  otherDevice,
   setTextSize,
   signIn,
+  test,
   type Profile,
 } from './devices';
-import { allowNetworkFailures, allowRefused, expect, test, uniqueEmail } from './fixtures';
+import { allowNetworkFailures, allowRefused, uniqueEmail } from './fixtures';
 
 /**
  * An account's data at the edges of one device: several accounts one after
@@ -195,12 +196,11 @@ test('a document at the size limit: the setting lands, the favourite that does n
 
 test('an account deleted on another device: this one is told, signed out, and forgets the account’s data', async ({
   page,
-  browser,
+  tablet: phone,
   request,
   errors,
+  account: { email, user },
 }) => {
-  const email = uniqueEmail('deleted-elsewhere');
-  const { user } = await createAccount(request, email);
   await signIn(page, email);
   await openBible(page);
   await expect.poll(async () => (await cloudProfile(request, email)) !== null).toBe(true);
@@ -212,7 +212,6 @@ test('an account deleted on another device: this one is told, signed out, and fo
   await page.getByRole('button', { name: 'Ajouter aux favoris' }).tap();
   await closeNotice(page, 'Ajouté aux favoris');
 
-  const phone = await otherDevice(browser, errors);
   await signIn(phone, email);
   await openProfil(phone);
   await phone.getByRole('button', { name: 'Supprimer mon compter' }).click();

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Browser, Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { expect, test as base, uniqueEmail } from './fixtures';
 
 /** Accounts made through the local server's API, and browsers ("devices") signed in to them. */
 
@@ -13,10 +13,29 @@ export type Profile = {
   favorites?: { id: number }[];
 };
 
-export async function createAccount(request: APIRequestContext, email: string) {
+export type Session = { token: string; user: { uid: string } };
+/** A new e-mail account, with the session its sign-up opened. */
+export type Account = Session & { email: string };
+
+export async function createAccount(request: APIRequestContext, email: string): Promise<Session> {
   const answer = await request.post('/api/auth/sign-up', { data: { email, password: PASSWORD } });
   expect(answer.ok()).toBe(true);
-  return (await answer.json()) as { token: string; user: { uid: string } };
+  return (await answer.json()) as Session;
+}
+
+/** Replaces the account's cloud profile, as an earlier device would have left it, holding `favorites`. */
+export async function writeProfile(request: APIRequestContext, { token, user }: Account, favorites: object[]) {
+  const answer = await request.put(`/api/documents/userProfiles/${user.uid}`, {
+    headers: { authorization: `Bearer ${token}` },
+    data: {
+      uid: user.uid,
+      displayName: '',
+      highlightedVerses: [],
+      favorites,
+      settings: { nightMode: false, rememberLocation: true, notifications: 0, textFamily: 'ParDéfaut', textSize: 14 },
+    },
+  });
+  expect(answer.ok()).toBe(true);
 }
 
 /** The account's cloud profile, read through the server as that account. */
@@ -25,10 +44,7 @@ export async function cloudProfile(
   email: string,
   password = PASSWORD,
 ): Promise<Profile | null> {
-  const session = (await (await request.post('/api/auth/sign-in', { data: { email, password } })).json()) as {
-    token: string;
-    user: { uid: string };
-  };
+  const session = (await (await request.post('/api/auth/sign-in', { data: { email, password } })).json()) as Session;
   const answer = await request.get(`/api/documents/userProfiles/${session.user.uid}`, {
     headers: { authorization: `Bearer ${session.token}` },
   });
@@ -37,9 +53,9 @@ export async function cloudProfile(
 }
 
 /** Another device: its own browser context, failing the test on console errors too. */
-export async function otherDevice(browser: Browser, errors: string[]): Promise<Page> {
+async function openDevice(browser: Browser, errors: string[]): Promise<Page> {
   const context = await browser.newContext({
-    baseURL: test.info().project.use.baseURL,
+    baseURL: base.info().project.use.baseURL,
     viewport: { width: 390, height: 844 },
     hasTouch: true,
     isMobile: true,
@@ -66,6 +82,13 @@ export async function signIn(page: Page, email: string, password = PASSWORD) {
 export async function openProfil(page: Page) {
   await page.getByRole('tab', { name: /Profil/ }).click();
   await expect(page.getByText('Taille du texte')).toBeVisible();
+}
+
+/** Signs in, opens Profil and waits until the cloud holds the account's profile (night mode off, as new). */
+export async function signInToProfil(page: Page, request: APIRequestContext, email: string) {
+  await signIn(page, email);
+  await openProfil(page);
+  await expect.poll(async () => (await cloudProfile(request, email))?.settings?.nightMode).toBe(false);
 }
 
 export const held = (page: Page) =>
@@ -96,3 +119,29 @@ export async function setTextSize(page: Page, size: number) {
   await dialog.getByRole('button', { name: 'Appliquer' }).click();
   await expect(dialog).toHaveCount(0);
 }
+
+/**
+ * The devices of a test that syncs: `account`, a new e-mail account; `tablet`, a second device (not signed in),
+ * and `newDevice` for any further one. Their contexts close when the test ends; their console errors fail it as
+ * the page's do.
+ */
+export const test = base.extend<{ account: Account; newDevice: () => Promise<Page>; tablet: Page }>({
+  account: async ({ request }, provide) => {
+    const email = uniqueEmail('sync');
+    await provide({ email, ...(await createAccount(request, email)) });
+  },
+  newDevice: async ({ browser, errors }, provide) => {
+    const opened: Page[] = [];
+    await provide(async () => {
+      const page = await openDevice(browser, errors);
+      opened.push(page);
+      return page;
+    });
+    for (const page of opened) await page.context().close();
+  },
+  tablet: async ({ newDevice }, provide) => {
+    await provide(await newDevice());
+  },
+});
+
+export { expect };

@@ -6,15 +6,17 @@ import {
   addFavorite,
   closeNotice,
   cloudProfile,
-  createAccount,
+  expect,
   favoriteIds,
   held,
   openProfil,
-  otherDevice,
   setTextSize,
   signIn,
+  signInToProfil,
+  test,
+  writeProfile,
 } from './devices';
-import { allowNetworkFailures, allowRefused, expect, test, uniqueEmail } from './fixtures';
+import { allowNetworkFailures, allowRefused, uniqueEmail } from './fixtures';
 import { signUpRecord } from '../src/accounts/signUpRecord';
 
 /**
@@ -24,13 +26,10 @@ import { signUpRecord } from '../src/accounts/signUpRecord';
 
 test('a setting changed on one device is not undone when another device reloads', async ({
   page,
-  browser,
+  tablet,
   request,
-  errors,
+  account: { email },
 }) => {
-  const email = uniqueEmail('sync-setting');
-  await createAccount(request, email);
-  const tablet = await otherDevice(browser, errors);
   await signIn(tablet, email);
   await openProfil(tablet);
   await expect.poll(async () => (await cloudProfile(request, email))?.settings?.textSize).toBe(14);
@@ -46,29 +45,19 @@ test('a setting changed on one device is not undone when another device reloads'
   await tablet.getByRole('tab', { name: /Bible/ }).click();
   await openProfil(tablet);
   expect((await cloudProfile(request, email))?.settings?.textSize).toBe(24);
-  await tablet.context().close();
 });
 
 test('favourites from every device are kept: one added before the first load, and one from each of two devices', async ({
   page,
-  browser,
+  tablet,
+  newDevice,
   request,
-  errors,
+  account,
 }) => {
-  const email = uniqueEmail('sync-favorites');
-  const { token, user } = await createAccount(request, email);
+  const { email } = account;
   // The account already holds a favourite from an earlier device.
   const earlier = { id: 1, verse_color: 'white', verse_id: 1, verse_text: 'Au commencement…', book_name: 'Gn' };
-  await request.put(`/api/documents/userProfiles/${user.uid}`, {
-    headers: { authorization: `Bearer ${token}` },
-    data: {
-      uid: user.uid,
-      displayName: '',
-      highlightedVerses: [],
-      favorites: [{ ...earlier, book_id: 1, chapiter_number: 1 }],
-      settings: { nightMode: false, rememberLocation: true, notifications: 0, textFamily: 'ParDéfaut', textSize: 14 },
-    },
-  });
+  await writeProfile(request, account, [{ ...earlier, book_id: 1, chapiter_number: 1 }]);
 
   // A new device adds one before it ever opens Profil.
   await signIn(page, email);
@@ -78,7 +67,6 @@ test('favourites from every device are kept: one added before the first load, an
   await expect.poll(async () => favoriteIds(await held(page))).toEqual([1, 2]);
 
   // A second device adds one, then the first adds another.
-  const tablet = await otherDevice(browser, errors);
   await signIn(tablet, email);
   await addFavorite(tablet, 3);
   await expect.poll(async () => favoriteIds(await cloudProfile(request, email))).toEqual([1, 2, 3]);
@@ -86,24 +74,21 @@ test('favourites from every device are kept: one added before the first load, an
   await expect.poll(async () => favoriteIds(await cloudProfile(request, email))).toEqual([1, 2, 3, 4]);
 
   // A third device receives them all.
-  const third = await otherDevice(browser, errors);
+  const third = await newDevice();
   await signIn(third, email);
   await openProfil(third);
   await third.getByRole('button', { name: 'Favoris' }).click();
   await expect.poll(async () => favoriteIds(await held(third))).toEqual([1, 2, 3, 4]);
   for (const text of ['Au commencement…']) await expect(third.getByText(text)).toBeVisible();
-  await tablet.context().close();
-  await third.context().close();
 });
 
 test('a favourite removed on one device does not come back from the older copy of another', async ({
   page,
-  browser,
+  tablet,
   request,
-  errors,
+  account,
 }) => {
-  const email = uniqueEmail('sync-removal');
-  const { token, user } = await createAccount(request, email);
+  const { email } = account;
   const verse = (id: number, text: string) => ({
     id,
     verse_color: 'white',
@@ -113,17 +98,7 @@ test('a favourite removed on one device does not come back from the older copy o
     book_name: 'Gen',
     chapiter_number: 1,
   });
-  await request.put(`/api/documents/userProfiles/${user.uid}`, {
-    headers: { authorization: `Bearer ${token}` },
-    data: {
-      uid: user.uid,
-      displayName: '',
-      highlightedVerses: [],
-      favorites: [verse(1, 'Au commencement…'), verse(2, 'La terre était informe…')],
-      settings: { nightMode: false, rememberLocation: true, notifications: 0, textFamily: 'ParDéfaut', textSize: 14 },
-    },
-  });
-  const tablet = await otherDevice(browser, errors);
+  await writeProfile(request, account, [verse(1, 'Au commencement…'), verse(2, 'La terre était informe…')]);
   // This tablet hears nothing pushed (its change feed never answers): its copy stays the older one.
   await tablet.route('**/feed*', () => undefined);
   await signIn(tablet, email);
@@ -140,19 +115,15 @@ test('a favourite removed on one device does not come back from the older copy o
   await addFavorite(tablet, 3);
   await expect.poll(async () => favoriteIds(await cloudProfile(request, email))).toEqual([2, 3]);
   await expect.poll(async () => favoriteIds(await held(tablet))).toEqual([2, 3]);
-  await tablet.context().close();
 });
 
 test('a change made offline is delivered when the browser is back online, without a reload', async ({
   page,
   request,
   errors,
+  account: { email },
 }) => {
-  const email = uniqueEmail('sync-offline');
-  await createAccount(request, email);
-  await signIn(page, email);
-  await openProfil(page);
-  await expect.poll(async () => (await cloudProfile(request, email))?.settings?.nightMode).toBe(false);
+  await signInToProfil(page, request, email);
 
   await page.context().setOffline(true);
   await page.getByText('Theme sombre').click();
@@ -166,18 +137,13 @@ test('a change made offline is delivered when the browser is back online, withou
 
 test('a session ended elsewhere is said, back to sign-in; the change waiting is delivered at the next sign-in', async ({
   page,
-  browser,
   request,
   errors,
+  account: { email },
 }) => {
-  const email = uniqueEmail('sync-session');
-  await createAccount(request, email);
-  await signIn(page, email);
-  await openProfil(page);
-  await expect.poll(async () => (await cloudProfile(request, email))?.settings?.nightMode).toBe(false);
+  await signInToProfil(page, request, email);
 
   // The password is reset from another device: every session of the account ends.
-  const other = await otherDevice(browser, errors);
   await request.post('/api/auth/reset', { data: { email } });
   const { messages } = (await (await request.get('/api/outbox')).json()) as {
     messages: { to: string; link: string }[];
@@ -186,7 +152,6 @@ test('a session ended elsewhere is said, back to sign-in; the change waiting is 
   const resetToken = new URL(link).searchParams.get('token') as string;
   const confirm = await request.post('/api/auth/reset/confirm', { data: { token: resetToken, password: 'nouveau12' } });
   expect(confirm.ok()).toBe(true);
-  await other.context().close();
 
   await page.getByText('Theme sombre').click();
   await closeNotice(page, 'Votre session a pris fin. Veuillez vous reconnecter.');
@@ -198,9 +163,7 @@ test('a session ended elsewhere is said, back to sign-in; the change waiting is 
   allowRefused(errors, [401]);
 });
 
-test('one change sends one write, whatever screens are mounted', async ({ page, request }) => {
-  const email = uniqueEmail('sync-writes');
-  await createAccount(request, email);
+test('one change sends one write, whatever screens are mounted', async ({ page, request, account: { email } }) => {
   await signIn(page, email);
   // Home, reader (with its toggle) and Profil all mounted.
   await page.getByRole('tab', { name: /Bible/ }).click();
@@ -218,9 +181,12 @@ test('one change sends one write, whatever screens are mounted', async ({ page, 
   expect(writes).toHaveLength(1);
 });
 
-test('deleting the account deletes its profile document and sign-up records', async ({ page, request, errors }) => {
-  const email = uniqueEmail('sync-delete');
-  const { token, user } = await createAccount(request, email);
+test('deleting the account deletes its profile document and sign-up records', async ({
+  page,
+  request,
+  errors,
+  account: { email, token, user },
+}) => {
   await request.post('/api/documents/userProfiles', {
     headers: { authorization: `Bearer ${token}` },
     data: signUpRecord(user.uid),
@@ -255,13 +221,10 @@ test('deleting the account deletes its profile document and sign-up records', as
 
 test('the header name follows a name changed on another device; saving without typing keeps it', async ({
   page,
-  browser,
+  tablet,
   request,
-  errors,
+  account: { email },
 }) => {
-  const email = uniqueEmail('sync-header');
-  await createAccount(request, email);
-  const tablet = await otherDevice(browser, errors);
   await signIn(tablet, email);
   await openProfil(tablet);
   const tabletField = tablet.getByLabel('Nom', { exact: true });
@@ -282,18 +245,14 @@ test('the header name follows a name changed on another device; saving without t
   await tablet.getByRole('button', { name: 'Enregistrer le nom' }).first().click();
   await tablet.waitForTimeout(1000);
   expect((await cloudProfile(request, email))?.displayName).toBe('marie curie');
-  await tablet.context().close();
 });
 
 test('a tablet left on the Bible tab turns night within seconds when the phone switches night mode', async ({
   page,
-  browser,
+  tablet,
   request,
-  errors,
+  account: { email },
 }) => {
-  const email = uniqueEmail('sync-feed');
-  await createAccount(request, email);
-  const tablet = await otherDevice(browser, errors);
   await signIn(tablet, email);
   await tablet.getByRole('tab', { name: /Bible/ }).click();
   await expect(tablet.getByTestId('chapter-page-0')).toBeVisible();
@@ -307,7 +266,6 @@ test('a tablet left on the Bible tab turns night within seconds when the phone s
   // No focus, reload or tab change on the tablet: the change feed brings it.
   await expect(tablet.getByRole('button', { name: 'Mode jour' }).first()).toBeVisible({ timeout: 5000 });
   expect((await held(tablet)).settings?.nightMode).toBe(true);
-  await tablet.context().close();
 });
 
 test('a guest who adds a favourite and turns the account into an e-mail account finds it after signing in again', async ({

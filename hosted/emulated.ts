@@ -6,6 +6,7 @@
 import path from 'node:path';
 
 import { readCorpusBooks } from '../scripts/seedFirestore';
+import { BOOKS } from '../server/collections';
 import { ensureBuilt } from '../scripts/ensureBuilt';
 import { putDocuments } from './admin';
 import { DEMO_PROJECT, demoConfig, startEmulators, type RunningEmulators } from './emulators';
@@ -34,7 +35,7 @@ export async function startEmulatedStack(options: {
   const emulators = await startEmulators();
   try {
     const books = readCorpusBooks(path.join(REPO, 'build', 'corpus'));
-    await putDocuments(emulators, 'books', books);
+    await putDocuments(emulators, BOOKS, books);
     log(
       `${books.length} books seeded; Firestore emulator at ${emulators.firestoreUrl}, Authentication emulator at ${emulators.hosts.authUrl}`,
     );

@@ -11,26 +11,10 @@ const SRC = path.resolve(__dirname, '../src');
 const TOP = 'shell';
 const FEATURES = ['accounts', 'daily', 'quiz', 'reader', 'reminders', 'search', 'settings'];
 /** The shared folders, top to bottom: each may import the ones after it. */
-const SHARED = ['navigation', 'ui', 'theme', 'state', 'cloud', 'scripture', 'speed'];
+const SHARED = ['navigation', 'ui', 'theme', 'state', 'cloud', 'scripture', 'speed', 'device'];
 const ENTRY = 'index.ts';
-/** Route parameters name the records a screen hands to another (the quiz's), as types only. */
-const TYPE_ONLY_EXCEPTIONS: Record<string, string[]> = { navigation: ['quiz'] };
-/**
- * Known upward imports, to be removed: the cloud adapters still take the signed-in user's type, the device store
- * and its keys from `state` (being untangled with the profile sync). Listed file by file, so that no new one
- * slips in.
- */
-const KNOWN_EXCEPTIONS = [
-  'cloud/contracts.ts → state/profile.ts',
-  'cloud/firebaseCloud.ts → state/profile.ts',
-  'cloud/localCloud.ts → state/profile.ts',
-  'cloud/localCloud.ts → state/deviceStore.ts',
-  'cloud/localCloud.ts → state/keys.ts',
-  'cloud/memoryCloud.ts → state/profile.ts',
-  'cloud/pickCloud.ts → state/deviceStore.ts',
-];
 
-type Import = { target: string; typeOnly: boolean };
+type Import = { target: string };
 type Module = { file: string; imports: Import[] };
 
 function sourceFiles(dir: string): string[] {
@@ -50,10 +34,10 @@ function resolve(from: string, specifier: string): string | undefined {
 function readModules(): Module[] {
   return sourceFiles(SRC).map((full) => {
     const text = readFileSync(full, 'utf8');
-    const imports = [...text.matchAll(/^(?:import|export)\s+(type\s+)?[^'";]*?from\s+'(\.[^']+)'/gm)].flatMap((m) => {
-      const target = resolve(full, m[2]!);
+    const imports = [...text.matchAll(/^(?:import|export)\s+(?:type\s+)?[^'";]*?from\s+'(\.[^']+)'/gm)].flatMap((m) => {
+      const target = resolve(full, m[1]!);
       const relative = target && path.relative(SRC, target);
-      return relative && !relative.startsWith('..') ? [{ target: relative, typeOnly: Boolean(m[1]) }] : [];
+      return relative && !relative.startsWith('..') ? [{ target: relative }] : [];
     });
     return { file: path.relative(SRC, full), imports };
   });
@@ -65,13 +49,11 @@ const layerOf = (folder: string) =>
 const isScreen = (file: string) => /Screen\.tsx$/.test(file);
 
 /** Why `from` may not import `to`, or undefined when it may. */
-function wrongImport(from: string, { target: to, typeOnly }: Import): string | undefined {
+function wrongImport(from: string, { target: to }: Import): string | undefined {
   const a = folderOf(from);
   const b = folderOf(to);
   if (a === b) return undefined;
   if (layerOf(a) < 0 || layerOf(b) < 0) return 'a folder with no layer (add it to FEATURES or SHARED)';
-  if (typeOnly && TYPE_ONLY_EXCEPTIONS[a]?.includes(b)) return undefined;
-  if (KNOWN_EXCEPTIONS.includes(`${from} → ${to}`)) return undefined;
   if (layerOf(b) < layerOf(a)) return 'upward';
   if (FEATURES.includes(b)) {
     const inside = path.relative(b, to);
@@ -125,11 +107,6 @@ describe('import direction in src', () => {
     expect(wrongImports(modules)).toEqual([]);
   });
 
-  it('the known exceptions are still there (remove an entry once its import is gone)', () => {
-    const present = new Set(modules.flatMap((m) => m.imports.map((i) => `${m.file} → ${i.target}`)));
-    expect(KNOWN_EXCEPTIONS.filter((pair) => !present.has(pair))).toEqual([]);
-  });
-
   it('has no import loop', () => {
     expect(importLoops(modules)).toEqual([]);
   });
@@ -138,14 +115,16 @@ describe('import direction in src', () => {
 describe('the rules catch', () => {
   const mod = (file: string, ...targets: string[]): Module => ({
     file,
-    imports: targets.map((target) => ({ target, typeOnly: false })),
+    imports: targets.map((target) => ({ target })),
   });
 
   it.each([
     ['a shared folder importing a feature', mod('ui/Select.tsx', 'reader/openBible.ts'), 'upward'],
+    ['the route table naming a feature’s types', mod('navigation/routes.ts', 'quiz/types.ts'), 'upward'],
     ['a lower shared folder importing a higher one', mod('scripture/corpus.ts', 'state/atoms.ts'), 'upward'],
     ['a feature importing the shell', mod('reader/BibleScreen.tsx', 'shell/links.ts'), 'upward'],
-    ['a new cloud import from state', mod('cloud/cloud.ts', 'state/atoms.ts'), 'upward'],
+    ['the cloud importing state', mod('cloud/localCloud.ts', 'state/keys.ts'), 'upward'],
+    ['the device store importing a cell', mod('device/deviceStore.ts', 'state/atoms.ts'), 'upward'],
     ['a feature reaching into another', mod('quiz/shareScore.ts', 'reader/services.ts'), 'internals'],
     ['a feature mounting another’s screen', mod('daily/HomeScreen.tsx', 'reader/BibleScreen.tsx'), 'internals'],
     ['the shell reaching past an entry', mod('shell/mainFrame.tsx', 'reader/bookRead.ts'), 'internals'],
@@ -158,7 +137,6 @@ describe('the rules catch', () => {
     ['an entry', mod('search/SearchScreen.tsx', 'reader/index.ts')],
     ['a screen, from the shell', mod('shell/mainScreens.ts', 'reader/BibleScreen.tsx')],
     ['a lower shared folder', mod('theme/useColors.ts', 'state/atoms.ts')],
-    ['a known exception', mod('cloud/localCloud.ts', 'state/keys.ts')],
   ])('and let pass %s', (_name, planted) => {
     expect(wrongImports([planted])).toEqual([]);
   });

@@ -2,6 +2,8 @@
  * The 66 "books" documents as the hosted store holds them: one per book, named
  * "book-<n>", holding the corpus build's book record unchanged.
  */
+import { BOOKS } from '../server/collections';
+
 export const BOOK_COUNT = 66;
 /** Firestore's limit on one document, in its own size measure. */
 export const MAX_DOCUMENT_BYTES = 1_048_576;
@@ -59,7 +61,7 @@ export function bookDocuments(read: (n: number) => string | undefined): SeedDocu
     const book = data as Record<string, unknown>;
     if (book.book_id !== n) problems.push(`${id}: book_id is ${String(book.book_id)}`);
     if (!Array.isArray(book.chapitres) || book.chapitres.length === 0) problems.push(`${id}: no chapitres`);
-    const bytes = documentSize('books', id, book);
+    const bytes = documentSize(BOOKS, id, book);
     if (bytes > MAX_DOCUMENT_BYTES) problems.push(`${id}: ${bytes} bytes, over the 1 MiB document limit`);
     documents.push({ id, data: book, bytes });
   }

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { BOOK_COUNT, MAX_DOCUMENT_BYTES, bookDocuments, storedSize } from './seedDocuments';
+import { bookRecord } from '../server/testing';
 import { readCorpusBooks, uploadBooks } from './seedFirestore';
 
 const mockWrites: { path: string; data: unknown }[] = [];
@@ -22,21 +23,7 @@ jest.mock('firebase-admin/firestore', () => ({
   }),
 }));
 
-const book = (n: number, extra: Record<string, unknown> = {}) =>
-  JSON.stringify({
-    book_id: n,
-    book_name: `Livre ${n}`,
-    book_number: n,
-    v_id: 1,
-    chapitres: [
-      {
-        chapiter_id: n,
-        chapiter_number: 1,
-        versets: [{ id: n, verse_color: 'white', verse_id: 1, verse_text: 'Texte.' }],
-      },
-    ],
-    ...extra,
-  });
+const book = (n: number, extra: Record<string, unknown> = {}) => JSON.stringify({ ...bookRecord(n), ...extra });
 
 test('66 documents named book-<n>, holding the book records unchanged and in order', () => {
   const docs = bookDocuments((n) => book(n));

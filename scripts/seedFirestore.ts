@@ -8,6 +8,7 @@ import { cert, initializeApp } from 'firebase-admin/app';
 import { getFirestore } from 'firebase-admin/firestore';
 import fs from 'node:fs';
 import path from 'node:path';
+import { BOOKS } from '../server/collections';
 import { ensureCorpus } from './ensureCorpus';
 import { bookDocuments, type SeedDocument } from './seedDocuments';
 
@@ -33,8 +34,8 @@ export async function uploadBooks(
   const app = initializeApp({ credential: cert(serviceAccountPath), projectId: account.project_id }, 'seed-books');
   const db = getFirestore(app);
   for (const doc of documents) {
-    await db.collection('books').doc(doc.id).set(doc.data);
-    log(`books/${doc.id}: ${doc.bytes} bytes`);
+    await db.collection(BOOKS).doc(doc.id).set(doc.data);
+    log(`${BOOKS}/${doc.id}: ${doc.bytes} bytes`);
   }
   log(`${documents.length} book documents written to project ${account.project_id ?? '(unknown)'}`);
 }

@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import type { Db } from './db';
+import { PROFILES } from './collections';
 import { ApiError, accountDeleted, badRequest, sessionExpired } from './errors';
 import type { Hasher } from './passwords';
 import { invalidEmail, knownEmail, newEmail } from './validate';
@@ -96,7 +97,7 @@ export function createAccounts(db: Db, options: AccountOptions) {
     delete: db.prepare('DELETE FROM accounts WHERE uid = ?'),
     // The profile document and the sign-up records the account added, found by their owner (indexed).
     deleteOwnedDocs: db.prepare('DELETE FROM documents WHERE owner = ?'),
-    deleteProfileDoc: db.prepare("DELETE FROM documents WHERE collection = 'userProfiles' AND id = ?"),
+    deleteProfileDoc: db.prepare('DELETE FROM documents WHERE collection = ? AND id = ?'),
     deleteAddedCounts: db.prepare('DELETE FROM added_counts WHERE uid = ?'),
     insertSession: db.prepare(
       'INSERT INTO sessions (token_hash, uid, created_at, expires_at, authenticated_at) VALUES (?, ?, ?, ?, ?)',
@@ -275,7 +276,7 @@ export function createAccounts(db: Db, options: AccountOptions) {
   /** Deletes an account with everything named after it, in one transaction. */
   const removeAccount = db.transaction((uid: string) => {
     q.deleteOwnedDocs.run(uid);
-    q.deleteProfileDoc.run(uid);
+    q.deleteProfileDoc.run(PROFILES, uid);
     q.deleteAddedCounts.run(uid);
     q.retireSessionsOf.run(uid);
     q.deleteSessionsOf.run(uid);

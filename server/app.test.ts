@@ -1,4 +1,4 @@
-import { DEFAULT_LIMITS, startServer, type RunningServer, type ServerOptions } from './app';
+import { DEFAULT_LIMITS, buildServer, startServer, type ServerOptions } from './app';
 import { clientKey } from './http';
 import { jsonDepth } from './validate';
 import Database from 'better-sqlite3';
@@ -6,64 +6,35 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { signUpRecord } from '../src/accounts/signUpRecord';
 import { gzipSync } from 'node:zlib';
-import { spawnServer, tempDir, writeCorpus } from './testing';
+import { fetchClient, injectClient, spawnServer, tempDir, writeCorpus, type Answer } from './testing';
 
 jest.setTimeout(30_000);
 
-type Answer = { status: number; type: string; headers: Headers; body: any };
-
-function client(base: string) {
-  return async function api(
-    method: string,
-    path: string,
-    options: { body?: unknown; raw?: string; token?: string; headers?: Record<string, string> } = {},
-  ): Promise<Answer> {
-    const headers: Record<string, string> = { ...options.headers };
-    if (options.body !== undefined || options.raw !== undefined) headers['content-type'] ??= 'application/json';
-    if (options.token) headers.authorization = `Bearer ${options.token}`;
-    const response = await fetch(`${base}${path}`, {
-      method,
-      headers,
-      body: options.raw ?? (options.body === undefined ? undefined : JSON.stringify(options.body)),
-    });
-    const text = await response.text();
-    let body: unknown = text;
-    try {
-      body = JSON.parse(text);
-    } catch {
-      // pages answer HTML
-    }
-    return {
-      status: response.status,
-      type: response.headers.get('content-type') ?? '',
-      headers: response.headers,
-      body,
-    };
-  };
-}
-
+/** A server with three books, answering injected requests (no socket). */
 async function boot(extra: Partial<ServerOptions> = {}) {
   const corpusDir = tempDir('vellarin-corpus-');
   writeCorpus(corpusDir, [1, 2, 3]);
   const lines: string[] = [];
   const dataDir = tempDir('vellarin-data-');
-  const server = await startServer({
+  const server = await buildServer({
     port: 0,
     dataDir,
     corpusDir,
     limits: false,
     hash: { n: 2 ** 14 },
     log: (line) => lines.push(line),
+    // Reset links name an origin even though nothing listens.
+    publicUrl: 'http://127.0.0.1',
     ...extra,
   });
-  return { server, api: client(server.url), lines, dataDir };
+  return { server, api: injectClient(server.app), lines, dataDir };
 }
 
 const nested = (depth: number) => '{"a":'.repeat(depth - 1) + '{}' + '}'.repeat(depth - 1);
 
 describe('bad input', () => {
-  let server: RunningServer;
-  let api: ReturnType<typeof client>;
+  let server: Awaited<ReturnType<typeof boot>>['server'];
+  let api: ReturnType<typeof injectClient>;
   let token: string;
   let uid: string;
   const profile = { uid: '', displayName: 'Jean', favorites: [{ id: 1 }] };
@@ -225,6 +196,17 @@ describe('bad input', () => {
 });
 
 describe('API answers', () => {
+  test('every route of the API describes its answer', async () => {
+    const { server } = await boot({ devOutbox: true });
+    try {
+      const api = server.routes.filter((r) => r.url.startsWith('/api/') && r.url !== '/api/*' && r.method !== 'HEAD');
+      expect(api.length).toBeGreaterThan(10);
+      expect(api.filter((r) => !r.answers.includes('200')).map((r) => `${r.method} ${r.url}`)).toEqual([]);
+    } finally {
+      await server.close();
+    }
+  });
+
   test('lean headers; personal data never cached; bad addresses in the documented error shape', async () => {
     const { server, api } = await boot();
     try {
@@ -245,7 +227,7 @@ describe('API answers', () => {
         expect([what, answer.headers.get('x-frame-options')]).toEqual([what, null]);
       }
       expect((await api('GET', '/api/documents/books/book-1')).headers.get('cache-control')).toBe('no-cache');
-      const resetPage = await fetch(`${server.url}/auth/reset-password?token=x`);
+      const resetPage = await api('GET', '/auth/reset-password?token=x');
       expect(resetPage.headers.get('content-security-policy')).toContain("frame-ancestors 'none'");
 
       for (const url of ['/api/documents/userProfiles/%E0%A4%A', '/api/%zz', '/%zz']) {
@@ -553,7 +535,7 @@ describe('seeding and the web build', () => {
         'books: 0 written, 2 unchanged',
         'books: 2 written, 1 unchanged',
       ]);
-      const api = client(third.url);
+      const api = fetchClient(third.url);
       expect((await api('GET', '/api/documents/books/book-3')).body.data.book_name).toBe('Livre 3');
       expect((await api('GET', '/api/documents/books/book-2')).body.data.book_name).toBe('Exode');
     } finally {
@@ -564,7 +546,8 @@ describe('seeding and the web build', () => {
   test('a book is answered from memory with a validator, compressed as the client takes it', async () => {
     const { server } = await boot();
     try {
-      const url = `${server.url}/api/documents/books/book-2`;
+      const base = await server.listen();
+      const url = `${base}/api/documents/books/book-2`;
       const plain = await fetch(url, { headers: { 'accept-encoding': 'identity' } });
       const etag = plain.headers.get('etag') as string;
       const text = await plain.text();
@@ -590,7 +573,7 @@ describe('seeding and the web build', () => {
       }
       expect((await fetch(url, { headers: { 'if-none-match': '"autre"' } })).status).toBe(200);
       // a book the corpus lacks is read as usual
-      expect(await (await fetch(`${server.url}/api/documents/books/book-9`)).json()).toEqual({ exists: false });
+      expect(await (await fetch(`${base}/api/documents/books/book-9`)).json()).toEqual({ exists: false });
     } finally {
       await server.close();
     }
@@ -610,7 +593,7 @@ describe('seeding and the web build', () => {
     fs.writeFileSync(`${webDir}/_expo/${HASHED_NAME}`, BUNDLE);
     fs.writeFileSync(`${webDir}/_expo/${HASHED_NAME}.gz`, gzipSync(BUNDLE));
     const server = await spawnServer({ DATA_DIR: tempDir('vellarin-data-'), WEB_DIR: webDir });
-    const api = client(server.url);
+    const api = fetchClient(server.url);
     try {
       expect((await api('GET', '/')).body).toContain('<title>app</title>');
       expect((await api('GET', '/Settings/Favorite')).body).toContain('<title>app</title>');

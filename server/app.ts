@@ -1,5 +1,5 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import Fastify, { type FastifyReply } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import helmet from 'helmet';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -18,6 +18,7 @@ import { authRoutes } from './routes/auth';
 import { documentRoutes } from './routes/documents';
 import { resetPageRoutes } from './routes/resetPage';
 import { webRoutes } from './routes/web';
+import { Answers } from './schemas';
 import { seedBooks } from './seedBooks';
 import { MAX_BODY_BYTES } from './validate';
 
@@ -82,7 +83,18 @@ export const DEFAULT_STORAGE_PER_ADDRESS = 64 * 1024 * 1024;
 
 export type RunningServer = { url: string; close(): Promise<void> };
 
-export async function startServer(options: ServerOptions): Promise<RunningServer> {
+/** The server before it listens: its app answers `inject`ed requests (tests that need no socket). */
+export type BuiltServer = {
+  app: FastifyInstance;
+  /** Every route mounted, with the status codes whose answer it describes. */
+  routes: { method: string; url: string; answers: string[] }[];
+  /** Listens on the options' host and port; gives the address. */
+  listen(): Promise<string>;
+  close(): Promise<void>;
+};
+
+/** Opens the database, seeds the books and mounts the routes; `startServer` also listens. */
+export async function buildServer(options: ServerOptions): Promise<BuiltServer> {
   const log = options.log ?? ((line: string) => console.log(line));
   const db = openDb(options.dataDir);
   if (options.maxDatabaseBytes) limitDatabaseSize(db, options.maxDatabaseBytes);
@@ -150,6 +162,12 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   }).withTypeProvider<TypeBoxTypeProvider>();
   let baseUrl = '';
 
+  const routes: BuiltServer['routes'] = [];
+  app.addHook('onRoute', (route) => {
+    const methods = Array.isArray(route.method) ? route.method : [route.method];
+    const answers = Object.keys((route.schema?.response as object | undefined) ?? {});
+    for (const method of methods) routes.push({ method, url: route.url, answers });
+  });
   installJsonApi(app, log);
   // The hardening headers, worked out once (the Fastify plugin built them again for every request).
   const secure = helmet({
@@ -179,7 +197,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     if (isApi(request.url)) return done();
     secure(request.raw, reply.raw, (error) => done(error as Error | undefined));
   });
-  app.get('/api/health', async () => ({ ok: true }));
+  app.get('/api/health', { schema: { response: Answers.done } }, async () => ({ ok: true }));
   await app.register(authRoutes, {
     accounts,
     callers,
@@ -213,14 +231,17 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const purge = setInterval(purgeExpired, 60 * 60 * 1000);
   purge.unref();
 
-  const host = options.host ?? '127.0.0.1';
-  const address = await app.listen({ host, port: options.port ?? 8080 });
-  const bound = app.server.address();
-  const port = typeof bound === 'object' && bound ? bound.port : new URL(address).port;
-  baseUrl = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
-
   return {
-    url: baseUrl,
+    app,
+    routes,
+    async listen() {
+      const host = options.host ?? '127.0.0.1';
+      const address = await app.listen({ host, port: options.port ?? 8080 });
+      const bound = app.server.address();
+      const port = typeof bound === 'object' && bound ? bound.port : new URL(address).port;
+      baseUrl = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+      return baseUrl;
+    },
     async close() {
       clearInterval(purge);
       await app.close();
@@ -228,4 +249,9 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       db.close();
     },
   };
+}
+
+export async function startServer(options: ServerOptions): Promise<RunningServer> {
+  const server = await buildServer(options);
+  return { url: await server.listen(), close: server.close };
 }

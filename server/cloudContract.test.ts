@@ -22,12 +22,13 @@ import {
   type Cloud,
   type DocumentSnapshot,
   type DocumentStore,
+  type AuthUser,
 } from '../src/cloud/contracts';
 import { createFirebaseCloud } from '../src/cloud/firebaseCloud';
 import { createLocalCloud } from '../src/cloud/localCloud';
 import { createMemoryCloud } from '../src/cloud/memoryCloud';
-import { createMemoryDeviceStore, type DeviceStore } from '../src/state/deviceStore';
-import { DEFAULT_PROFILE, type AuthUser, type UserProfile } from '../src/state/profile';
+import { createMemoryDeviceStore, type DeviceStore } from '../src/device/deviceStore';
+import { DEFAULT_PROFILE, type UserProfile } from '../src/state/profile';
 import { MAX_REMOVALS, REMOVAL_KEPT_MS, hasChanges, noChanges, recordChange } from '../src/state/profileMerge';
 import { createProfileSync, type SessionEnd } from '../src/state/profileSync';
 import { spawnServer, tempDir, writeCorpus, type ServerProcess } from './testing';
@@ -230,7 +231,7 @@ function contract(name: string, harness: () => Harness) {
       await tabletCloud.accounts.signInWithEmail(address, 'secret1');
       const phone = device(phoneCloud, user);
       const tablet = device(tabletCloud, user);
-      await Promise.all([phone.sync.whenIdle(), tablet.sync.whenIdle()]);
+      await Promise.all([phone.sync.whenSettled(), tablet.sync.whenSettled()]);
 
       // Each field has one writer; favourites come from both, some are removed again.
       const kept = new Set<number>();
@@ -275,12 +276,12 @@ function contract(name: string, harness: () => Harness) {
         await pause(i % 3 === 0 ? 0 : 3);
       }
       for (let round = 0; round < 50 && (hasChanges(phone.pending) || hasChanges(tablet.pending)); round++) {
-        await Promise.all([phone.sync.whenIdle(), tablet.sync.whenIdle()]);
+        await Promise.all([phone.sync.whenSettled(), tablet.sync.whenSettled()]);
         await pause(20);
       }
       phone.sync.pull();
       tablet.sync.pull();
-      await Promise.all([phone.sync.whenIdle(), tablet.sync.whenIdle()]);
+      await Promise.all([phone.sync.whenSettled(), tablet.sync.whenSettled()]);
 
       const final = (await phoneCloud.documents.readDocument('userProfiles', user.uid)).data as UserProfile;
       const { nightMode, textSize, textFamily } = final.settings;
@@ -332,14 +333,14 @@ function contract(name: string, harness: () => Harness) {
         },
       };
       const phone = device(c, user, { documents: late });
-      await phone.sync.whenIdle();
+      await phone.sync.whenSettled();
       hold = true;
       phone.sync.pull();
       await pause(20);
       phone.edit((p) => ({ ...p, settings: { ...p.settings, nightMode: true } }));
       for (let i = 0; i < 100 && hasChanges(phone.pending); i++) await pause(20);
       await pause(400);
-      await phone.sync.whenIdle();
+      await phone.sync.whenSettled();
       expect(phone.profile.settings.nightMode).toBe(true);
       const stored = (await c.documents.readDocument('userProfiles', user.uid)).data as UserProfile;
       expect(stored.settings.nightMode).toBe(true);
@@ -359,7 +360,7 @@ function contract(name: string, harness: () => Harness) {
         removedAt: Object.fromEntries(ids.slice(0, 1000).map((id) => [String(id), old])),
       });
       const phone = device(c, user);
-      await phone.sync.whenIdle();
+      await phone.sync.whenSettled();
       phone.edit((p) => ({ ...p, settings: { ...p.settings, textSize: 20 } }));
       for (let i = 0; i < 100 && hasChanges(phone.pending); i++) await pause(20);
       const stored = (await c.documents.readDocument('userProfiles', user.uid)).data as UserProfile;
@@ -412,7 +413,7 @@ function contract(name: string, harness: () => Harness) {
       expect(tabletCloud.documents.watchDocument).toBeDefined();
       const phone = device(phoneCloud, user);
       const tablet = device(tabletCloud, user);
-      await Promise.all([phone.sync.whenIdle(), tablet.sync.whenIdle()]);
+      await Promise.all([phone.sync.whenSettled(), tablet.sync.whenSettled()]);
 
       // The tablet never pulls: what the phone writes reaches it through its listener.
       phone.edit((p) => ({ ...p, displayName: 'Depuis le téléphone' }));

@@ -2,12 +2,10 @@ import { TypeCompiler } from '@sinclair/typebox/compiler';
 import type { Db } from './db';
 import { permissionDenied, staleWrite, storageBudget } from './errors';
 import { randomId } from './accounts';
+import { BOOKS, PROFILES } from './collections';
 import { SignUpRecord } from './schemas';
 
 const isSignUpRecord = TypeCompiler.Compile(SignUpRecord);
-
-export const BOOKS = 'books';
-export const PROFILES = 'userProfiles';
 
 type Caller = { uid: string } | null;
 

@@ -1,9 +1,11 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { Type } from '@sinclair/typebox';
-import type { Callers } from './caller';
-import { PROFILES, rules, type Documents } from './documents';
+import { Type, type Static } from '@sinclair/typebox';
+import { identifyCallers, type Callers } from './caller';
+import { PROFILES } from './collections';
+import { rules, type Documents } from './documents';
 import { ApiError, permissionDenied } from './errors';
-import { DocumentParams } from './schemas';
+import { asWritten } from './http';
+import { Answers, DocumentParams } from './schemas';
 import { revisionTag } from './validate';
 
 export type FeedLimits = {
@@ -111,7 +113,7 @@ export type FeedRoutesOptions = { feed: Feed; documents: Documents; callers: Cal
  */
 export const feedRoutes: FastifyPluginAsyncTypebox<FeedRoutesOptions> = async (app, options) => {
   const { feed, documents } = options;
-  const { caller } = options.callers;
+  identifyCallers(app, options.callers);
 
   app.addHook('preClose', (done) => {
     feed.closeAll();
@@ -120,10 +122,10 @@ export const feedRoutes: FastifyPluginAsyncTypebox<FeedRoutesOptions> = async (a
 
   app.get(
     '/api/documents/:collection/:id/feed',
-    { schema: { params: DocumentParams, querystring: FeedQuery } },
+    { schema: { params: DocumentParams, querystring: FeedQuery, response: Answers.feed } },
     async (request, reply) => {
       const { collection, id } = request.params;
-      const c = caller(request);
+      const c = request.caller;
       rules.read(c, collection, id);
       // Books never change: only a profile has a feed.
       if (!c || collection !== PROFILES) throw permissionDenied();
@@ -140,9 +142,11 @@ export const feedRoutes: FastifyPluginAsyncTypebox<FeedRoutesOptions> = async (a
       }
       reply.type('application/json; charset=utf-8').header('etag', revisionTag(current.revision));
       const { text, revision } = current;
-      return text === undefined
-        ? `{"exists":false,"revision":${revision}}`
-        : `{"exists":true,"data":${text},"revision":${revision}}`;
+      return asWritten<Static<(typeof Answers.feed)[200]>>(
+        text === undefined
+          ? `{"exists":false,"revision":${revision}}`
+          : `{"exists":true,"data":${text},"revision":${revision}}`,
+      );
     },
   );
 };

@@ -29,6 +29,12 @@ export const isApi = (url: string) => url.startsWith('/api/');
 /** Headers of every API answer: short, as the JSON answers are. */
 export const API_HEADERS = { 'x-content-type-options': 'nosniff', 'cache-control': 'no-store' };
 
+/**
+ * An answer already written as JSON (a stored document's text, a book's compressed bytes), sent as it is: Fastify
+ * does not encode a string or bytes again. Typed as the answer it spells, which the route's schema declares.
+ */
+export const asWritten = <T>(payload: string | Buffer): T => payload as unknown as T;
+
 export function errorBody(code: string, message: string) {
   return { error: { code, message } };
 }

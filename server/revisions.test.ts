@@ -1,52 +1,41 @@
 import Database from 'better-sqlite3';
 import path from 'node:path';
 
-import { startServer, type RunningServer } from './app';
+import { buildServer, type BuiltServer } from './app';
 import { openDb } from './db';
 import { createWriteBatcher } from './documents';
-import { tempDir } from './testing';
+import { injectClient, tempDir, type Answer } from './testing';
 
 jest.setTimeout(30_000);
 
 describe('conditional document writes', () => {
-  let server: RunningServer;
+  let server: BuiltServer;
+  let api: ReturnType<typeof injectClient>;
   let token: string;
   let uid: string;
 
   beforeAll(async () => {
-    server = await startServer({
+    server = await buildServer({
       port: 0,
       dataDir: tempDir('vellarin-data-'),
       limits: false,
       hash: { n: 2 ** 14 },
       log: () => {},
     });
-    const signUp = (await (
-      await fetch(`${server.url}/api/auth/sign-up`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ email: 'rev@example.com', password: 'secret1' }),
-      })
-    ).json()) as { token: string; user: { uid: string } };
+    api = injectClient(server.app);
+    const signUp = (await api('POST', '/api/auth/sign-up', { body: { email: 'rev@example.com', password: 'secret1' } }))
+      .body as { token: string; user: { uid: string } };
     ({ token } = signUp);
     uid = signUp.user.uid;
   });
   afterAll(() => server.close());
 
-  const url = () => `${server.url}/api/documents/userProfiles/${uid}`;
-  const read = () => fetch(url(), { headers: { authorization: `Bearer ${token}` } });
+  const url = () => `/api/documents/userProfiles/${uid}`;
+  const read = () => api('GET', url(), { token });
   const write = (body: unknown, ifMatch?: string) =>
-    fetch(url(), {
-      method: 'PUT',
-      headers: {
-        authorization: `Bearer ${token}`,
-        'content-type': 'application/json',
-        ...(ifMatch === undefined ? {} : { 'if-match': ifMatch }),
-      },
-      body: JSON.stringify(body),
-    });
-  const codeOf = async (response: Response) =>
-    `${response.status} ${((await response.json()) as { error?: { code: string } }).error?.code ?? 'ok'}`;
+    api('PUT', url(), { token, body, headers: ifMatch === undefined ? {} : { 'if-match': ifMatch } });
+  const codeOf = async (response: Answer) =>
+    `${response.status} ${(response.body as { error?: { code: string } }).error?.code ?? 'ok'}`;
 
   test('a read tags the revision; a write of an older revision is refused, the current one passes', async () => {
     const missing = await read();
@@ -56,7 +45,7 @@ describe('conditional document writes', () => {
     expect(await codeOf(await write({ uid, n: 'late' }, '"0"'))).toBe('412 aborted');
     const first = await read();
     const tag = first.headers.get('etag') as string;
-    expect(((await first.json()) as { data: unknown }).data).toEqual({ uid, n: 1 });
+    expect((first.body as { data: unknown }).data).toEqual({ uid, n: 1 });
 
     // Two writers of the same read: one passes, the other is refused.
     const answers = await Promise.all([write({ uid, n: 2 }, tag), write({ uid, n: 3 }, tag)]);

@@ -20,6 +20,45 @@ export const DocumentParams = Type.Object({
 /** Any JSON object: a whole document. */
 export const DocumentBody = Type.Object({}, { additionalProperties: true });
 
+/** A signed-in user as the API shows it: a guest has no address. */
+const PublicUser = Type.Object({
+  uid: Type.String(),
+  email: Type.Optional(Type.String()),
+  displayName: Type.Null(),
+  isAnonymous: Type.Boolean(),
+});
+
+/** An answer without a body (204, 304). */
+const NoBody = Type.Unsafe<void>({ description: 'no body' });
+
+/** The answers, by route; only the success answers (errors have one shape, see http.ts). */
+export const Answers = {
+  done: { 200: Type.Object({ ok: Type.Boolean() }) },
+  session: { 200: Type.Object({ token: Type.String(), user: PublicUser }) },
+  user: { 200: Type.Object({ user: PublicUser }) },
+  added: { 200: Type.Object({ id: Type.String() }) },
+  outbox: {
+    200: Type.Object({
+      messages: Type.Array(
+        Type.Object({
+          id: Type.Integer(),
+          to: Type.String(),
+          subject: Type.String(),
+          body: Type.String(),
+          link: Type.String(),
+          createdAt: Type.Number(),
+        }),
+      ),
+    }),
+  },
+  /** Sent as written by the store (the document's own text), so this says the shape without re-encoding it. */
+  document: { 200: Type.Object({ exists: Type.Boolean(), data: Type.Optional(DocumentBody) }), 304: NoBody },
+  feed: {
+    200: Type.Object({ exists: Type.Boolean(), data: Type.Optional(DocumentBody), revision: Type.Integer() }),
+    204: NoBody,
+  },
+} as const;
+
 export const ResetPageQuery = Type.Object({ token: Type.Optional(text(200)) });
 /** The reset page's form; a field may be missing. */
 export const ResetPageForm = Type.Object({

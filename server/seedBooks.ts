@@ -1,7 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Db } from './db';
-import { BOOKS, type Documents } from './documents';
+import { BOOKS } from './collections';
+import type { Documents } from './documents';
 import { isPlainObject } from './validate';
 
 export const BOOK_COUNT = 66;

@@ -1,3 +1,4 @@
+import type { FastifyInstance } from 'fastify';
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -9,25 +10,72 @@ export function tempDir(prefix: string): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), prefix));
 }
 
+/** An answer of the API as the tests read it: the body parsed when it is JSON, the text otherwise. */
+export type Answer = { status: number; type: string; headers: { get(name: string): string | null }; body: any };
+
+export type RequestOptions = { body?: unknown; raw?: string; token?: string; headers?: Record<string, string> };
+type Api = (method: string, url: string, options?: RequestOptions) => Promise<Answer>;
+
+function sent(options: RequestOptions): { headers: Record<string, string>; body: string | undefined } {
+  const headers: Record<string, string> = { ...options.headers };
+  if (options.body !== undefined || options.raw !== undefined) headers['content-type'] ??= 'application/json';
+  if (options.token) headers.authorization = `Bearer ${options.token}`;
+  return { headers, body: options.raw ?? (options.body === undefined ? undefined : JSON.stringify(options.body)) };
+}
+
+function answer(status: number, header: (name: string) => string | null, text: string): Answer {
+  let body: unknown = text;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    // pages answer HTML
+  }
+  return { status, type: header('content-type') ?? '', headers: { get: header }, body };
+}
+
+/** Requests to `app` through Fastify's `inject`: the routes, hooks and error handler without a socket. */
+export function injectClient(app: FastifyInstance): Api {
+  return async (method, url, options = {}) => {
+    const { headers, body } = sent(options);
+    const response = await app.inject({ method: method as 'GET', url, headers, payload: body });
+    const header = (name: string) => {
+      const value = response.headers[name.toLowerCase()];
+      return value === undefined ? null : Array.isArray(value) ? value.join(', ') : String(value);
+    };
+    return answer(response.statusCode, header, response.body);
+  };
+}
+
+/** Requests over a real socket, for what the transport does (compression as the client takes it, web files). */
+export function fetchClient(base: string): Api {
+  return async (method, url, options = {}) => {
+    const { headers, body } = sent(options);
+    const response = await fetch(`${base}${url}`, { method, headers, body });
+    return answer(response.status, (name) => response.headers.get(name), await response.text());
+  };
+}
+
+/** Book `n` as the corpus build writes it, with one verse. */
+export function bookRecord(n: number) {
+  return {
+    book_id: n,
+    book_name: `Livre ${n}`,
+    book_number: n,
+    v_id: 1,
+    chapitres: [
+      {
+        chapiter_id: n,
+        chapiter_number: 1,
+        versets: [{ id: n * 100, verse_color: 'white', verse_id: 1, verse_text: `Premier verset du livre ${n}.` }],
+      },
+    ],
+  };
+}
+
 /** A small corpus build: books/book-<n>.json for the given book numbers. */
 export function writeCorpus(dir: string, books: number[]): void {
   fs.mkdirSync(path.join(dir, 'books'), { recursive: true });
-  for (const n of books) {
-    const book = {
-      book_id: n,
-      book_name: `Livre ${n}`,
-      book_number: n,
-      v_id: 1,
-      chapitres: [
-        {
-          chapiter_id: n,
-          chapiter_number: 1,
-          versets: [{ id: n * 100, verse_color: 'white', verse_id: 1, verse_text: `Premier verset du livre ${n}.` }],
-        },
-      ],
-    };
-    fs.writeFileSync(path.join(dir, 'books', `book-${n}.json`), JSON.stringify(book));
-  }
+  for (const n of books) fs.writeFileSync(path.join(dir, 'books', `book-${n}.json`), JSON.stringify(bookRecord(n)));
 }
 
 /**

@@ -91,8 +91,6 @@ export function createThrottle(options: ThrottleOptions, now: () => number = Dat
   };
 }
 
-export type Throttle = ReturnType<typeof createThrottle>;
-
 /** A reserved use of a quota: kept when the work succeeded, handed back when it was refused. */
 export type Reservation = { commit(): void; release(): void };
 

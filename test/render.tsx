@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setCloud } from '../src/cloud/cloud';
 import { createMemoryCloud, type MemoryCloud } from '../src/cloud/memoryCloud';
-import { createMemoryDeviceStore, setDeviceStore } from '../src/state/deviceStore';
+import { createMemoryDeviceStore, setDeviceStore } from '../src/device/deviceStore';
 import { NoticeHost } from '../src/ui/NoticeHost';
 
 export * from '@testing-library/react-native';

@@ -4,7 +4,7 @@ import { act } from 'react';
 import Constants from 'expo-constants';
 
 import app from '../app.json';
-import { setDeviceStore, createMemoryDeviceStore } from '../src/state/deviceStore';
+import { setDeviceStore, createMemoryDeviceStore } from '../src/device/deviceStore';
 
 // The app's configuration, as a build hands it to the app (Jest's stand-in has none).
 if (Constants.expoConfig) Object.assign(Constants.expoConfig, app.expo);

@@ -2,13 +2,13 @@ import rateLimit from '@fastify/rate-limit';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { DEVICE_TTL_MS, sha256, type Accounts } from '../accounts';
-import type { Callers } from '../caller';
+import { identifyCallers, requireCaller, type Callers } from '../caller';
 import { ApiError, tooManyRequests } from '../errors';
-import { clientKey, errorBody } from '../http';
+import { clientKey } from '../http';
 import type { AuthLimits, Window } from '../limits';
 import { logValue } from '../log';
 import { resetMessage, type DevOutbox, type Mailer } from '../mail';
-import { Credentials, ResetConfirm, ResetRequest } from '../schemas';
+import { Answers, Credentials, ResetConfirm, ResetRequest } from '../schemas';
 import { createQuota, createThrottle, type Attempt } from '../throttle';
 import { knownEmail, newEmail } from '../validate';
 
@@ -46,7 +46,7 @@ function deviceToken(request: FastifyRequest): string | undefined {
 /** Accounts and sessions under /api/auth, and the development outbox. */
 export const authRoutes: FastifyPluginAsyncTypebox<AuthRoutesOptions> = async (app, options) => {
   const { accounts, limits, log, mailer, devOutbox } = options;
-  const { caller, requireCaller } = options.callers;
+  identifyCallers(app, options.callers);
 
   await app.register(rateLimit, { global: false, cache: limits ? limits.maxKeys : 1 });
   /** A fixed-window count per key (the client, `clientKey`, unless told), or nothing when the limits are off. */
@@ -138,27 +138,35 @@ export const authRoutes: FastifyPluginAsyncTypebox<AuthRoutesOptions> = async (a
     return [pair, account];
   }
 
-  app.post('/api/auth/sign-up', { schema: { body: Credentials } }, async (request, reply) => {
-    const { email, password } = request.body;
-    const answer = await signUpCounted(request, () => accounts.createAccount(email, password, clientKey(request.ip)));
-    rememberDevice(request, reply, answer.user.uid);
-    return answer;
-  });
+  app.post(
+    '/api/auth/sign-up',
+    { schema: { body: Credentials, response: Answers.session } },
+    async (request, reply) => {
+      const { email, password } = request.body;
+      const answer = await signUpCounted(request, () => accounts.createAccount(email, password, clientKey(request.ip)));
+      rememberDevice(request, reply, answer.user.uid);
+      return answer;
+    },
+  );
 
   // A guest keeps its uid and data and takes an address and a password, under the rules and limits of a sign-up.
-  app.post('/api/auth/upgrade', { schema: { body: Credentials } }, async (request) => {
+  app.post('/api/auth/upgrade', { schema: { body: Credentials, response: Answers.user } }, async (request) => {
     const c = requireCaller(request);
     const { email, password } = request.body;
     return { user: await signUpCounted(request, () => accounts.upgradeGuest(c.session, email, password)) };
   });
 
-  app.post('/api/auth/sign-in', { schema: { body: Credentials } }, async (request, reply) => {
-    const { email, password } = request.body;
-    await signInByAddress(request);
-    const answer = await throttled(request, email, () => accounts.signIn(email, password, clientKey(request.ip)));
-    rememberDevice(request, reply, answer.user.uid);
-    return answer;
-  });
+  app.post(
+    '/api/auth/sign-in',
+    { schema: { body: Credentials, response: Answers.session } },
+    async (request, reply) => {
+      const { email, password } = request.body;
+      await signInByAddress(request);
+      const answer = await throttled(request, email, () => accounts.signIn(email, password, clientKey(request.ip)));
+      rememberDevice(request, reply, answer.user.uid);
+      return answer;
+    },
+  );
 
   /** After a password was proved: the device is known to the account from now on. */
   function rememberDevice(request: FastifyRequest, reply: FastifyReply, uid: string) {
@@ -170,14 +178,14 @@ export const authRoutes: FastifyPluginAsyncTypebox<AuthRoutesOptions> = async (a
     );
   }
 
-  app.post('/api/auth/guest', async (request) => {
+  app.post('/api/auth/guest', { schema: { response: Answers.session } }, async (request) => {
     await guestByAddress(request);
     return accounts.createGuest(clientKey(request.ip));
   });
 
-  app.post('/api/auth/sign-out', async (request) => {
+  app.post('/api/auth/sign-out', { schema: { response: Answers.done } }, async (request) => {
     try {
-      const c = caller(request);
+      const c = request.caller;
       if (c) accounts.signOut(c.session);
     } catch (error) {
       // Signing out with a session that already ended is still a sign-out.
@@ -186,25 +194,31 @@ export const authRoutes: FastifyPluginAsyncTypebox<AuthRoutesOptions> = async (a
     return { ok: true };
   });
 
-  app.get('/api/auth/me', async (request) => ({ user: accounts.user(requireCaller(request).uid) }));
+  app.get('/api/auth/me', { schema: { response: Answers.user } }, async (request) => ({
+    user: accounts.user(requireCaller(request).uid),
+  }));
 
-  app.post('/api/auth/reauthenticate', { schema: { body: Credentials } }, async (request, reply) => {
-    const c = requireCaller(request);
-    const { email, password } = request.body;
-    await signInByAddress(request);
-    await throttled(request, email, () => accounts.reauthenticate(c.session, email, password, clientKey(request.ip)));
-    rememberDevice(request, reply, c.uid);
-    return { ok: true };
-  });
+  app.post(
+    '/api/auth/reauthenticate',
+    { schema: { body: Credentials, response: Answers.done } },
+    async (request, reply) => {
+      const c = requireCaller(request);
+      const { email, password } = request.body;
+      await signInByAddress(request);
+      await throttled(request, email, () => accounts.reauthenticate(c.session, email, password, clientKey(request.ip)));
+      rememberDevice(request, reply, c.uid);
+      return { ok: true };
+    },
+  );
 
-  app.delete('/api/auth/account', async (request) => {
+  app.delete('/api/auth/account', { schema: { response: Answers.done } }, async (request) => {
     const { session } = requireCaller(request);
     accounts.deleteAccount(session);
     options.onAccountDeleted?.(session.uid);
     return { ok: true };
   });
 
-  app.post('/api/auth/reset', { schema: { body: ResetRequest } }, async (request) => {
+  app.post('/api/auth/reset', { schema: { body: ResetRequest, response: Answers.done } }, async (request) => {
     await resetByAddress(request);
     await resetByEmail(request);
     const issued = accounts.issueResetLink({ email: request.body.email }, options.linkBase());
@@ -232,13 +246,13 @@ export const authRoutes: FastifyPluginAsyncTypebox<AuthRoutesOptions> = async (a
     return { ok: true };
   });
 
-  app.post('/api/auth/reset/confirm', { schema: { body: ResetConfirm } }, async (request) => {
+  app.post('/api/auth/reset/confirm', { schema: { body: ResetConfirm, response: Answers.done } }, async (request) => {
     await accounts.completeReset(request.body.token, request.body.password, clientKey(request.ip));
     return { ok: true };
   });
 
-  app.get('/api/outbox', async (_request, reply) => {
-    if (!devOutbox) return reply.status(404).send(errorBody('not-found', 'No such endpoint.'));
+  app.get('/api/outbox', { schema: { response: Answers.outbox } }, async () => {
+    if (!devOutbox) throw new ApiError(404, 'not-found', 'No such endpoint.');
     return {
       messages: devOutbox
         .list()

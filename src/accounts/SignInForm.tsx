@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { cloud } from '../cloud/cloud';
 import { AUTH_ERRORS, errorCode, errorMessage } from '../cloud/contracts';
 import type { AccountStackParamList } from '../navigation/routes';
-import { writeText } from '../state/deviceStore';
+import { writeText } from '../device/deviceStore';
 import { KEYS } from '../state/keys';
 import { GuestIcon } from '../theme/guestIcon';
 import { palette } from '../theme/palette';

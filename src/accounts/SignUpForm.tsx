@@ -3,7 +3,7 @@ import type { NavigationProp } from '@react-navigation/native';
 import { cloud } from '../cloud/cloud';
 import { PROFILES } from '../cloud/contracts';
 import type { AccountStackParamList } from '../navigation/routes';
-import { writeText } from '../state/deviceStore';
+import { writeText } from '../device/deviceStore';
 import { KEYS } from '../state/keys';
 import { AccountForm, type AccountField } from './AccountForm';
 import { SIGN_UP_MESSAGES, TEXTS } from './messages';

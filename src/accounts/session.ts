@@ -1,4 +1,5 @@
-import { DEFAULT_PROFILE, type AuthUser, type UserProfile } from '../state/profile';
+import type { AuthUser } from '../cloud/contracts';
+import { DEFAULT_PROFILE, type UserProfile } from '../state/profile';
 
 /** The fields of a signed-in user that the app keeps; anything else the service returned is dropped. */
 export function identityOf(user: AuthUser): AuthUser {

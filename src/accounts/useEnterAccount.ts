@@ -2,7 +2,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { useCallback } from 'react';
 
 import { authUserAtom, userProfileAtom } from '../state/atoms';
-import type { AuthUser } from '../state/profile';
+import type { AuthUser } from '../cloud/contracts';
 import { identityOf, profileForUser } from './session';
 
 /**

@@ -1,4 +1,10 @@
-import type { AuthUser } from '../state/profile';
+/** The signed-in user; the empty record means nobody. */
+export type AuthUser = {
+  uid?: string;
+  email?: string | null;
+  displayName?: string | null;
+  isAnonymous?: boolean;
+};
 
 /** Codes the screens tell apart; any other code reads as a connection problem. */
 export const AUTH_ERRORS = {
@@ -122,5 +128,4 @@ export type DocumentStore = {
 
 export type Cloud = { accounts: AccountService; documents: DocumentStore };
 
-export const PROFILES = 'userProfiles';
-export const BOOKS = 'books';
+export { BOOKS, PROFILES } from '../../server/collections';

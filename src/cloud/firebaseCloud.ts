@@ -32,7 +32,6 @@ import {
   type FirestoreSettings,
 } from 'firebase/firestore';
 import { isKnownEmailAddress, isNewEmailAddress, normaliseEmailAddress } from '../../server/emailAddress';
-import type { AuthUser } from '../state/profile';
 import {
   AUTH_ERRORS,
   BOOKS,
@@ -42,6 +41,7 @@ import {
   UPDATE_ATTEMPTS,
   errorCode,
   type Cloud,
+  type AuthUser,
 } from './contracts';
 
 import { createAuth } from './firebaseAuth';

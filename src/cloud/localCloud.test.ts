@@ -1,4 +1,4 @@
-import { createMemoryDeviceStore } from '../state/deviceStore';
+import { createMemoryDeviceStore } from '../device/deviceStore';
 import { SESSION_ENDED, errorCode, type DocumentSnapshot } from './contracts';
 import { createLocalCloud } from './localCloud';
 

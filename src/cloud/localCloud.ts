@@ -1,6 +1,4 @@
-import type { AuthUser } from '../state/profile';
-import type { DeviceStore } from '../state/deviceStore';
-import { KEYS } from '../state/keys';
+import type { DeviceStore } from '../device/deviceStore';
 import {
   ACCOUNT_DELETED,
   CloudError,
@@ -12,6 +10,7 @@ import {
   type DocumentData,
   type DocumentSnapshot,
   type DocumentStore,
+  type AuthUser,
 } from './contracts';
 
 export type LocalCloudOptions = {
@@ -24,6 +23,9 @@ export type LocalCloudOptions = {
   /** First wait before the change feed is tried again after a failure; doubled up to 8 times this. */
   feedRetryMs?: number;
 };
+
+/** Where the session is kept in the device store (its own record, like the hosted SDK's). */
+export const SESSION_KEY = '@cloud_session';
 
 /** Longest a feed poll may take: the server holds one at most 25 s. */
 const FEED_POLL_MS = 45_000;
@@ -57,7 +59,7 @@ export function createLocalCloud(options: LocalCloudOptions): Cloud {
   let loaded: Promise<void> | undefined;
 
   function load(): Promise<void> {
-    loaded ??= store.getItem(KEYS.cloudSession).then(
+    loaded ??= store.getItem(SESSION_KEY).then(
       (text) => {
         // A sign-in that finished while the store was read wins.
         session ??= readSession(text);
@@ -71,8 +73,8 @@ export function createLocalCloud(options: LocalCloudOptions): Cloud {
     await load();
     session = next;
     try {
-      if (next) await store.setItem(KEYS.cloudSession, JSON.stringify(next));
-      else await store.removeItem(KEYS.cloudSession);
+      if (next) await store.setItem(SESSION_KEY, JSON.stringify(next));
+      else await store.removeItem(SESSION_KEY);
     } catch {
       // the session stands in memory for this run
     }

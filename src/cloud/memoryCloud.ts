@@ -1,5 +1,4 @@
 import { normaliseEmailAddress } from '../../server/emailAddress';
-import type { AuthUser } from '../state/profile';
 import {
   AUTH_ERRORS,
   CloudError,
@@ -11,6 +10,7 @@ import {
   type DocumentData,
   type DocumentSnapshot,
   type WatchOptions,
+  type AuthUser,
 } from './contracts';
 
 type Account = { uid: string; email: string | null; password: string | null };

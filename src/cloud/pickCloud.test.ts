@@ -1,4 +1,4 @@
-import { createMemoryDeviceStore, setDeviceStore } from '../state/deviceStore';
+import { createMemoryDeviceStore, setDeviceStore } from '../device/deviceStore';
 import { cloud } from './cloud';
 import { NETWORK_ERROR } from './contracts';
 import { chooseCloud } from './firebaseConfig';

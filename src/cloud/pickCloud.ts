@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 import { Platform } from 'react-native';
-import { deviceStore, type DeviceStore } from '../state/deviceStore';
+import { deviceStore, type DeviceStore } from '../device/deviceStore';
 import { setCloudFactory } from './cloud';
 import { chooseCloud, cloudEnv, type CloudChoice, type CloudEnv } from './firebaseConfig';
 import { lazyCloud } from './lazyCloud';

@@ -21,7 +21,7 @@ import { retryCorpusLoad, useCorpusState } from '../scripture/corpus';
 import { LOAD_FAILED, RETRY } from '../scripture/messages';
 import type { PlacedVerse } from '../scripture/types';
 import { authUserAtom, userProfileAtom } from '../state/atoms';
-import { writeText } from '../state/deviceStore';
+import { writeText } from '../device/deviceStore';
 import { KEYS } from '../state/keys';
 import { palette } from '../theme/palette';
 import { useColors } from '../theme/useColors';

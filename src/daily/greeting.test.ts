@@ -1,4 +1,5 @@
-import { DEFAULT_PROFILE, type AuthUser } from '../state/profile';
+import type { AuthUser } from '../cloud/contracts';
+import { DEFAULT_PROFILE } from '../state/profile';
 import { greeting, homeDateLine } from './greeting';
 
 const named = (displayName: string) => ({ ...DEFAULT_PROFILE, displayName });

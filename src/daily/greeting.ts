@@ -3,7 +3,8 @@ import 'dayjs/locale/fr';
 import dayjs from 'dayjs';
 import advancedFormat from 'dayjs/plugin/advancedFormat';
 
-import { cut, initialsOf, shownName, type AuthUser, type UserProfile } from '../state/profile';
+import type { AuthUser } from '../cloud/contracts';
+import { cut, initialsOf, shownName, type UserProfile } from '../state/profile';
 
 dayjs.extend(advancedFormat);
 

@@ -4,7 +4,7 @@
  * @time-zone Pacific/Kiritimati
  */
 
-import { createMemoryDeviceStore } from '../state/deviceStore';
+import { createMemoryDeviceStore } from '../device/deviceStore';
 import { KEYS } from '../state/keys';
 import { planDayNumber } from './planDayNumber';
 

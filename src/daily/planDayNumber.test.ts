@@ -3,7 +3,7 @@
  * @jest-environment ./src/daily/timeZone.environment.js
  */
 
-import { createMemoryDeviceStore, type DeviceStore } from '../state/deviceStore';
+import { createMemoryDeviceStore, type DeviceStore } from '../device/deviceStore';
 import { KEYS } from '../state/keys';
 import { planDayNumber } from './planDayNumber';
 

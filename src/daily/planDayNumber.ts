@@ -1,4 +1,4 @@
-import { deviceStore, type DeviceStore } from '../state/deviceStore';
+import { deviceStore, type DeviceStore } from '../device/deviceStore';
 import { KEYS } from '../state/keys';
 
 export type PlanClock = { now?: () => Date; store?: DeviceStore };

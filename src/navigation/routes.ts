@@ -1,6 +1,6 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { QuestionResult, QuizSet } from '../quiz/types';
+import type { QuestionResult, QuizSet } from './quizRecords';
 
 /** A place in the Bible; the reading screen uses it only when all three are valid. */
 export type BibleParams = { book?: number; chapter?: number; verse?: number };

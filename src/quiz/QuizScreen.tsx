@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MainStackParamList, TabParamList } from '../navigation/routes';
 import { authUserAtom, userProfileAtom } from '../state/atoms';
-import { writeText } from '../state/deviceStore';
+import { writeText } from '../device/deviceStore';
 import { KEYS } from '../state/keys';
 import { cut, initialsOf, shownName } from '../state/profile';
 import { palette } from '../theme/palette';

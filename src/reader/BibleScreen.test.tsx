@@ -10,7 +10,7 @@ import { createMemoryCloud, type MemoryCloud } from '../cloud/memoryCloud';
 import type { BibleParams, MainStackParamList, TabParamList } from '../navigation/routes';
 import * as corpusModule from '../scripture/corpus';
 import { currentChapterAtom, currentVersetAtom } from '../state/atoms';
-import * as deviceStoreModule from '../state/deviceStore';
+import * as deviceStoreModule from '../device/deviceStore';
 import { DEFAULT_PROFILE, type UserProfile } from '../state/profile';
 import { answerAlert, clearAlerts, pendingAlerts } from '../ui/notices';
 import { BibleScreen } from './BibleScreen';

@@ -1,14 +1,19 @@
-import { colorsById, parseColoredVerses, withColor } from './coloredVerses';
+import { createMemoryDeviceStore } from '../device/deviceStore';
+import { KEYS } from '../state/keys';
+import { colorsById, loadColoredVerses, withColor } from './coloredVerses';
 
 const v = (id: number, verse_color = 'white') => ({ id, verse_id: id, verse_text: `t${id}`, verse_color });
 
-describe('parseColoredVerses', () => {
-  it.each([null, '', 'not json', '{"id":1}', '42', 'null'])('reads %p as an empty list', (text) => {
-    expect(parseColoredVerses(text)).toEqual([]);
+const stored = (text: string | null) => createMemoryDeviceStore(text === null ? {} : { [KEYS.coloredVerses]: text });
+
+describe('loadColoredVerses', () => {
+  it.each([null, '', 'not json', '{"id":1}', '42', 'null'])('reads %p as an empty list', async (text) => {
+    expect(await loadColoredVerses(stored(text))).toEqual([]);
   });
 
-  it('keeps the records that have a numeric id', () => {
-    expect(parseColoredVerses(JSON.stringify([v(1, 'tomato'), { id: 'x' }, null, 3]))).toEqual([v(1, 'tomato')]);
+  it('keeps the records that have a numeric id', async () => {
+    const text = JSON.stringify([v(1, 'tomato'), { id: 'x' }, null, 3]);
+    expect(await loadColoredVerses(stored(text))).toEqual([v(1, 'tomato')]);
   });
 });
 

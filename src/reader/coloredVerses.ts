@@ -2,17 +2,17 @@ import { atom, useAtomValue, useSetAtom } from 'jotai';
 import { useEffect } from 'react';
 
 import type { VerseRecord } from '../scripture/types';
-import { writeText } from '../state/deviceStore';
+import { deviceStore, writeText, type DeviceStore } from '../device/deviceStore';
 import { isObject } from '../state/isObject';
 import { KEYS } from '../state/keys';
-import { parseStored, readStored } from '../state/readStored';
+import { readStored } from '../state/readStored';
 
 /** "white" is the colour of a verse without highlight. */
 export const NO_COLOR = 'white';
 
 /** The stored list read back; anything but a list of records with a numeric `id` counts as empty. */
-export function parseColoredVerses(text: string | null): VerseRecord[] {
-  return parseStored(text, coloredFrom, []);
+export function loadColoredVerses(store: DeviceStore = deviceStore()): Promise<VerseRecord[]> {
+  return readStored(KEYS.coloredVerses, coloredFrom, [], store);
 }
 
 const coloredFrom = (value: unknown): VerseRecord[] | undefined =>
@@ -69,7 +69,7 @@ const colorsAtom = atom((get) => colorsById(get(listAtom) ?? []));
 const loadAtom = atom(null, (get, set): Promise<void> => {
   const pending = get(loadingAtom);
   if (pending) return pending;
-  const loading = readStored(KEYS.coloredVerses, coloredFrom, []).then((list) => {
+  const loading = loadColoredVerses().then((list) => {
     if (get(listAtom) === undefined) set(listAtom, list);
   });
   set(loadingAtom, loading);

@@ -1,12 +1,11 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { createMemoryDeviceStore, setDeviceStore, type DeviceStore } from '../state/deviceStore';
+import { createMemoryDeviceStore, setDeviceStore, type DeviceStore } from '../device/deviceStore';
 import { KEYS } from '../state/keys';
 import {
   HISTORY_LIMIT,
   loadHistory,
   READ_AFTER_MS,
-  readHistory,
   recordChapterRead,
   useRecordChapterRead,
   type HistoryEntry,
@@ -52,8 +51,8 @@ describe('reading history', () => {
       ],
     ],
   ])('reads %s as the valid entries only', async (_, stored, expected) => {
-    expect(readHistory(stored)).toEqual(expected);
     const store = createMemoryDeviceStore(stored === null ? {} : { [KEYS.readingHistory]: stored });
+    expect(await loadHistory(store)).toEqual(expected);
     await recordChapterRead({ book: 43, chapter: 2 }, store);
     expect(await loadHistory(store)).toEqual([{ book: 43, chapter: 2 }, ...expected]);
   });

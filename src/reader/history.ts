@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
 
 import { isValidPlace } from '../scripture/books';
-import { deviceStore, type DeviceStore } from '../state/deviceStore';
+import { deviceStore, type DeviceStore } from '../device/deviceStore';
 import { isObject } from '../state/isObject';
 import { KEYS } from '../state/keys';
-import { parseStored, readStored } from '../state/readStored';
+import { readStored } from '../state/readStored';
 
 /** A chapter read: book from 1, chapter counted from 0. */
 export type HistoryEntry = { book: number; chapter: number };
@@ -17,10 +17,6 @@ const sameChapter = (a: HistoryEntry, b: HistoryEntry) => a.book === b.book && a
  * The stored history made safe: anything but a list reads as empty; entries that name no chapter of
  * the book tables, and repeats, are dropped; at most the 30 newest are kept.
  */
-export function readHistory(text: string | null): HistoryEntry[] {
-  return parseStored(text, historyFrom, []);
-}
-
 function historyFrom(value: unknown): HistoryEntry[] | undefined {
   if (!Array.isArray(value)) return undefined;
   const out: HistoryEntry[] = [];

@@ -5,7 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { BibleParams } from '../navigation/routes';
 import type { ChapterRecord } from '../scripture/types';
 import { currentBookAtom, currentChapterAtom, currentVersetAtom } from '../state/atoms';
-import { writeText } from '../state/deviceStore';
+import { writeText } from '../device/deviceStore';
 import { KEYS } from '../state/keys';
 import { allLoaded, whenLoaded } from '../state/loaded';
 import { showAlert } from '../ui/notices';

@@ -4,7 +4,7 @@
  */
 
 import { localMidnight } from '../daily/planDayNumber';
-import { createMemoryDeviceStore, setDeviceStore } from '../state/deviceStore';
+import { createMemoryDeviceStore, setDeviceStore } from '../device/deviceStore';
 import { KEYS } from '../state/keys';
 import { reminderPlan, REMINDER_DAYS, type Reminder } from './reminderPlan';
 import {

@@ -1,5 +1,5 @@
 import { localMidnight, readStart } from '../daily';
-import { readText } from '../state/deviceStore';
+import { readText } from '../device/deviceStore';
 import { KEYS } from '../state/keys';
 import type { NotificationChoice } from '../state/profile';
 import { deviceScheduler } from './deviceScheduler';

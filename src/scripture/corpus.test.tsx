@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { fixtureCorpus } from '../../test/fixtures/corpus';
-import { loadCorpus, setCorpusForTests, useCorpus } from './corpus';
+import { loadCorpus, setCorpusForTests, useCorpusState } from './corpus';
 import { readCorpusAsset } from './corpusAsset';
 import { parseCorpus } from './corpusFormat';
 
@@ -13,7 +13,7 @@ const readAsset = jest.mocked(readCorpusAsset);
 const parse = jest.mocked(parseCorpus);
 
 function BookCount() {
-  const corpus = useCorpus();
+  const { corpus } = useCorpusState();
   return <Text>{corpus ? `${corpus.books.size} livres` : 'chargement'}</Text>;
 }
 
@@ -41,7 +41,7 @@ describe('loadCorpus', () => {
   });
 });
 
-describe('useCorpus', () => {
+describe('useCorpusState', () => {
   afterEach(() => {
     jest.useRealTimers();
   });

@@ -56,11 +56,6 @@ export function loadCorpus(): Promise<BibleCorpus> {
   return pending;
 }
 
-/** The corpus once it is in memory, else undefined until it is loaded. */
-export function loadedCorpus(): BibleCorpus | undefined {
-  return loaded;
-}
-
 /** Runs `task` once the current frame has been drawn, so that the first screen shows before the load. */
 function afterFirstFrame(task: () => void): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -84,14 +79,6 @@ function subscribe(listener: () => void): () => void {
     listeners.delete(listener);
     cancel();
   };
-}
-
-/**
- * The corpus, or undefined while it loads (show a busy indicator meanwhile). The load starts after the first
- * frame is drawn; a failed load leaves undefined.
- */
-export function useCorpus(): BibleCorpus | undefined {
-  return useSyncExternalStore(subscribe, loadedCorpus, loadedCorpus);
 }
 
 /**

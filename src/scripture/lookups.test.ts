@@ -1,12 +1,5 @@
 import { fixtureCorpus } from '../../test/fixtures/corpus';
-import {
-  bookByNumber,
-  chapterByNumber,
-  forEachVerse,
-  placedVerse,
-  placedVerseAt,
-  versesInReadingOrder,
-} from './lookups';
+import { bookByNumber, chapterByNumber, forEachVerse, placedVerse, versesInReadingOrder } from './lookups';
 
 const corpus = fixtureCorpus();
 
@@ -61,12 +54,6 @@ describe('corpus lookups', () => {
       verse_id: 2,
       verse_text: "Il marchera dans l'esprit d'Élie, le prophète.",
     });
-    expect(placedVerseAt(corpus, 42, 1, 2)).toEqual(placed);
-    expect([placedVerseAt(corpus, 42, 1, 3), placedVerseAt(corpus, 42, 2, 1), placedVerseAt(corpus, 3, 1, 1)]).toEqual([
-      undefined,
-      undefined,
-      undefined,
-    ]);
   });
 
   it('walk every verse in reading order, and stop when asked', () => {

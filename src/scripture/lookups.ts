@@ -62,16 +62,3 @@ export function versesInReadingOrder(corpus: BibleCorpus): readonly VerseEntry[]
   }
   return entries;
 }
-
-/** The verse at a place (chapter and verse counted from 1) as a `PlacedVerse`, or undefined. */
-export function placedVerseAt(
-  corpus: BibleCorpus,
-  bookId: number,
-  chapterNumber: number,
-  verseNumber: number,
-): PlacedVerse | undefined {
-  const book = bookByNumber(corpus, bookId);
-  const chapter = chapterByNumber(book, chapterNumber);
-  const verse = chapter?.versets.find((v) => v.verse_id === verseNumber);
-  return book && chapter && verse ? placedVerse(book, chapter, verse) : undefined;
-}

@@ -1,6 +1,6 @@
 import { placedVerse } from '../scripture/lookups';
 import type { BibleCorpus, PlacedVerse } from '../scripture/types';
-import { whenIdle as whenAppIdle, type IdleDeadline } from '../speed/backgroundWork';
+import { whenIdle as whenAppIdle, type IdleDeadline, type IdleRun } from '../speed/backgroundWork';
 import { foldQuery } from './replaceSpec';
 import { buildSearchIndex, findVerses, type SearchIndex } from './searchIndex';
 
@@ -69,7 +69,7 @@ export function prepareSearch(corpus: BibleCorpus, table?: ArrayBuffer): void {
   prepare(corpus, () => true);
 }
 
-type Idle = (run: (deadline?: IdleDeadline) => void) => void;
+type Idle = (run: IdleRun) => void;
 
 const now = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
 /** Longest piece of building done at once when the platform does not say how long it is idle. */

@@ -12,7 +12,7 @@ import { cloud } from '../cloud/cloud';
 import { askForReminders, REMINDERS_REFUSED_TEXT } from '../reminders';
 import type { MainStackParamList, TabParamList } from '../navigation/routes';
 import { authUserAtom, userProfileAtom } from '../state/atoms';
-import { writeText } from '../state/deviceStore';
+import { writeText } from '../device/deviceStore';
 import { KEYS } from '../state/keys';
 import { EMPTY_USER, shownName, type ProfileSettings, type UserProfile } from '../state/profile';
 import { pullRequestAtom, useEditProfile } from '../state/profileEdits';

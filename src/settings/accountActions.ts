@@ -1,6 +1,5 @@
 import { identityOf, messageFor, SIGN_UP_MESSAGES, TEXTS } from '../accounts';
-import type { AccountService } from '../cloud/contracts';
-import type { AuthUser } from '../state/profile';
+import type { AccountService, AuthUser } from '../cloud/contracts';
 
 export const ACCOUNT_ERROR = 'Une erreur est survenu!';
 

@@ -20,7 +20,7 @@ import { useReaderTab } from '../reader';
 import { prepareSearchOnCorpusLoad } from '../search';
 import { SearchScreen } from '../search/SearchScreen';
 import { SettingsScreen } from '../settings/SettingsScreen';
-import { readText } from '../state/deviceStore';
+import { readText } from '../device/deviceStore';
 import { KEYS } from '../state/keys';
 import { BibleIcon, ProfileIcon } from '../theme/icons';
 import { useColors } from '../theme/useColors';

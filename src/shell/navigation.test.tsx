@@ -1,7 +1,7 @@
 import { fontsSwitch } from '../../test/fontsSwitch';
 import { act, renderWithApp, screen } from '../../test/render';
 import { firstTabFrom } from '../navigation/routes';
-import { palette, paletteColor } from '../theme/palette';
+import { palette } from '../theme/palette';
 import { NavigationMap } from './navigation';
 
 // The gate and the tab bar are tested on their own: every screen is a label.
@@ -89,7 +89,7 @@ describe('first tab', () => {
 describe('palette', () => {
   it('keeps separate entries that share a colour', () => {
     expect(palette.primary[600]).toBe('#0891b2');
-    expect(paletteColor('cyan', 600)).toBe('#0891b2');
+    expect(palette.cyan[600]).toBe('#0891b2');
     expect(palette.muted[50]).toBe('#fafafa');
     expect(palette.white).toBe('#ffffff');
   });

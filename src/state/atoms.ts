@@ -1,6 +1,7 @@
 import { BOOK_COUNT } from '../scripture/constants';
 import { KEYS } from './keys';
-import { DEFAULT_PROFILE, EMPTY_USER, readAuthUser, readProfile, type AuthUser, type UserProfile } from './profile';
+import type { AuthUser } from '../cloud/contracts';
+import { DEFAULT_PROFILE, EMPTY_USER, readAuthUser, readProfile, type UserProfile } from './profile';
 import { storedAtom } from './storedAtom';
 
 const wholeNumberFrom =

@@ -1,3 +1,5 @@
+import { SESSION_KEY } from '../cloud/localCloud';
+
 /**
  * Every key the app keeps in the device store. The first five back the
  * stored cells (see atoms.ts, which holds their defaults); the others are read
@@ -24,7 +26,5 @@ export const KEYS = {
   /** JSON list of the chapters last read, newest first: `{ book, chapter }` (chapter from 0), at most 30; unreadable → []. */
   readingHistory: '@reading_history',
   /** The local cloud adapter's session (its own record, like the hosted SDK's). */
-  cloudSession: '@cloud_session',
+  cloudSession: SESSION_KEY,
 } as const;
-
-export type StoreKey = (typeof KEYS)[keyof typeof KEYS];

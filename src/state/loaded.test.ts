@@ -1,7 +1,7 @@
 import { createStore } from 'jotai';
 
 import { currentBookAtom, currentChapterAtom } from './atoms';
-import { createMemoryDeviceStore, setDeviceStore } from './deviceStore';
+import { createMemoryDeviceStore, setDeviceStore } from '../device/deviceStore';
 import { allLoaded, whenLoaded } from './loaded';
 
 describe('waiting for stored cells', () => {

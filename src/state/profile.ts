@@ -1,12 +1,6 @@
+import type { AuthUser } from '../cloud/contracts';
+import { isWhole } from '../scripture/books';
 import { isObject } from './isObject';
-
-/** The signed-in user; the empty record means nobody. */
-export type AuthUser = {
-  uid?: string;
-  email?: string | null;
-  displayName?: string | null;
-  isAnonymous?: boolean;
-};
 
 /** The notifications dialog's four codes, or the number 0 that a new profile holds. */
 export type NotificationChoice = 0 | '0' | '1Soir' | '1Matin' | '1Matin1Soir';
@@ -20,7 +14,6 @@ export function isNotificationChoice(value: unknown): value is NotificationChoic
 const isBoolean = (v: unknown): v is boolean => typeof v === 'boolean';
 const isText = (v: unknown): v is string => typeof v === 'string';
 const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
-const isWhole = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
 
 /** A setting every profile holds: its default, how a stored value is read, whether it travels to the cloud. */
 type Held<T> = { read: (stored: unknown) => stored is T; default: T; syncs: boolean };
@@ -129,7 +122,7 @@ export function readAuthUser(value: unknown): AuthUser | undefined {
 export function readProfile(value: unknown): UserProfile | undefined {
   if (!isObject(value)) return undefined;
   const removals = Array.isArray(value.removedFavorites)
-    ? { removedFavorites: value.removedFavorites.filter((id): id is number => Number.isInteger(id)) }
+    ? { removedFavorites: value.removedFavorites.filter(isWhole) }
     : {};
   const bookkeeping: Record<string, unknown> = {};
   if (isWhole(value.revision)) bookkeeping.revision = value.revision;

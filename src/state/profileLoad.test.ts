@@ -1,4 +1,5 @@
-import { DEFAULT_PROFILE, type AuthUser, type UserProfile } from './profile';
+import type { AuthUser } from '../cloud/contracts';
+import { DEFAULT_PROFILE, type UserProfile } from './profile';
 import { freshProfile, profileAfterLoad, type LoadOutcome } from './profileLoad';
 
 const user: AuthUser = { uid: 'u1', email: 'ana@example.com', displayName: 'Ana' };

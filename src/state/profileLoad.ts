@@ -1,5 +1,5 @@
-import type { DocumentSnapshot } from '../cloud/contracts';
-import type { AuthUser, UserProfile } from './profile';
+import type { DocumentSnapshot, AuthUser } from '../cloud/contracts';
+import type { UserProfile } from './profile';
 import { mergeProfile, noChanges, type PendingChanges } from './profileMerge';
 
 /** What reading the account's profile document gave. */

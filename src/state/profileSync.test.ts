@@ -51,7 +51,7 @@ describe('profile sync', () => {
 
     cloud.setOffline(false);
     device.sync.wake();
-    await device.sync.whenIdle();
+    await device.sync.whenSettled();
     const ops = cloud.calls.map((c) => c.op);
     expect(ops.lastIndexOf('readDocument')).toBeLessThan(ops.indexOf('updateDocument'));
     expect(cloud.docs.get('userProfiles/u1')).toMatchObject({ displayName: 'Cloud', settings: { textSize: 30 } });
@@ -102,7 +102,7 @@ describe('profile sync', () => {
     };
     const slowDevice = setup(slow);
     slowDevice.sync.start();
-    await slowDevice.sync.whenIdle();
+    await slowDevice.sync.whenSettled();
     armed = true;
     slowDevice.edit((p) => ({ ...p, displayName: 'Un' }));
     await pause(5);
@@ -111,7 +111,7 @@ describe('profile sync', () => {
     armed = false;
     release();
     await pause(20);
-    await slowDevice.sync.whenIdle();
+    await slowDevice.sync.whenSettled();
     expect(cloud.docs.get('userProfiles/u1')).toMatchObject({ displayName: 'Un', settings: { textSize: 18 } });
     expect(slowDevice.profile()).toMatchObject({ displayName: 'Un', settings: { textSize: 18 } });
     expect(hasChanges(slowDevice.pending())).toBe(false);
@@ -191,7 +191,7 @@ describe('profile sync', () => {
     const refused = jest.fn();
     const device = setup(documents, undefined, undefined, { refused });
     device.sync.start();
-    await device.sync.whenIdle();
+    await device.sync.whenSettled();
     const verse = (id: number) => ({
       id,
       verse_color: 'white',
@@ -202,7 +202,7 @@ describe('profile sync', () => {
     });
     device.edit((p) => ({ ...p, favorites: [verse(1), verse(2)], settings: { ...p.settings, nightMode: true } }));
     await pause(20);
-    await device.sync.whenIdle();
+    await device.sync.whenSettled();
     expect(cloud.docs.get('userProfiles/u1')).toMatchObject({ favorites: [], settings: { nightMode: true } });
     expect(refused).toHaveBeenCalledTimes(1);
     expect(hasChanges(device.pending())).toBe(false);

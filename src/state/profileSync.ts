@@ -7,8 +7,9 @@ import {
   type DocumentSnapshot,
   type DocumentStore,
   type SessionState,
+  type AuthUser,
 } from '../cloud/contracts';
-import type { AuthUser, UserProfile } from './profile';
+import type { UserProfile } from './profile';
 import { profileAfterLoad } from './profileLoad';
 import { hasChanges, mergeProfile, settle, type PendingChanges } from './profileMerge';
 
@@ -62,7 +63,7 @@ export type ProfileSync = {
   wake(): void;
   stop(): void;
   /** Resolves once nothing runs or waits to run except a retry after a failure. */
-  whenIdle(): Promise<void>;
+  whenSettled(): Promise<void>;
 };
 
 const same = (a: unknown, b: unknown) => JSON.stringify(a) === JSON.stringify(b);
@@ -102,12 +103,12 @@ export function createProfileSync(options: ProfileSyncOptions): ProfileSync {
   let unwatch: (() => void) | undefined;
   let retryTimer: ReturnType<typeof setTimeout> | undefined;
 
-  let idleWaiters: (() => void)[] = [];
-  const idle = () => !running && writeTimer === undefined;
-  const tellIdle = () => {
-    if (!idle()) return;
-    const waiters = idleWaiters;
-    idleWaiters = [];
+  let settledWaiters: (() => void)[] = [];
+  const settled = () => !running && writeTimer === undefined;
+  const tellSettled = () => {
+    if (!settled()) return;
+    const waiters = settledWaiters;
+    settledWaiters = [];
     for (const resolve of waiters) resolve();
   };
 
@@ -316,7 +317,7 @@ export function createProfileSync(options: ProfileSyncOptions): ProfileSync {
         runAgain = false;
         run();
       }
-      tellIdle();
+      tellSettled();
     });
   }
 
@@ -326,7 +327,7 @@ export function createProfileSync(options: ProfileSyncOptions): ProfileSync {
     unwatch?.();
     unwatch = undefined;
     running = false;
-    tellIdle();
+    tellSettled();
   }
 
   return {
@@ -352,10 +353,10 @@ export function createProfileSync(options: ProfileSyncOptions): ProfileSync {
       run();
     },
     stop,
-    whenIdle: () =>
+    whenSettled: () =>
       new Promise<void>((resolve) => {
-        idleWaiters.push(resolve);
-        tellIdle();
+        settledWaiters.push(resolve);
+        tellSettled();
       }),
   };
 }

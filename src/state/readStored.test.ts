@@ -1,4 +1,4 @@
-import { createMemoryDeviceStore } from './deviceStore';
+import { createMemoryDeviceStore } from '../device/deviceStore';
 import { parseStored, readStored } from './readStored';
 
 const wholeFrom1 = (v: unknown) => (typeof v === 'number' && Number.isInteger(v) && v >= 1 ? v : undefined);

@@ -1,4 +1,4 @@
-import { deviceStore, type DeviceStore } from './deviceStore';
+import { deviceStore, type DeviceStore } from '../device/deviceStore';
 
 /**
  * A stored text read back: its JSON value passed through `parse`, which gives undefined for a value it does not

@@ -1,6 +1,6 @@
 import { createStore } from 'jotai';
 
-import { createMemoryDeviceStore, setDeviceStore } from './deviceStore';
+import { createMemoryDeviceStore, setDeviceStore } from '../device/deviceStore';
 import { authUserAtom, currentBookAtom, userProfileAtom } from './atoms';
 import { DEFAULT_PROFILE } from './profile';
 import { storedAtom } from './storedAtom';

@@ -1,6 +1,6 @@
 import { atom, type Atom, type WritableAtom } from 'jotai';
 
-import { readText, writeText } from './deviceStore';
+import { readText, writeText } from '../device/deviceStore';
 import { parseStored } from './readStored';
 
 type Update<T> = T | ((previous: T) => T) | undefined;

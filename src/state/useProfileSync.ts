@@ -4,7 +4,7 @@ import { AppState } from 'react-native';
 
 import { cloud } from '../cloud/cloud';
 import { authUserAtom, userProfileAtom } from './atoms';
-import { readText, readTextNow, watchOtherCopies, writeText } from './deviceStore';
+import { readText, readTextNow, watchOtherCopies, writeText } from '../device/deviceStore';
 import { KEYS } from './keys';
 import { whenLoaded } from './loaded';
 import { onBackOnline } from './online';

@@ -33,13 +33,3 @@ export const palette = {
   white: '#ffffff',
   black: '#000000',
 } as const;
-
-export type Palette = typeof palette;
-type Scales = { [K in keyof Palette]: Palette[K] extends string ? never : K }[keyof Palette];
-export type ScaleName = Scales;
-export type Step<S extends ScaleName> = keyof Palette[S];
-
-/** Colour by scale and step, for code that picks the scale at run time. */
-export function paletteColor<S extends ScaleName>(scale: S, step: Step<S>): string {
-  return palette[scale][step] as string;
-}

@@ -1,7 +1,6 @@
 import { createListStore } from './listStore';
 
 export type FeedbackStatus = 'info' | 'warning' | 'error';
-/** "left-accent" is what the account screens use; the others exist for completeness of the banner. */
 /** The one look of the banners: a tint of the status with an accent bar on the left. */
 export type FeedbackVariant = 'left-accent';
 
