@@ -64,6 +64,7 @@ describe('recordChange', () => {
       seq: 4,
       fields: { displayName: 1, 'settings.textSize': 2, 'settings.navH': 2 },
       added: { 3: 3 },
+      addedTimes: { 3: expect.any(Number) },
       removed: { 2: 3 },
     });
   });
@@ -160,6 +161,39 @@ describe('mergeProfile', () => {
     const { held, pending } = edits(profile(), (p) => ({ ...p, displayName: 'Seul' }));
     expect(mergeProfile(undefined, held, pending)).toBe(held);
   });
+
+  // The cloud removed 10 at time 500 (another device saw it and took it off).
+  const removedAtFive = { ...base, favorites: [fav(11)], removedFavorites: [10], removedAt: { 10: 500 } };
+  it.each<[string, PendingChanges, number[]]>([
+    [
+      'an addition delivered again (its first write landed, the answer was lost) leaves a later removal standing',
+      { ...noChanges('u1'), seq: 1, added: { 10: 1 }, addedTimes: { 10: 400 } },
+      [11],
+    ],
+    [
+      'an addition made after the removal brings the favourite back',
+      { ...noChanges('u1'), seq: 1, added: { 10: 1 }, addedTimes: { 10: 600 } },
+      [10, 11],
+    ],
+    [
+      'an addition recorded before additions were timed still wins',
+      { ...noChanges('u1'), seq: 1, added: { 10: 1 } },
+      [10, 11],
+    ],
+  ])('%s', (_name, pending, expected) => {
+    const held = profile({ favorites: [fav(10), fav(11)] });
+    expect(ids(mergeProfile(removedAtFive as never, held, pending, 1000))).toEqual(expected);
+  });
+
+  it('an addition of a favourite whose removal the device has seen is timed after it, whatever the clock says', () => {
+    // An undo keeps the entry's old time of adding; the device's clock is behind the remover's.
+    const held = profile({ favorites: [fav(11)], removedFavorites: [10], removedAt: { 10: 500 } });
+    const pending = recordChange(noChanges('u1'), held, { ...held, favorites: [fav(10), fav(11)] }, 450);
+    expect(pending.addedTimes).toEqual({ 10: 501 });
+    expect(
+      ids(mergeProfile(removedAtFive as never, { ...held, favorites: [fav(10), fav(11)] }, pending, 1000)),
+    ).toEqual([10, 11]);
+  });
 });
 
 describe('pending bookkeeping', () => {
@@ -168,11 +202,18 @@ describe('pending bookkeeping', () => {
     seq: 5,
     fields: { displayName: 2, 'settings.textSize': 5 },
     added: { 7: 3 },
+    addedTimes: { 7: 900 },
     removed: { 8: 5 },
   };
 
   it('settle keeps only the changes made after the write’s copy was taken', () => {
-    expect(settle(pending, 3)).toEqual({ ...pending, fields: { 'settings.textSize': 5 }, added: {} });
+    expect(settle(pending, 3)).toEqual({
+      ...pending,
+      fields: { 'settings.textSize': 5 },
+      added: {},
+      addedTimes: undefined,
+    });
+    expect(settle(pending, 2).addedTimes).toEqual({ 7: 900 });
     expect(hasChanges(settle(pending, 5))).toBe(false);
   });
 
@@ -183,6 +224,7 @@ describe('pending bookkeeping', () => {
       seq: 6,
       fields: { displayName: 6, 'settings.textSize': 5 },
       added: { 7: 3, 8: 6 },
+      addedTimes: { 7: 900 },
       removed: {},
     });
     expect(combine(pending, noChanges('u1'))).toEqual(pending);

@@ -16,6 +16,12 @@ export type PendingChanges = {
   fields: Record<string, number>;
   /** Favourite verse id → number of the change that added it. */
   added: Record<string, number>;
+  /**
+   * Favourite verse id → when it was added here (ms), always after any removal of it that this device
+   * had seen: an addition undoes only removals recorded before it, so one delivered twice (its first
+   * write landed but the answer was lost) cannot bring back a removal made since on another device.
+   */
+  addedTimes?: Record<string, number>;
   /** Favourite verse id → number of the change that removed it. */
   removed: Record<string, number>;
   /**
@@ -37,10 +43,16 @@ export function hasChanges(pending: PendingChanges): boolean {
 }
 
 /** The pending changes after the held profile went from `before` to `after` by the user's hand. */
-export function recordChange(base: PendingChanges, before: UserProfile, after: UserProfile): PendingChanges {
+export function recordChange(
+  base: PendingChanges,
+  before: UserProfile,
+  after: UserProfile,
+  now: number = Date.now(),
+): PendingChanges {
   const seq = base.seq + 1;
   const fields = { ...base.fields };
   const added = { ...base.added };
+  const addedTimes = { ...base.addedTimes };
   const removed = { ...base.removed };
   if (before.displayName !== after.displayName) fields.displayName = seq;
   for (const name of SYNCED_SETTINGS) {
@@ -51,6 +63,7 @@ export function recordChange(base: PendingChanges, before: UserProfile, after: U
   for (const id of has) {
     if (!had.has(id)) {
       added[id] = seq;
+      addedTimes[id] = Math.max(now, (before.removedAt?.[id] ?? 0) + 1);
       delete removed[id];
     }
   }
@@ -58,23 +71,35 @@ export function recordChange(base: PendingChanges, before: UserProfile, after: U
     if (!has.has(id)) {
       removed[id] = seq;
       delete added[id];
+      delete addedTimes[id];
     }
   }
   const kept = base.kept && { ...base.kept };
   if (kept) for (const id of had) if (!has.has(id)) delete kept[id];
-  return { uid: base.uid, seq, fields, added, removed, ...(kept && { kept }) };
+  return { uid: base.uid, seq, fields, added, ...timesOf(added, addedTimes), removed, ...(kept && { kept }) };
+}
+
+/** The times of the additions that `added` still names, as the record's optional field. */
+function timesOf(
+  added: Record<string, number>,
+  times: Record<string, number> | undefined,
+): { addedTimes?: Record<string, number> } {
+  const left = Object.entries(times ?? {}).filter(([id]) => added[id] !== undefined);
+  return left.length > 0 ? { addedTimes: Object.fromEntries(left) } : {};
 }
 
 /** The changes left once a write that carried every change up to number `upTo` succeeded. */
 export function settle(pending: PendingChanges, upTo: number): PendingChanges {
   const keep = (entries: Record<string, number>) =>
     Object.fromEntries(Object.entries(entries).filter(([, seq]) => seq > upTo));
-  const { kept, ...rest } = pending;
+  const { kept, addedTimes, ...rest } = pending;
   const left = kept && keep(kept);
+  const added = keep(pending.added);
   return {
     ...rest,
     fields: keep(pending.fields),
-    added: keep(pending.added),
+    added,
+    ...timesOf(added, addedTimes),
     removed: keep(pending.removed),
     ...(left && Object.keys(left).length > 0 && { kept: left }),
   };
@@ -97,6 +122,7 @@ export function combine(stored: PendingChanges, current: PendingChanges): Pendin
     seq: stored.seq + current.seq,
     fields: { ...stored.fields, ...shift(current.fields) },
     added,
+    ...timesOf(added, { ...stored.addedTimes, ...current.addedTimes }),
     removed,
     ...(kept && { kept }),
   };
@@ -113,11 +139,13 @@ function numbers(value: unknown): Record<string, number> {
 export function readPending(value: unknown): PendingChanges | undefined {
   if (!isObject(value) || typeof value.uid !== 'string' || !Number.isInteger(value.seq)) return undefined;
   const kept = numbers(value.kept);
+  const added = numbers(value.added);
   return {
     uid: value.uid,
     seq: value.seq as number,
     fields: numbers(value.fields),
-    added: numbers(value.added),
+    added,
+    ...timesOf(added, numbers(value.addedTimes)),
     removed: numbers(value.removed),
     ...(Object.keys(kept).length > 0 && { kept }),
   };
@@ -146,7 +174,12 @@ function mergeFavorites(
 ): { favorites: FavoriteEntry[]; removals: number[]; removedAt: Record<string, number> } {
   const removals = new Set(cloudRemovals);
   for (const id of Object.keys(pending.removed)) removals.add(Number(id));
-  for (const id of Object.keys(pending.added)) removals.delete(Number(id));
+  for (const id of Object.keys(pending.added)) {
+    // An addition from before a dated removal is one this device delivered already: the removal stands.
+    const removedAt = cloudRemovedAt[id];
+    const addedAt = pending.addedTimes?.[id];
+    if (removedAt === undefined || addedAt === undefined || addedAt > removedAt) removals.delete(Number(id));
+  }
   const fromHere = (id: number) =>
     pending.added[id] !== undefined || (pending.kept?.[id] !== undefined && !removals.has(id));
   const seen = new Set<number>();
