@@ -1,4 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { matchesEtag, pickEncoding, type BookCache } from '../books';
 import type { Callers } from '../caller';
 import { BOOKS, PROFILES, rules, type Documents } from '../documents';
@@ -18,14 +19,19 @@ export type DocumentRoutesOptions = {
 /** Documents under /api/documents, behind the access rules. */
 export const documentRoutes: FastifyPluginAsyncTypebox<DocumentRoutesOptions> = async (app, options) => {
   const { documents, books } = options;
-  const { caller } = options.callers;
+  const { caller, callerReading } = options.callers;
 
-  app.get('/api/documents/:collection/:id', { schema: { params: DocumentParams } }, async (request, reply) => {
-    const { collection, id } = request.params;
-    rules.read(caller(request), collection, id);
+  /** The answer to a read: the stored JSON inside `{"exists":true,"data":…}`, or `{"exists":false}`. */
+  const EXISTS = Buffer.from('{"exists":true,"data":');
+  const END = Buffer.from('}');
+  const MISSING = '{"exists":false}';
+  const answerOf = (text: string | undefined) => (text === undefined ? MISSING : `{"exists":true,"data":${text}}`);
+
+  // Books never change while the server runs: their tag is their content's.
+  async function readBook(request: FastifyRequest, reply: FastifyReply, id: string) {
+    rules.read(caller(request), BOOKS, id);
     reply.type('application/json; charset=utf-8');
-    // Books never change while the server runs: their tag is their content's.
-    const etag = collection === BOOKS ? books.etag(id) : undefined;
+    const etag = books.etag(id);
     if (etag !== undefined) {
       reply.header('etag', etag).header('cache-control', 'no-cache').header('vary', 'accept-encoding');
       if (matchesEtag(request.headers['if-none-match'], etag)) return reply.status(304).send();
@@ -36,9 +42,26 @@ export const documentRoutes: FastifyPluginAsyncTypebox<DocumentRoutesOptions> = 
         return reply.send(answer.body);
       }
     }
-    const { text, revision } = documents.read(collection, id);
+    const { text, revision } = documents.read(BOOKS, id);
     reply.header('etag', revisionTag(revision));
-    return text === undefined ? '{"exists":false}' : `{"exists":true,"data":${text}}`;
+    return answerOf(text);
+  }
+
+  // Other documents are answered at once (no promise): the caller's session and the document are read together,
+  // and the document is sent only once the rules let this caller read it.
+  app.get('/api/documents/:collection/:id', { schema: { params: DocumentParams } }, (request, reply) => {
+    const { collection, id } = request.params;
+    if (collection === BOOKS) return readBook(request, reply, id);
+    const { caller: c, document } = callerReading(request, collection, id);
+    rules.read(c, collection, id);
+    reply.type('application/json; charset=utf-8');
+    if (document === undefined) {
+      const { text, revision } = documents.read(collection, id);
+      reply.header('etag', revisionTag(revision)).send(answerOf(text));
+      return;
+    }
+    const { bytes, revision } = document;
+    reply.header('etag', revisionTag(revision)).send(bytes ? Buffer.concat([EXISTS, bytes, END]) : MISSING);
   });
 
   app.put(
