@@ -41,8 +41,11 @@ const LAST_USE_STEP_MS = 60 * 60 * 1000;
 const addressKey = (who: string) => (who ? sha256(`address:${who}`).slice(0, 32) : null);
 
 export type Session = { uid: string; tokenHash: string; authenticatedAt: number };
+/** A document read with the session that asks for it: its stored JSON as bytes (none when missing) and revision. */
+export type StoredBytes = { bytes: Buffer | undefined; revision: number };
 
-export const sha256 = (text: string) => crypto.createHash('sha256').update(text).digest('hex');
+// The one-shot form: a hash object per call cost a third of a profile read's hashing.
+export const sha256 = (text: string) => crypto.hash('sha256', text, 'hex');
 export const newToken = () => crypto.randomBytes(32).toString('base64url');
 
 const ALPHANUM = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
@@ -104,6 +107,13 @@ export function createAccounts(db: Db, options: AccountOptions) {
     ),
     session: db.prepare<[string], SessionRow>(
       'SELECT uid, expires_at, authenticated_at, COALESCE(used_at, created_at) AS used_at FROM sessions WHERE token_hash = ?',
+    ),
+    // The session and the document it asks for in one statement (one read transaction instead of two); the stored
+    // JSON comes as bytes, answered without becoming a string.
+    sessionReading: db.prepare<[string, string, string], SessionRow & { data: Buffer | null; revision: number | null }>(
+      `SELECT s.uid, s.expires_at, s.authenticated_at, COALESCE(s.used_at, s.created_at) AS used_at,
+              CAST(d.data AS BLOB) AS data, d.revision
+       FROM sessions s LEFT JOIN documents d ON d.collection = ? AND d.id = ? WHERE s.token_hash = ?`,
     ),
     markUsed: db.prepare('UPDATE sessions SET used_at = ? WHERE token_hash = ?'),
     touchSession: db.prepare('UPDATE sessions SET authenticated_at = ? WHERE token_hash = ?'),
@@ -227,7 +237,21 @@ export function createAccounts(db: Db, options: AccountOptions) {
    */
   function session(token: string): Session {
     const tokenHash = sha256(token);
-    const row = q.session.get(tokenHash);
+    return live(tokenHash, q.session.get(tokenHash));
+  }
+
+  /**
+   * `session`, and the stored document `collection`/`id` read in the same look-up. The document is only read
+   * here: whether the session may see it is for the access rules to say.
+   */
+  function sessionReading(token: string, collection: string, id: string): { session: Session; document: StoredBytes } {
+    const tokenHash = sha256(token);
+    const row = q.sessionReading.get(collection, id, tokenHash);
+    return { session: live(tokenHash, row), document: { bytes: row?.data ?? undefined, revision: row?.revision ?? 0 } };
+  }
+
+  /** The session of a row found (or not) by token hash, once checked as `session` says. */
+  function live(tokenHash: string, row: SessionRow | undefined): Session {
     if (!row) {
       const deleted = q.deletedSession.get(tokenHash);
       throw deleted && deleted.expires_at > now() ? accountDeleted() : sessionExpired();
@@ -375,6 +399,7 @@ export function createAccounts(db: Db, options: AccountOptions) {
     signIn,
     checkCredentials,
     session,
+    sessionReading,
     user,
     signOut,
     reauthenticate,

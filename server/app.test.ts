@@ -145,6 +145,10 @@ describe('bad input', () => {
     const answer = await api('PUT', `/api/documents/userProfiles/${uid}`, { body: { uid }, headers });
     expect(answer.status).toBe(status);
     expect(answer.body.error.code).toBe(code);
+    // a read, whose session and document are looked up together, refuses alike and shows nothing of the document
+    const read = await api('GET', `/api/documents/userProfiles/${uid}`, { headers });
+    expect([read.status, read.body]).toEqual([status, { error: { code, message: expect.any(String) } }]);
+    expect(read.headers.get('etag')).toBeNull();
   });
 
   test('SQL-looking keys and values are stored verbatim', async () => {

@@ -4,6 +4,9 @@ import path from 'node:path';
 
 export type Db = Database.Database;
 
+/** How much of the database file is mapped into memory for reading. */
+export const MMAP_BYTES = 1024 * 1024 * 1024;
+
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS accounts (
   uid TEXT PRIMARY KEY,
@@ -112,6 +115,11 @@ export function openDb(dataDir: string): Db {
   db.pragma('busy_timeout = 5000');
   // Deleted rows are overwritten, not left in free pages.
   db.pragma('secure_delete = ON');
+  // A profile overflows its row's page, and finding one compares it with others whose overflow SQLite reads past
+  // its page cache: about eleven reads from the file per profile read. Mapped, they are reads from memory. The
+  // pages touched count in the process's resident memory as file pages (the system's own cache, given back under
+  // pressure); past MMAP_BYTES the file is read as before.
+  db.pragma(`mmap_size = ${MMAP_BYTES}`);
   db.exec(SCHEMA);
   migrate(db);
   dropOldOutbox(db);

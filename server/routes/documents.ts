@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { Static } from '@sinclair/typebox';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { matchesEtag, pickEncoding, type BookCache } from '../books';
 import { identifyCallers, type Callers } from '../caller';
 import { BOOKS, PROFILES } from '../collections';
@@ -23,30 +24,53 @@ type DocumentAnswer = Static<(typeof Answers.document)[200]>;
 /** Documents under /api/documents, behind the access rules. */
 export const documentRoutes: FastifyPluginAsyncTypebox<DocumentRoutesOptions> = async (app, options) => {
   const { documents, books } = options;
-  identifyCallers(app, options.callers);
+  const { callerReading } = identifyCallers(app, options.callers);
 
+  /** The answer to a read: the stored JSON inside `{"exists":true,"data":…}`, or `{"exists":false}`. */
+  const EXISTS = Buffer.from('{"exists":true,"data":');
+  const END = Buffer.from('}');
+  const MISSING = '{"exists":false}';
+  const answerOf = (text: string | undefined) => (text === undefined ? MISSING : `{"exists":true,"data":${text}}`);
+
+  // Books never change while the server runs: their tag is their content's.
+  async function readBook(request: FastifyRequest, reply: FastifyReply, id: string) {
+    rules.read(request.caller, BOOKS, id);
+    reply.type('application/json; charset=utf-8');
+    const etag = books.etag(id);
+    if (etag !== undefined) {
+      reply.header('etag', etag).header('cache-control', 'no-cache').header('vary', 'accept-encoding');
+      if (matchesEtag(request.headers['if-none-match'], etag)) return reply.status(304).send();
+      const encoding = pickEncoding(request.headers['accept-encoding']);
+      const answer = await books.answer(id, encoding);
+      if (answer) {
+        if (encoding !== 'identity') reply.header('content-encoding', encoding);
+        return reply.send(asWritten<DocumentAnswer>(answer.body));
+      }
+    }
+    const { text, revision } = documents.read(BOOKS, id);
+    reply.header('etag', revisionTag(revision));
+    return asWritten<DocumentAnswer>(answerOf(text));
+  }
+
+  // Other documents are answered at once (no promise): the caller's session and the document are read together,
+  // and the document is sent only once the rules let this caller read it.
   app.get(
     '/api/documents/:collection/:id',
     { schema: { params: DocumentParams, response: Answers.document } },
-    async (request, reply) => {
+    (request, reply) => {
       const { collection, id } = request.params;
-      rules.read(request.caller, collection, id);
+      if (collection === BOOKS) return readBook(request, reply, id);
+      const { caller, document } = callerReading(request, collection, id);
+      rules.read(caller, collection, id);
       reply.type('application/json; charset=utf-8');
-      // Books never change while the server runs: their tag is their content's.
-      const etag = collection === BOOKS ? books.etag(id) : undefined;
-      if (etag !== undefined) {
-        reply.header('etag', etag).header('cache-control', 'no-cache').header('vary', 'accept-encoding');
-        if (matchesEtag(request.headers['if-none-match'], etag)) return reply.status(304).send();
-        const encoding = pickEncoding(request.headers['accept-encoding']);
-        const answer = await books.answer(id, encoding);
-        if (answer) {
-          if (encoding !== 'identity') reply.header('content-encoding', encoding);
-          return reply.send(asWritten<DocumentAnswer>(answer.body));
-        }
+      if (document === undefined) {
+        const { text, revision } = documents.read(collection, id);
+        reply.header('etag', revisionTag(revision)).send(asWritten<DocumentAnswer>(answerOf(text)));
+        return;
       }
-      const { text, revision } = documents.read(collection, id);
-      reply.header('etag', revisionTag(revision));
-      return asWritten<DocumentAnswer>(text === undefined ? '{"exists":false}' : `{"exists":true,"data":${text}}`);
+      const { bytes, revision } = document;
+      const answer = bytes ? Buffer.concat([EXISTS, bytes, END]) : MISSING;
+      reply.header('etag', revisionTag(revision)).send(asWritten<DocumentAnswer>(answer));
     },
   );
 

@@ -47,7 +47,15 @@ export const deviceScheduler = {
     for (const reminder of reminders) {
       await Notifications.scheduleNotificationAsync({
         content: { title: reminder.title, body: reminder.body, data: { kind: KIND } },
-        trigger: { type: Notifications.SchedulableTriggerInputTypes.DATE, date: reminder.at, channelId: CHANNEL },
+        trigger:
+          reminder.repeats === 'daily'
+            ? {
+                type: Notifications.SchedulableTriggerInputTypes.DAILY,
+                hour: reminder.hour,
+                minute: 0,
+                channelId: CHANNEL,
+              }
+            : { type: Notifications.SchedulableTriggerInputTypes.DATE, date: reminder.at, channelId: CHANNEL },
       });
     }
   },

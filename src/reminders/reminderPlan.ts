@@ -2,8 +2,13 @@ import { daysSinceStart, localMidnight, planDay, type PlanDay } from '../daily';
 import { outlineOf } from '../scripture/books';
 import type { NotificationChoice } from '../state/profile';
 
-/** One local notification: when, and what it says. */
-export type Reminder = { at: Date; title: string; body: string };
+/**
+ * One local notification: once at `at`, naming that day's reading, or every day at `hour`:00 (local time)
+ * with words that suit any day.
+ */
+export type Reminder = { title: string; body: string } & (
+  { repeats: 'never'; at: Date } | { repeats: 'daily'; hour: number }
+);
 
 /** Hours of the day at which each stored choice reminds; any other value (0, "0", unknown) means none. */
 export const REMINDER_HOURS: Readonly<Record<string, readonly number[]>> = {
@@ -13,14 +18,14 @@ export const REMINDER_HOURS: Readonly<Record<string, readonly number[]>> = {
 };
 
 /**
- * Days ahead scheduled at once. Each reminder names its own day's reading, so they are one-off
- * notifications renewed whenever the app starts: as many days as the phones keep, two a day staying
- * under iOS's 64 pending notifications of an app (a repeating reminder cannot start after them, and
- * would come twice on the named days).
+ * Days ahead named at once when the plan ends (or starts) within them: two a day stays under iOS's 64
+ * pending notifications of an app.
  */
 export const REMINDER_DAYS = 30;
 
 export const REMINDER_TITLE = 'Versets du jour';
+/** The words of the repeating reminder, which cannot know the day it comes on. */
+export const DAILY_REMINDER_BODY = 'Votre lecture du jour vous attend.';
 
 export function reminderHours(choice: NotificationChoice | undefined): readonly number[] {
   return typeof choice === 'string' ? (REMINDER_HOURS[choice] ?? []) : [];
@@ -39,9 +44,13 @@ export function reminderBody(row: PlanDay): string | undefined {
 }
 
 /**
- * The reminders of the coming days for a choice: the rest of today and the next days, at the
- * choice's hours, each naming that day's reading. Days outside the plan have no reading and
- * get no reminder.
+ * The reminders for a choice, so that they keep coming when the app is not opened and never come twice.
+ *
+ * A repeating notification starts at its next hour and cannot be held back to a later date, so it cannot
+ * follow named days without doubling them. While the plan goes on past the days ahead, each hour of the
+ * choice gets one repeating reminder. Once its end is within them (or its start, when the stored start is
+ * still to come), the remaining days are named one by one at the choice's hours, so that nothing reminds
+ * after the plan ends; the app renews them whenever it starts or comes back to the front.
  */
 export function reminderPlan(
   choice: NotificationChoice | undefined,
@@ -53,6 +62,11 @@ export function reminderPlan(
   const out: Reminder[] = [];
   if (hours.length === 0) return out;
   const today = new Date(localMidnight(now));
+  const todayInPlan = daysSinceStart(planStart, today) + 1;
+  if (todayInPlan >= 1 && planDay(todayInPlan + days)) {
+    for (const hour of hours) out.push({ repeats: 'daily', hour, title: REMINDER_TITLE, body: DAILY_REMINDER_BODY });
+    return out;
+  }
   for (let offset = 0; offset < days; offset++) {
     const date = new Date(today.getFullYear(), today.getMonth(), today.getDate() + offset);
     const row = planDay(daysSinceStart(planStart, date) + 1);
@@ -60,7 +74,7 @@ export function reminderPlan(
     if (!body) continue;
     for (const hour of hours) {
       const at = new Date(date.getFullYear(), date.getMonth(), date.getDate(), hour);
-      if (at.getTime() > now.getTime()) out.push({ at, title: REMINDER_TITLE, body });
+      if (at.getTime() > now.getTime()) out.push({ repeats: 'never', at, title: REMINDER_TITLE, body });
     }
   }
   return out;

@@ -1,4 +1,4 @@
-import { Text } from 'react-native';
+import { AppState, Text, type AppStateStatus } from 'react-native';
 
 import { act, flush, renderWithApp } from '../../test/render';
 import { restartPlan } from '../daily/planDayNumber';
@@ -46,11 +46,12 @@ describe('useReminders', () => {
   it('schedules the stored choice, follows each change and cancels everything on sign-out', async () => {
     const { store, last } = setup(true);
     await flush();
-    expect(last()).toBeGreaterThan(20);
+    // no start stored: day 1 of the plan, one repeating reminder at each hour
+    expect(last()).toBe(2);
     act(() => store.set(userProfileAtom, (p) => ({ ...p, settings: { ...p.settings, notifications: '1Soir' } })));
     await flush();
     const evenings = last();
-    expect(evenings).toBeGreaterThan(10);
+    expect(evenings).toBe(1);
     act(() => store.set(userProfileAtom, (p) => ({ ...p, settings: { ...p.settings, notifications: '0' } })));
     await flush();
     expect(last()).toBe(0);
@@ -62,9 +63,12 @@ describe('useReminders', () => {
     expect(last()).toBe(0);
   });
 
-  it('schedules again after the plan restarts and once the permission is given', async () => {
+  it('schedules again after the plan restarts, once the permission is given and when the app is opened again', async () => {
+    const listen = jest.spyOn(AppState, 'addEventListener');
     const { replaced } = setup(true);
     await flush();
+    const appState = (state: AppStateStatus) =>
+      listen.mock.calls.forEach(([type, handler]) => type === 'change' && handler(state));
     const before = replaced.length;
     act(() => restartPlan());
     await flush();
@@ -72,6 +76,12 @@ describe('useReminders', () => {
     await act(() => askForReminders('1Matin'));
     await flush();
     expect(replaced.length).toBe(before + 2);
+    act(() => appState('background'));
+    await flush();
+    expect(replaced.length).toBe(before + 2);
+    act(() => appState('active'));
+    await flush();
+    expect(replaced.length).toBe(before + 3);
   });
 
   it('keeps nothing scheduled without the permission, and passes on a tapped reminder', async () => {

@@ -1,5 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
+import { AppState } from 'react-native';
 
 import { onPlanRestart } from '../daily';
 import { authUserAtom, userProfileAtom } from '../state/atoms';
@@ -8,8 +9,8 @@ import { onRescheduleNeeded, refreshReminders, reminderScheduler } from './remin
 
 /**
  * Keeps the phone's reminders in line with the signed-in user's choice: at start (which also renews
- * the days ahead), on every change of the choice, on sign-in and sign-out, after the plan restarts
- * and once the permission is given. `onOpened` runs when the user opens the app from a reminder.
+ * the days ahead), each time the app comes back to the front, on every change of the choice, on
+ * sign-in and sign-out, after the plan restarts and once the permission is given. `onOpened` runs when the user opens the app from a reminder.
  */
 export function useReminders(onOpened: () => void): void {
   const signedIn = isSignedIn(useAtomValue(authUserAtom));
@@ -20,9 +21,14 @@ export function useReminders(onOpened: () => void): void {
     const again = () => setRound((r) => r + 1);
     const stopPlan = onPlanRestart(again);
     const stopAsked = onRescheduleNeeded(again);
+    // An app left in the background for days renews its named days when it is opened again.
+    const appState = AppState.addEventListener('change', (state) => {
+      if (state === 'active') again();
+    });
     return () => {
       stopPlan();
       stopAsked();
+      appState.remove();
     };
   }, []);
 
