@@ -518,8 +518,10 @@ export async function serverRows(): Promise<Row[]> {
       .listen(0, '127.0.0.1', function () { console.log('http://127.0.0.1:' + this.address().port); });`;
   const peer = await startListening(process.execPath, ['-e', peerSource], {});
   let peerMemory;
+  let peerServed;
   try {
-    await readBook(`${peer.url}/`, 5_000);
+    await readBook(`${peer.url}/`, 2_000);
+    peerServed = await readBook(`${peer.url}/`, 10_000);
     peerMemory = processTree(peer.child.pid!)[0]!.rss;
   } finally {
     await stopGroup(peer.child);
@@ -529,8 +531,11 @@ export async function serverRows(): Promise<Row[]> {
     {
       measure: 'Server: reads of the Psaumes book document (br, 20 clients × 10 s, npm start)',
       now: `${served.perSecond}/s, p50 ${served.p50} ms, p99 ${served.p99} ms${served.failed ? `, ${served.failed} failed` : ''}`,
-      reference: `file read ${ms(median(fileReads), 2)}`,
+      reference:
+        `minimal node:http server answering the file from memory: ${peerServed.perSecond}/s, ` +
+        `p50 ${peerServed.p50} ms, p99 ${peerServed.p99} ms; file read ${ms(median(fileReads), 2)}`,
       aim: '≥ 2,000/s, p99 ≤ 20 ms',
+      met: served.perSecond >= 2000 && served.p99 <= 20 && served.failed === 0,
     },
     {
       measure: "Server memory after the reads (npm start: the server's process)",
@@ -540,6 +545,7 @@ export async function serverRows(): Promise<Row[]> {
         : `no server process found among: ${tree.map((p) => p.command).join('; ')}`,
       reference: `minimal peer ${mb(peerMemory)}`,
       aim: '≤ 100 MB, one process',
+      met: server !== undefined && server.rss <= 100 * 1024 * 1024,
     },
   ];
 }
