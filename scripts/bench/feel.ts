@@ -19,9 +19,13 @@ const TABS = [
   ['Bible', 'BibleScreen'],
 ] as const;
 const LONG_TASK_WINDOW = 10_000;
-/** A fling: the finger moves 1,500 px at 6,000 px/s and lets the list run on. A drag: 600 px at 600 px/s. */
-const FLING = { yDistance: 1500, speed: 6000, preventFling: false };
-const DRAG = { yDistance: 600, speed: 600, preventFling: true };
+/**
+ * A fling: the finger drawn down 720 px in 12 steps 8 ms apart, then lifted at speed (the list runs on). A drag:
+ * 600 px in 40 steps a frame apart, held still before it is lifted.
+ */
+const FLING = { steps: 12, step: 60, every: 8, hold: 0 };
+const DRAG = { steps: 40, step: 15, every: 16, hold: 200 };
+type Gesture = typeof FLING;
 
 /**
  * In the page, before anything loads (as text: the bundler running this file would wrap inner functions in
@@ -61,12 +65,13 @@ const FEEL_WATCH = `
   requestAnimationFrame(frame(undefined));
 `;
 
+type Gestured = { frames: number[]; moved: number };
 type Felt = {
   long: { start: number; duration: number }[];
   first: number[];
   later: number[];
-  fling: number[];
-  drag: number[];
+  fling: Gestured;
+  drag: Gestured;
 };
 
 /** The tab bar of a plain page: four buttons, each showing its own screen (a few lines of text) and hiding the rest. */
@@ -109,19 +114,27 @@ fetch('/api/documents/books/book-19').then((answer) => answer.json()).then((answ
 
 const read = <T>(page: PhonePage['page'], name: string) => page.evaluate<T>(`window.${name}`);
 
-/** Frame intervals during a touch gesture on the middle of the screen (and 1 s after it, for a fling's run-on). */
-async function gestureFrames({ page, cdp }: PhonePage, gesture: typeof FLING): Promise<number[]> {
+/**
+ * Frame intervals during a finger drawn down the middle of the screen, through the browser's touch input (and 1 s
+ * after it, for a fling's run-on); and how far the list moved.
+ */
+async function gestureFrames({ page, cdp }: PhonePage, gesture: Gesture): Promise<{ frames: number[]; moved: number }> {
+  const list = '[data-testid="chapter-page-118"]';
+  const top = () => page.evaluate<number>(`document.querySelector('${list}').scrollTop`);
+  const before = await top();
   await page.evaluate('window.__frames = []; window.__recording = true');
-  await cdp.send('Input.synthesizeScrollGesture', {
-    x: 195,
-    y: 420,
-    xDistance: 0,
-    gestureSourceType: 'touch',
-    ...gesture,
-  });
+  const x = 195;
+  const y = 150;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let k = 1; k <= gesture.steps; k++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + k * gesture.step }] });
+    await page.waitForTimeout(gesture.every);
+  }
+  if (gesture.hold) await page.waitForTimeout(gesture.hold);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await page.waitForTimeout(1000);
   await page.evaluate('window.__recording = false');
-  return read<number[]>(page, '__frames');
+  return { frames: await read<number[]>(page, '__frames'), moved: Math.abs((await top()) - before) };
 }
 
 /** Presses each tab twice over; the times from press to screen shown, first visits then later ones. */
@@ -165,7 +178,7 @@ async function appFeel(phone: PhonePage, baseURL: string): Promise<Felt> {
   );
   await page.waitForTimeout(1000);
   const fling = await gestureFrames(phone, FLING);
-  const drag = await gestureFrames(phone, { ...DRAG, yDistance: -DRAG.yDistance });
+  const drag = await gestureFrames(phone, DRAG);
   return { long, first, later, fling, drag };
 }
 
@@ -188,7 +201,7 @@ async function plainFeel(phone: PhonePage, baseURL: string): Promise<Felt> {
   await page.waitForFunction('window.__ready === true', null, { timeout: 60_000 });
   await page.waitForTimeout(1000);
   const fling = await gestureFrames(phone, FLING);
-  const drag = await gestureFrames(phone, { ...DRAG, yDistance: -DRAG.yDistance });
+  const drag = await gestureFrames(phone, DRAG);
   return { long, first, later, fling, drag };
 }
 
@@ -218,8 +231,12 @@ export async function feelRows(browser: Browser, baseURL: string): Promise<Row[]
   const slowest = (runs: Felt[], which: 'first' | 'later') =>
     Math.max(...TABS.map((_, k) => median(runs.map((r) => r[which][k]!))));
   const frames = (runs: Felt[], which: 'fling' | 'drag') => {
-    const all = runs.map((r) => p95(r[which]));
-    return { value: median(all), text: `${ms(median(all), 1)} (runs ${all.map((f) => f.toFixed(0)).join(', ')})` };
+    const all = runs.map((r) => p95(r[which].frames));
+    const moved = median(runs.map((r) => r[which].moved));
+    return {
+      value: median(all),
+      text: `${ms(median(all), 1)} (runs ${all.map((f) => f.toFixed(0)).join(', ')}; list moved ${moved.toFixed(0)} px)`,
+    };
   };
   const appLong = longOf(app);
   const fling = frames(app, 'fling');
@@ -247,14 +264,14 @@ export async function feelRows(browser: Browser, baseURL: string): Promise<Row[]
       met: slowest(app, 'later') <= 50,
     },
     {
-      measure: `Fast fling through Psaumes 119 (${FLING.yDistance} px at ${FLING.speed} px/s), frame p95, 4× CPU`,
+      measure: `Fast fling through Psaumes 119 (${FLING.steps * FLING.step} px in ${FLING.steps} steps ${FLING.every} ms apart), frame p95, 4× CPU`,
       now: fling.text,
       reference: `plain page of the chapter: ${frames(plain, 'fling').text}`,
       aim: '≤ 25 ms',
       met: fling.value <= 25,
     },
     {
-      measure: `Touch drag (${DRAG.yDistance} px at ${DRAG.speed} px/s), frame p95, 4× CPU`,
+      measure: `Touch drag (${DRAG.steps * DRAG.step} px in ${DRAG.steps} steps ${DRAG.every} ms apart), frame p95, 4× CPU`,
       now: drag.text,
       reference: `plain page of the chapter: ${frames(plain, 'drag').text}`,
       aim: '≤ 20 ms',
