@@ -44,13 +44,14 @@ async function signInForm(phone: PhonePage, url: string): Promise<Form> {
   return { form, paint, bytes: phone.bytes() - before };
 }
 
-/** A first visit to the sign-in form, then (the offline cache filled) a second one in the same browser. */
+/** A first visit to the sign-in form, then (the offline cache filled, if the page has one) a second one in the same browser. */
 async function visits(phone: PhonePage, baseURL: string): Promise<{ cold: Form; warm: Form }> {
   await phone.page.addInitScript(FORM_WATCH);
   const cold = await signInForm(phone, baseURL);
-  await phone.page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
+  // (A page without one, as the bare navigation app, has its HTTP cache only: 5 s, and the second visit comes.)
+  await phone.page.evaluate<unknown>(
+    'Promise.race([navigator.serviceWorker.ready, new Promise((resolve) => setTimeout(resolve, 5000))])',
+  );
   return { cold, warm: await signInForm(phone, baseURL) };
 }
 
@@ -109,7 +110,7 @@ async function startFloorApp(): Promise<{ url: string; close: () => Promise<void
 export async function startRows(browser: Browser, baseURL: string): Promise<Row[]> {
   const cpu = { cpu: PHONE_CPU };
   const forms: Awaited<ReturnType<typeof visits>>[] = [];
-  const floors: number[] = [];
+  const floors: Awaited<ReturnType<typeof visits>>[] = [];
   const plain: Awaited<ReturnType<typeof plainPaint>>[] = [];
   const slow: Form[] = [];
   const slowPlain: Awaited<ReturnType<typeof plainPaint>>[] = [];
@@ -117,7 +118,7 @@ export async function startRows(browser: Browser, baseURL: string): Promise<Row[
   try {
     for (let run = 0; run < COLD_RUNS; run++) {
       forms.push(...(await eachColdRun(browser, 1, cpu, (p) => visits(p, baseURL))));
-      floors.push(...(await eachColdRun(browser, 1, cpu, async (p) => (await visits(p, floor.url)).cold.form)));
+      floors.push(...(await eachColdRun(browser, 1, cpu, (p) => visits(p, floor.url))));
       plain.push(...(await eachColdRun(browser, 1, cpu, (p) => plainPaint(p, baseURL))));
       const network = { ...cpu, network: PHONE_NETWORK };
       slow.push(...(await eachColdRun(browser, 1, network, async (p) => (await visits(p, baseURL)).cold)));
@@ -137,7 +138,7 @@ export async function startRows(browser: Browser, baseURL: string): Promise<Row[
         `first paint ${ms(median(forms.map((f) => f.cold.paint)), 0)}; ${mb(median(forms.map((f) => f.cold.bytes)))} moved)`,
       reference:
         `plain page first paint ${ms(median(plain.map((p) => p.cold)), 0)}; ` +
-        `navigation container + one screen + the 600 ms splash: ${ms(median(floors), 0)}`,
+        `navigation container + one screen + the 600 ms splash: ${ms(median(floors.map((f) => f.cold.form)), 0)}`,
       aim: '≤ 1,000 ms',
       met: cold <= 1000,
     },
@@ -146,7 +147,9 @@ export async function startRows(browser: Browser, baseURL: string): Promise<Row[
       now:
         `${ms(warm, 0)} (runs ${forms.map((f) => f.warm.form.toFixed(0)).join(', ')}; ` +
         `${mb(median(forms.map((f) => f.warm.bytes)))} moved)`,
-      reference: `plain page first paint, second visit: ${ms(median(plain.map((p) => p.warm)), 0)}`,
+      reference:
+        `plain page first paint, second visit: ${ms(median(plain.map((p) => p.warm)), 0)}; navigation container + ` +
+        `one screen + the 600 ms splash, second visit: ${ms(median(floors.map((f) => f.warm.form)), 0)}`,
       aim: '≤ 700 ms',
       met: warm <= 700,
     },
