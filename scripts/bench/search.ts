@@ -112,6 +112,8 @@ export async function benchSearch(): Promise<Record<string, string | number>> {
   prepareSearch(corpus, readTrigrams());
   const firstFoldMs = performance.now() - firstFold;
 
+  if (QUERIES.length !== 40 || QUERIES.some(([query]) => query.trim() === ''))
+    throw new Error('the query set is 40 queries, none of them blank');
   for (const [query, book] of QUERIES) {
     const fast = searchVersets(corpus, query, book).map((v) => v.id);
     const reference = referenceSearch(corpus, query, book).map((v) => v.id);
