@@ -1,9 +1,8 @@
 /**
- * `npm run bench`: figures, not pass/fail. Bundle size and start-up time of the
- * web build, the phone build's Hermes bundle and install size, then each
- * feature's own figures (corpus load, search, server throughput, reader open
- * time, hosted adapter latency on the emulators).
- * Medians throughout.
+ * `npm run bench`: figures, not pass/fail. Bundle sizes of the web build, the phone build's Hermes bundle and
+ * install size, each feature's own figures (corpus load, search preparation, server throughput beside a minimal
+ * peer, hosted adapter latency on the emulators), and last the performance table: each row beside its reference
+ * measured in the same run, its aim, and whether it is met (browser rows at 4× CPU). Medians throughout.
  */
 import { mkdtempSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
