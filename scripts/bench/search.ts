@@ -340,15 +340,9 @@ const HEADER_WATCH = `
   }, true);
 `;
 
-async function firstSearch(phone: PhonePage, baseURL: string): Promise<number[]> {
-  const { page } = phone;
-  await page.addInitScript(HEADER_WATCH);
-  await continueAsGuest(page, baseURL);
-  await page.getByRole('tab', { name: /Recherche/ }).tap();
+/** Types four queries one after the other, each ended by Enter; the times from Enter to the header drawn. */
+async function typeQueries(page: PhonePage['page']): Promise<number[]> {
   const input = page.getByTestId('search-input');
-  await input.waitFor();
-  // The time a person takes to type a word.
-  await page.waitForTimeout(3000);
   const queries = ['amour', 'Jérusalem', 'cœur', 'pain de vie'];
   for (const [k, query] of queries.entries()) {
     await input.fill(query);
@@ -356,6 +350,17 @@ async function firstSearch(phone: PhonePage, baseURL: string): Promise<number[]>
     await page.waitForFunction(`window.__header.length > ${k}`, null, { timeout: 30_000 });
   }
   return page.evaluate(() => (window as unknown as { __header: number[] }).__header);
+}
+
+async function firstSearch(phone: PhonePage, baseURL: string): Promise<number[]> {
+  const { page } = phone;
+  await page.addInitScript(HEADER_WATCH);
+  await continueAsGuest(page, baseURL);
+  await page.getByRole('tab', { name: /Recherche/ }).tap();
+  await page.getByTestId('search-input').waitFor();
+  // The time a person takes to type a word.
+  await page.waitForTimeout(3000);
+  return typeQueries(page);
 }
 
 /** A plain page: an input whose Enter writes the results header, watched as the app's is. */
@@ -372,14 +377,7 @@ input.addEventListener('keydown', (event) => {
   await page.addInitScript(HEADER_WATCH);
   await page.route(`${baseURL}/__plain-search`, (route) => route.fulfill({ contentType: 'text/html', body }));
   await page.goto(`${baseURL}/__plain-search`);
-  const input = page.getByTestId('search-input');
-  const queries = ['amour', 'Jérusalem', 'cœur', 'pain de vie'];
-  for (const [k, query] of queries.entries()) {
-    await input.fill(query);
-    await input.press('Enter');
-    await page.waitForFunction(`window.__header.length > ${k}`, null, { timeout: 30_000 });
-  }
-  return page.evaluate(() => (window as unknown as { __header: number[] }).__header);
+  return typeQueries(page);
 }
 
 export async function firstSearchRow(browser: Browser, baseURL: string): Promise<Row> {
