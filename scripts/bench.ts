@@ -1,30 +1,23 @@
 /**
- * `npm run bench`: figures, not pass/fail. Bundle size and start-up time of the
- * web build, the phone build's Hermes bundle and install size, then each
- * feature's own figures (corpus load, search, server throughput, reader open
- * time, hosted adapter latency on the emulators).
- * Medians throughout.
+ * `npm run bench`: figures, not pass/fail. Bundle sizes of the web build, the phone build's Hermes bundle and
+ * install size, each feature's own figures (corpus load, search preparation, server throughput beside a minimal
+ * peer, hosted adapter latency on the emulators), and last the performance table: each row beside its reference
+ * measured in the same run, its aim, and whether it is met (browser rows at 4× CPU). Medians throughout.
  */
 import { mkdtempSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium } from 'playwright-core';
-
-import { chromiumPath } from '../e2e/chromium';
 import { startServer } from '../server/app';
 import { optionsFromEnv } from '../server/config';
 import { ensureBuilt, WEB_BUILD_DIR } from './ensureBuilt';
 import { benchCorpus } from './bench/corpus';
-import { benchFirstLoad } from './bench/firstLoad';
 import { benchHosted } from './bench/hosted';
 import { benchPerformance, printTable } from './bench/performance';
 import { benchPhone } from './bench/phone';
-import { benchReader } from './bench/reader';
 import { benchSearch } from './bench/search';
 import { benchServer } from './bench/server';
-import { median } from './bench/stats';
 
 const root = path.resolve(__dirname, '..');
 type Figures = Record<string, string | number>;
@@ -59,45 +52,6 @@ function bundleFigures(): Figures {
   };
 }
 
-async function startupFigures(baseURL: string): Promise<Figures> {
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
-  const times = { signIn: [] as number[], home: [] as number[] };
-  try {
-    for (let i = 0; i < 5; i++) {
-      for (const kind of ['signIn', 'home'] as const) {
-        const context = await browser.newContext({
-          viewport: { width: 390, height: 844 },
-          isMobile: true,
-          hasTouch: true,
-        });
-        const page = await context.newPage();
-        if (kind === 'home') {
-          // A stored user with a live session at the server, as after a guest sign-in (a stored user
-          // whose session the server does not know is sent back to the sign-in form).
-          const answer = await fetch(`${baseURL}/api/auth/guest`, { method: 'POST' });
-          const session = (await answer.json()) as { token: string; user: { uid: string } };
-          await page.addInitScript((stored) => {
-            localStorage.setItem('authUser', JSON.stringify(stored.user));
-            localStorage.setItem('@cloud_session', JSON.stringify(stored));
-          }, session);
-        }
-        const started = Date.now();
-        await page.goto(baseURL);
-        if (kind === 'signIn') await page.getByText('Continuer sans compte').waitFor({ timeout: 30_000 });
-        else await page.getByText('Accueil').first().waitFor({ timeout: 30_000 });
-        times[kind].push(Date.now() - started);
-        await context.close();
-      }
-    }
-  } finally {
-    await browser.close();
-  }
-  return {
-    'cold load to sign-in form, median of 5 (ms; includes its 600 ms splash)': median(times.signIn),
-    'cold load to main tabs for a stored user, median of 5 (ms)': median(times.home),
-  };
-}
-
 function print(title: string, figures: Figures) {
   console.log(`\n## ${title}`);
   for (const [k, v] of Object.entries(figures)) console.log(`  ${k}: ${v}`);
@@ -115,9 +69,6 @@ async function main() {
     limits: false,
   });
   try {
-    print('Start-up (headless Chromium)', await startupFigures(server.url));
-    print('First load (headless Chromium)', await benchFirstLoad(server.url));
-    print('Reader', await benchReader(server.url));
     table = await benchPerformance(server.url);
   } finally {
     await server.close();

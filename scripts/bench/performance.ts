@@ -1,17 +1,19 @@
 /**
  * The performance table: search latency, build and memory beside two maintained full-text libraries, the
- * first search in the app, cold start-up on a throttled phone and network, the reader's centring, and the
- * server's book reads and memory. Each figure is printed beside its aim. Browser rows run with the CPU
- * slowed 4× (and the network row over 20 Mbit/s, 40 ms RTT). Each row group is measured by its feature's
- * bench file; this one runs them and prints the table.
- *   BENCH_ROWS=start npx tsx scripts/bench/performance.ts   only the two start-up rows
- *   (also BENCH_ROWS=search, reader, server)
+ * first search in the app, start-up on a throttled phone and network, the reader's centring, what a person
+ * feels (long tasks, tab presses, fling and drag), and the server's book reads and memory. Each figure is printed
+ * beside its honest reference, measured in the same run, and its aim, and says whether it meets it. Browser rows
+ * run with the CPU slowed 4× (and one start-up row over 20 Mbit/s, 40 ms RTT). Each row group is measured by its
+ * feature's bench file; this one runs them and prints the table.
+ *   BENCH_ROWS=start npx tsx scripts/bench/performance.ts   only the start-up rows
+ *   (also BENCH_ROWS=search, reader, feel, server)
  */
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { launchBrowser } from './browser';
+import { feelRows } from './feel';
 import { startRows } from './firstLoad';
 import { readerRow } from './reader';
 import { firstSearchRow, searchRows } from './search';
@@ -43,11 +45,14 @@ export async function benchPerformance(baseURL: string): Promise<Row[]> {
       return withBrowser((b) => startRows(b, baseURL));
     case 'reader':
       return withBrowser(async (b) => [await readerRow(b, baseURL)]);
+    case 'feel':
+      return withBrowser((b) => feelRows(b, baseURL));
   }
   const browserRows = await withBrowser(async (b) => [
     await firstSearchRow(b, baseURL),
     ...(await startRows(b, baseURL)),
     await readerRow(b, baseURL),
+    ...(await feelRows(b, baseURL)),
   ]);
   return [...(await searchRows()), ...browserRows, ...(await serverRows())];
 }

@@ -1,16 +1,8 @@
-import { chromium, type Browser } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
-import { chromiumPath } from '../../e2e/chromium';
 import { continueAsGuest, eachColdRun, PHONE_CPU, type PhonePage } from './browser';
 import { median } from './stats';
 import { COLD_RUNS, ms, type Row } from './table';
-
-const RUNS = 5;
-/** Psaumes 119:150: book 19, chapter index 118. */
-const PLACE = { currentBookId: '19', currentChapter: '118', currentVerset: '150' };
-const CENTRED_WITHIN_PX = 30;
-
-type Watch = { pressedAt?: number; centredAt?: number; rows?: number };
 
 /**
  * Set before the app starts: the stored place, and a watcher that notes the first press once armed and
@@ -42,45 +34,6 @@ export function watchScript(place: Record<string, string>, within: number): stri
       requestAnimationFrame(check);
     }, true);
   `;
-}
-
-/**
- * Time from the press on the Bible tab (stored place Psaumes 119:150) to the first frame where verse
- * 150 stands in the middle of its page, measured in the page itself; median of 5 fresh browser contexts.
- */
-export async function benchReader(baseURL: string): Promise<Record<string, string | number>> {
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
-  const times: number[] = [];
-  const rows: number[] = [];
-  try {
-    for (let run = 0; run < RUNS; run++) {
-      const context = await browser.newContext({
-        bypassCSP: true,
-        viewport: { width: 390, height: 844 },
-        isMobile: true,
-        hasTouch: true,
-      });
-      const page = await context.newPage();
-      await page.addInitScript(watchScript(PLACE, CENTRED_WITHIN_PX));
-      await continueAsGuest(page, baseURL);
-      // The first wait for a condition loads the harness's own script into the page: not during the measure.
-      await page.waitForFunction('true');
-      await page.evaluate(() => ((window as unknown as { __watch: { armed: boolean } }).__watch.armed = true));
-      await page.getByRole('tab', { name: /Bible/ }).tap();
-      await page.waitForFunction('window.__watch.centredAt !== undefined', null, { timeout: 30_000 });
-      const watch = await page.evaluate(() => (window as unknown as { __watch: Watch }).__watch);
-      times.push(watch.centredAt! - watch.pressedAt!);
-      rows.push(watch.rows ?? 0);
-      await context.close();
-    }
-  } finally {
-    await browser.close();
-  }
-  return {
-    'Bible tab press to Psaumes 119:150 centred, median of 5 (ms)': Math.round(median(times)),
-    'runs (ms)': times.map((t) => Math.round(t)).join(', '),
-    'verse rows built on that page when centred (of 176)': median(rows),
-  };
 }
 
 // The performance table's reader row, 4× CPU, beside a plain page.
@@ -141,6 +94,7 @@ export async function readerRow(browser: Browser, baseURL: string): Promise<Row>
     measure: `Bible tab → Psaumes 119:150 centred, 4× CPU (median of ${COLD_RUNS})`,
     now: `${ms(median(reader), 0)} (runs ${reader.map((t) => t.toFixed(0)).join(', ')})`,
     reference: `plain page fetch + draw + centre: ${ms(median(plainRead), 0)}`,
-    aim: '≤ 450 ms',
+    aim: '≤ 150 ms',
+    met: median(reader) <= 150,
   };
 }

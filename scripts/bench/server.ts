@@ -205,57 +205,78 @@ export async function benchAuth(): Promise<Figures> {
   }
 }
 
-async function benchProfileWrites(): Promise<Figures> {
-  const server = await spawnServer({ DATA_DIR: tempDir('vellarin-bench-server-'), AUTH_LIMITS: 'off' });
-  try {
-    const clients: { uid: string; token: string; body: string }[] = [];
-    for (let i = 0; i < CLIENTS; i++) {
-      const answer = (await (await fetch(`${server.url}/api/auth/guest`, { method: 'POST' })).json()) as {
-        token: string;
-        user: { uid: string };
-      };
-      clients.push({ uid: answer.user.uid, token: answer.token, body: profile(answer.user.uid) });
-    }
-    let next = 0;
-    const statuses = new Map<number, number>();
-    const result = await autocannon({
-      url: server.url,
-      connections: CLIENTS,
-      duration: SECONDS,
-      requests: [
-        {
-          method: 'PUT',
-          // each connection writes its own user's document
-          setupRequest(request, context: { user?: { uid: string; token: string; body: string } }) {
-            context.user ??= clients[next++ % CLIENTS];
-            const { uid, token, body } = context.user!;
-            return {
-              ...request,
-              path: `/api/documents/userProfiles/${uid}`,
-              headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-              body,
-            };
-          },
-          onResponse(status) {
-            statuses.set(status, (statuses.get(status) ?? 0) + 1);
-          },
+/** Profile replaces from `CLIENTS` connections, each writing its own user's document, for `seconds`. */
+async function replaceProfiles(base: string, users: { uid: string; token: string }[], seconds: number) {
+  let next = 0;
+  const statuses = new Map<number, number>();
+  const result = await autocannon({
+    url: base,
+    connections: CLIENTS,
+    duration: seconds,
+    requests: [
+      {
+        method: 'PUT',
+        // each connection writes its own user's document
+        setupRequest(request, context: { user?: { uid: string; token: string } }) {
+          context.user ??= users[next++ % users.length];
+          const { uid, token } = context.user!;
+          return {
+            ...request,
+            path: `/api/documents/userProfiles/${uid}`,
+            headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+            body: profile(uid),
+          };
         },
-      ],
-    });
-    const failed = result.errors + result.timeouts + result.non2xx;
-    return {
-      'profile replace, 50 clients × 10 s: requests/s (mean)': Math.round(result.requests.average),
-      'profile replace: latency p50 (ms)': result.latency.p50,
-      'profile replace: latency p99 (ms)': result.latency.p99,
-      'profile replace: requests answered': result.requests.total,
-      'profile replace: errors, timeouts and non-2xx answers': failed,
-      'profile replace: answers by status': [...statuses].map(([k, v]) => `${k}×${v}`).join(' '),
-      'target ≥ 2,000/s, p99 ≤ 50 ms, no error':
-        result.requests.average >= 2000 && result.latency.p99 <= 50 && failed === 0 ? 'met' : 'NOT met',
-    };
+        onResponse(status) {
+          statuses.set(status, (statuses.get(status) ?? 0) + 1);
+        },
+      },
+    ],
+  });
+  return { result, statuses, failed: result.errors + result.timeouts + result.non2xx };
+}
+
+/**
+ * Profile replaces from 50 clients (each its own user), by the server as `npm start` runs it and, in turns, by the
+ * minimal peer on a copy of the same database (the same checks, each commit on disk before its answer).
+ */
+export async function benchProfileWrites(): Promise<Figures> {
+  const { dataDir, users } = seedProfiles(CLIENTS);
+  // Each its own copy of the database: one process writes to a store (a second writer would change the rows under
+  // the server's feet).
+  const peerDir = tempDir('vellarin-bench-peer-');
+  fs.copyFileSync(path.join(dataDir, 'cloud.sqlite'), path.join(peerDir, 'cloud.sqlite'));
+  const server = await productionServer({ DATA_DIR: dataDir, AUTH_LIMITS: 'off' });
+  const peer = await spawnPeer(peerDir);
+  const ours: Awaited<ReturnType<typeof replaceProfiles>>[] = [];
+  const theirs: Awaited<ReturnType<typeof replaceProfiles>>[] = [];
+  try {
+    await replaceProfiles(server.url, users, 2); // warm-up
+    await replaceProfiles(peer.url, users, 2);
+    for (let turn = 0; turn < 3; turn++) {
+      ours.push(await replaceProfiles(server.url, users, SECONDS / 2));
+      theirs.push(await replaceProfiles(peer.url, users, SECONDS / 2));
+    }
   } finally {
     await server.stop();
+    await peer.stop();
   }
+  const perSecond = (turns: typeof ours) =>
+    Math.round(turns.reduce((sum, t) => sum + t.result.requests.average, 0) / turns.length);
+  const p99 = (turns: typeof ours) => Math.max(...turns.map((t) => t.result.latency.p99));
+  const failed = ours.reduce((sum, t) => sum + t.failed, 0);
+  const statuses = new Map<number, number>();
+  for (const turn of ours) for (const [k, v] of turn.statuses) statuses.set(k, (statuses.get(k) ?? 0) + v);
+  const label = `profile replace, ${CLIENTS} clients, 3 turns × ${SECONDS / 2} s each`;
+  const rate = perSecond(ours);
+  return {
+    [`${label}: requests/s, this server / minimal peer`]: `${rate} / ${perSecond(theirs)} (${(rate / perSecond(theirs)).toFixed(2)}×)`,
+    [`${label}: worst turn's p99 (ms), this server / peer`]: `${p99(ours)} / ${p99(theirs)}`,
+    [`${label}: p50 (ms), this server / peer`]: `${median(ours.map((t) => t.result.latency.p50))} / ${median(theirs.map((t) => t.result.latency.p50))}`,
+    'profile replace: errors, timeouts and non-2xx answers (this server; peer)': `${failed}; ${theirs.reduce((sum, t) => sum + t.failed, 0)}`,
+    'profile replace: answers by status': [...statuses].map(([k, v]) => `${k}×${v}`).join(' '),
+    'aim ≥ 2,000/s, p99 ≤ 50 ms, no error': met(rate >= 2000 && p99(ours) <= 50 && failed === 0),
+  };
 }
 
 /**
@@ -513,13 +534,17 @@ export async function serverRows(): Promise<Row[]> {
     fs.readFileSync(file);
     fileReads.push(performance.now() - t);
   }
-  const peerSource = `const http = require('node:http'); const body = require('node:fs').readFileSync(${JSON.stringify(file)});
-    http.createServer((q, s) => { s.writeHead(200, { 'content-type': 'application/json' }); s.end(body); })
+  // The peer sends what this server sends for it: the book compressed with Brotli once, from memory.
+  const peerSource = `const http = require('node:http'); const zlib = require('node:zlib');
+    const body = zlib.brotliCompressSync(require('node:fs').readFileSync(${JSON.stringify(file)}));
+    http.createServer((q, s) => { s.writeHead(200, { 'content-type': 'application/json', 'content-encoding': 'br', 'content-length': body.length }); s.end(body); })
       .listen(0, '127.0.0.1', function () { console.log('http://127.0.0.1:' + this.address().port); });`;
   const peer = await startListening(process.execPath, ['-e', peerSource], {});
   let peerMemory;
+  let peerServed;
   try {
-    await readBook(`${peer.url}/`, 5_000);
+    await readBook(`${peer.url}/`, 2_000);
+    peerServed = await readBook(`${peer.url}/`, 10_000);
     peerMemory = processTree(peer.child.pid!)[0]!.rss;
   } finally {
     await stopGroup(peer.child);
@@ -529,8 +554,11 @@ export async function serverRows(): Promise<Row[]> {
     {
       measure: 'Server: reads of the Psaumes book document (br, 20 clients × 10 s, npm start)',
       now: `${served.perSecond}/s, p50 ${served.p50} ms, p99 ${served.p99} ms${served.failed ? `, ${served.failed} failed` : ''}`,
-      reference: `file read ${ms(median(fileReads), 2)}`,
+      reference:
+        `minimal node:http server answering the Brotli-compressed file from memory: ${peerServed.perSecond}/s, ` +
+        `p50 ${peerServed.p50} ms, p99 ${peerServed.p99} ms; file read ${ms(median(fileReads), 2)}`,
       aim: '≥ 2,000/s, p99 ≤ 20 ms',
+      met: served.perSecond >= 2000 && served.p99 <= 20 && served.failed === 0,
     },
     {
       measure: "Server memory after the reads (npm start: the server's process)",
@@ -540,6 +568,7 @@ export async function serverRows(): Promise<Row[]> {
         : `no server process found among: ${tree.map((p) => p.command).join('; ')}`,
       reference: `minimal peer ${mb(peerMemory)}`,
       aim: '≤ 100 MB, one process',
+      met: server !== undefined && server.rss <= 100 * 1024 * 1024,
     },
   ];
 }

@@ -6,7 +6,11 @@ import os from 'node:os';
 
 import { percentile } from './stats';
 
-export type Row = { measure: string; now: string; reference: string; aim: string };
+/**
+ * One row: the figure, its honest reference measured in the same run, the aim, and whether the figure meets it
+ * (a figure that misses its aim is printed as it is, and says so).
+ */
+export type Row = { measure: string; now: string; reference: string; aim: string; met: boolean };
 
 /**
  * Cold runs per browser figure. The machine is shared: a figure is the median of several runs, and a row's
@@ -26,7 +30,9 @@ export function printTable(rows: Row[]): void {
       .map((l) => l.toFixed(2))
       .join(', ')}, ${os.cpus().length} cores)`,
   );
-  console.log('| Measure | Now | Reference | Aim |');
-  console.log('|---|---|---|---|');
-  for (const row of rows) console.log(`| ${row.measure} | ${row.now} | ${row.reference} | ${row.aim} |`);
+  console.log('| Measure | Now | Reference | Aim | Met |');
+  console.log('|---|---|---|---|---|');
+  for (const row of rows) {
+    console.log(`| ${row.measure} | ${row.now} | ${row.reference} | ${row.aim} | ${row.met ? 'met' : 'NOT met'} |`);
+  }
 }

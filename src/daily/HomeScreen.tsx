@@ -158,7 +158,7 @@ export function HomeScreen() {
         keyExtractor={(verse) => String(verse.id)}
         renderItem={renderItem}
         initialNumToRender={8}
-        maxToRenderPerBatch={10}
+        maxToRenderPerBatch={2}
         windowSize={7}
         contentContainerStyle={styles.list}
         ListHeaderComponent={
