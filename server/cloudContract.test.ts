@@ -29,7 +29,14 @@ import { createLocalCloud } from '../src/cloud/localCloud';
 import { createMemoryCloud } from '../src/cloud/memoryCloud';
 import { createMemoryDeviceStore, type DeviceStore } from '../src/device/deviceStore';
 import { DEFAULT_PROFILE, type UserProfile } from '../src/state/profile';
-import { MAX_REMOVALS, REMOVAL_KEPT_MS, hasChanges, noChanges, recordChange } from '../src/state/profileMerge';
+import {
+  MAX_REMOVALS,
+  REMOVAL_KEPT_MS,
+  hasChanges,
+  noChanges,
+  recordChange,
+  type PendingChanges,
+} from '../src/state/profileMerge';
 import { createProfileSync, type SessionEnd } from '../src/state/profileSync';
 import { spawnServer, tempDir, writeCorpus, type ServerProcess } from './testing';
 
@@ -114,6 +121,14 @@ const favorite = (id: number) => ({
 });
 
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/**
+ * Waits until the device has delivered its changes: at most 20 s, as a write of a large document to the emulators
+ * on a busy machine can take seconds.
+ */
+async function delivered(device: { pending: PendingChanges }): Promise<void> {
+  for (let i = 0; i < 1000 && hasChanges(device.pending); i++) await pause(20);
+}
 
 function contract(name: string, harness: () => Harness) {
   describe(`cloud contract: ${name}`, () => {
@@ -338,7 +353,7 @@ function contract(name: string, harness: () => Harness) {
       phone.sync.pull();
       await pause(20);
       phone.edit((p) => ({ ...p, settings: { ...p.settings, nightMode: true } }));
-      for (let i = 0; i < 100 && hasChanges(phone.pending); i++) await pause(20);
+      await delivered(phone);
       await pause(400);
       await phone.sync.whenSettled();
       expect(phone.profile.settings.nightMode).toBe(true);
@@ -362,7 +377,7 @@ function contract(name: string, harness: () => Harness) {
       const phone = device(c, user);
       await phone.sync.whenSettled();
       phone.edit((p) => ({ ...p, settings: { ...p.settings, textSize: 20 } }));
-      for (let i = 0; i < 100 && hasChanges(phone.pending); i++) await pause(20);
+      await delivered(phone);
       const stored = (await c.documents.readDocument('userProfiles', user.uid)).data as UserProfile;
       expect(stored.settings.textSize).toBe(20);
       expect(stored.removedFavorites?.length).toBe(ids.length - 1000);
@@ -383,7 +398,7 @@ function contract(name: string, harness: () => Harness) {
       const ended: SessionEnd[] = [];
       const tablet = device(tabletCloud, user, { sessionEnded: (why) => ended.push(why) });
       tablet.edit((p) => ({ ...p, settings: { ...p.settings, nightMode: true } }));
-      for (let i = 0; i < 100 && hasChanges(tablet.pending); i++) await pause(20);
+      await delivered(tablet);
       expect(await tabletCloud.accounts.checkSession()).toBe('active');
 
       await phoneCloud.accounts.reauthenticate(address, 'secret1');
