@@ -37,7 +37,7 @@ describe('largeAvatarPath', () => {
     [640, 0],
     [844, 0],
     [844, 47],
-  ])('at %d points high with inset %d: spec place at rest, then clear of the name and inside the header', (H, T) => {
+  ])('at %d points high with inset %d: its place at rest, then clear of the name and inside the header', (H, T) => {
     const m = headerMotion(H, T);
     const path = largeAvatarPath(m, T, NAME);
     const drawn = (s: number) => {
