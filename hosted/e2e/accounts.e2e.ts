@@ -4,39 +4,21 @@
  */
 import type { Page } from '@playwright/test';
 
-import { expect, test, uniqueEmail } from './fixtures';
+import { PASSWORD, expect, mainTabs, signIn, signUp, test, uniqueEmail } from './fixtures';
 import { signUpRecord } from '../../src/accounts/signUpRecord';
 import { getDocument, listAccounts, listDocuments } from '../admin';
 import type { RunningEmulators } from '../emulators';
 
 const emulators = JSON.parse(process.env.E2E_EMULATORS ?? '{}') as RunningEmulators;
-const PASSWORD = 'secret12';
-
-const mainTabs = (page: Page) => page.getByRole('tab', { name: /Accueil/ });
 const storedUid = (page: Page) =>
   page.evaluate(() => (JSON.parse(localStorage.getItem('authUser') ?? '{}') as { uid?: string }).uid);
 const accountOf = async (email: string) => (await listAccounts(emulators)).find((a) => a.email === email);
-
-async function signIn(page: Page, email: string) {
-  const form = page.getByTestId('sign-in-form');
-  await form.getByPlaceholder('exemple@email.com').fill(email);
-  await form.getByPlaceholder('Votre mot de passe ici').fill(PASSWORD);
-  await form.getByRole('button', { name: 'Connexion' }).click();
-  await expect(mainTabs(page)).toBeVisible();
-}
 
 test('sign up, a setting reaches the account’s document, sign out, sign in again, delete the account', async ({
   page,
 }) => {
   const email = uniqueEmail('hosted');
-  await page.goto('/');
-  await page.getByRole('button', { name: 'S’incrire' }).click();
-  const form = page.getByTestId('sign-up-form');
-  await form.getByPlaceholder('exemple@email.com').fill(email);
-  await form.getByPlaceholder('Votre mot de passe ici').fill(PASSWORD);
-  await form.getByPlaceholder('Repétez votre mot de passe').fill(PASSWORD);
-  await form.getByRole('button', { name: 'Inscription' }).click();
-  await expect(mainTabs(page)).toBeVisible();
+  await signUp(page, email);
   const uid = (await accountOf(email))?.localId;
   expect(uid).toEqual(expect.any(String));
   expect(await storedUid(page)).toBe(uid);

@@ -4,25 +4,12 @@
  */
 import type { Browser, Page } from '@playwright/test';
 
-import { expect, test, uniqueEmail } from './fixtures';
+import { PASSWORD, answerStorePing, expect, signIn, signUp, test, uniqueEmail } from './fixtures';
 import { allowNetworkFailures, allowRefused } from '../../e2e/fixtures';
 import { getDocument, listAccounts } from '../admin';
 import type { RunningEmulators } from '../emulators';
 
 const emulators = JSON.parse(process.env.E2E_EMULATORS ?? '{}') as RunningEmulators;
-const PASSWORD = 'secret12';
-const PING = /^https?:\/\/www\.google\.com\/images\/cleardot\.gif/;
-
-async function signUp(page: Page, email: string) {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'S’incrire' }).click();
-  const form = page.getByTestId('sign-up-form');
-  await form.getByPlaceholder('exemple@email.com').fill(email);
-  await form.getByPlaceholder('Votre mot de passe ici').fill(PASSWORD);
-  await form.getByPlaceholder('Repétez votre mot de passe').fill(PASSWORD);
-  await form.getByRole('button', { name: 'Inscription' }).click();
-  await expect(page.getByRole('tab', { name: /Accueil/ })).toBeVisible();
-}
 
 /** Another device, signed in to the account; the store's network probe is answered here. */
 async function otherDevice(browser: Browser, baseURL: string, email: string): Promise<Page> {
@@ -33,14 +20,10 @@ async function otherDevice(browser: Browser, baseURL: string, email: string): Pr
     isMobile: true,
     locale: 'fr-FR',
   });
-  await context.route(PING, (route) => route.fulfill({ status: 200, contentType: 'image/gif', body: '' }));
+  await answerStorePing(context);
   const page = await context.newPage();
   await page.goto('/');
-  const form = page.getByTestId('sign-in-form');
-  await form.getByPlaceholder('exemple@email.com').fill(email);
-  await form.getByPlaceholder('Votre mot de passe ici').fill(PASSWORD);
-  await form.getByRole('button', { name: 'Connexion' }).click();
-  await expect(page.getByRole('tab', { name: /Accueil/ })).toBeVisible();
+  await signIn(page, email);
   return page;
 }
 
