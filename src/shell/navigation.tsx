@@ -1,7 +1,7 @@
 import { HeaderBackButton } from '@react-navigation/elements';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useAtomValue, useSetAtom } from 'jotai';
-import { useEffect, type ComponentProps, type ComponentType, type ReactElement } from 'react';
+import { useDeferredValue, useEffect, type ComponentProps, type ComponentType, type ReactElement } from 'react';
 import { Platform } from 'react-native';
 
 import { ForgotPasswordScreen } from '../accounts/ForgotPasswordScreen';
@@ -78,7 +78,9 @@ const RootStack = createNativeStackNavigator<RootParamList>();
  */
 export function NavigationMap() {
   const user = useAtomValue(authUserAtom);
-  const signedIn = isSignedIn(user);
+  // Switching groups (one screen's tree taken down, the other's built) is done in slices that let the page
+  // draw and answer between them, rather than in the task that signs in or out.
+  const signedIn = useDeferredValue(isSignedIn(user));
   useEffect(() => {
     if (signedIn) return;
     const timer = setTimeout(() => main.preload().catch(() => undefined), MAIN_SCREENS_AHEAD_MS);
