@@ -26,14 +26,17 @@ describe('runInSlices', () => {
     [10, 1, 12, 10],
     [10, 5, 12, 3],
     [10, 20, 12, 1],
-  ])('runs %i steps of %i ms in slices of %i ms: %i in the first task, the rest in later ones', async (count, ms, slice, first) => {
-    const seen: number[] = [];
-    const done = runInSlices(timedSteps(count, ms, clock, seen), slice);
-    expect(seen).toHaveLength(first);
-    await jest.runAllTimersAsync();
-    await expect(done).resolves.toBe('done');
-    expect(seen).toHaveLength(count);
-  });
+  ])(
+    'runs %i steps of %i ms in slices of %i ms: %i in the first task, the rest in later ones',
+    async (count, ms, slice, first) => {
+      const seen: number[] = [];
+      const done = runInSlices(timedSteps(count, ms, clock, seen), slice);
+      expect(seen).toHaveLength(first);
+      await jest.runAllTimersAsync();
+      await expect(done).resolves.toBe('done');
+      expect(seen).toHaveLength(count);
+    },
+  );
 
   it('rejects with what a step throws', async () => {
     function* failing(): Generator<void, string, void> {
