@@ -78,9 +78,11 @@ const RootStack = createNativeStackNavigator<RootParamList>();
  */
 export function NavigationMap() {
   const user = useAtomValue(authUserAtom);
-  // Switching groups (one screen's tree taken down, the other's built) is done in slices that let the page
-  // draw and answer between them, rather than in the task that signs in or out.
-  const signedIn = useDeferredValue(isSignedIn(user));
+  // Entering (the sign-in form's tree taken down, the main screens' built) is rendered in slices that let the
+  // page draw and answer between them, rather than in the task that signs in; leaving is at once, so that no
+  // main screen is drawn for nobody.
+  const signedInNow = isSignedIn(user);
+  const signedIn = useDeferredValue(signedInNow) && signedInNow;
   useEffect(() => {
     if (signedIn) return;
     const timer = setTimeout(() => main.preload().catch(() => undefined), MAIN_SCREENS_AHEAD_MS);
