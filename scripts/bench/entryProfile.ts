@@ -4,6 +4,8 @@
  * paint) and the functions that took its time (by the sampling profiler; with `ENTRY_MAP=<folder>` holding a
  * web export made with `--source-maps` of the same sources, each function is named by its source file).
  *   npx tsx scripts/bench/entryProfile.ts            (RUNS=2, LONG=50, WINDOW=10000)
+ * SAMPLE=0 leaves the sampling profiler out (it slows the page, compiling most of all: true durations, no
+ * functions); TRACE=0 only lists the long tasks the page saw; TRACE_OUT=<file> keeps the trace's events.
  */
 import fs from 'node:fs';
 import { SourceMap } from 'node:module';
@@ -247,7 +249,6 @@ async function traceOnce(baseURL: string, maps: Map<string, SourceMap>): Promise
 
 if (require.main === module) {
   (async () => {
-    // The tracer needs parent ids, which the profile nodes carry only when built from the chunks: set them.
     const { startServer } = await import('../../server/app');
     const { optionsFromEnv } = await import('../../server/config');
     const { ensureBuilt } = await import('../ensureBuilt');
