@@ -38,7 +38,9 @@ export async function phonePage(browser: Browser, emulation: Emulation = {}): Pr
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   let received = 0;
-  await cdp.send('Network.enable');
+  // Counting bytes needs the network domain, but not its copies of the bodies: kept, each text body is decoded
+  // whole on the page's main thread when it ends (the 4 MB corpus: a task of over 200 ms at 4× CPU).
+  await cdp.send('Network.enable', { maxTotalBufferSize: 0, maxResourceBufferSize: 0 });
   cdp.on('Network.loadingFinished', (event: { encodedDataLength: number }) => {
     received += event.encodedDataLength;
   });

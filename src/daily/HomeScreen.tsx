@@ -1,7 +1,7 @@
 import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useAtomValue } from 'jotai';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   AppState,
@@ -103,7 +103,9 @@ export function HomeScreen() {
   const profile = useAtomValue(userProfileAtom);
   const user = useAtomValue(authUserAtom);
   const colors = useColors();
-  const { corpus, status: corpusStatus } = useCorpusState();
+  const { corpus: loadedCorpus, status: corpusStatus } = useCorpusState();
+  // The cards are built in slices once the text is there, instead of in the task that brings it.
+  const corpus = useDeferredValue(loadedCorpus);
   const [plan, restart] = usePlanDay();
   const row = plan.status === 'ready' ? plan.row : undefined;
   const verses = useMemo(() => (corpus && row ? dayVersets(corpus, row) : []), [corpus, row]);

@@ -4,13 +4,13 @@ import { Text } from 'react-native';
 import { fixtureCorpus } from '../../test/fixtures/corpus';
 import { loadCorpus, setCorpusForTests, useCorpusState } from './corpus';
 import { readCorpusAsset } from './corpusAsset';
-import { parseCorpus } from './corpusFormat';
+import { parseCorpusSteps } from './corpusFormat';
 
 jest.mock('./corpusAsset', () => ({ readCorpusAsset: jest.fn() }));
-jest.mock('./corpusFormat', () => ({ parseCorpus: jest.fn() }));
+jest.mock('./corpusFormat', () => ({ parseCorpusSteps: jest.fn() }));
 
 const readAsset = jest.mocked(readCorpusAsset);
-const parse = jest.mocked(parseCorpus);
+const parse = jest.mocked(parseCorpusSteps);
 
 function BookCount() {
   const { corpus } = useCorpusState();
@@ -20,7 +20,10 @@ function BookCount() {
 beforeEach(() => {
   setCorpusForTests(undefined);
   readAsset.mockReset().mockResolvedValue('text');
-  parse.mockReset().mockImplementation(() => fixtureCorpus());
+  parse.mockReset().mockImplementation(function* () {
+    yield;
+    return fixtureCorpus();
+  });
 });
 
 describe('loadCorpus', () => {

@@ -1,7 +1,8 @@
 import { useSyncExternalStore } from 'react';
 
 import { readCorpusAsset } from './corpusAsset';
-import { parseCorpus } from './corpusFormat';
+import { runInSlices } from '../speed/slices';
+import { parseCorpusSteps } from './corpusFormat';
 import type { BibleCorpus } from './types';
 
 // The corpus is read once per run and kept in memory. Everything that waits for it shares one promise; a
@@ -36,14 +37,15 @@ export function whenCorpusLoaded(run: (corpus: BibleCorpus) => void): void {
   if (loaded) run(loaded);
 }
 
-/** The corpus record, read and parsed on the first call only. */
+/** The corpus record, read and parsed (in slices) on the first call only. */
 export function loadCorpus(): Promise<BibleCorpus> {
   if (loaded) return Promise.resolve(loaded);
   if (!pending) {
     if (state.status === 'failed') setState({ status: 'loading' });
     pending = readCorpusAsset()
-      .then((text) => {
-        const corpus = parseCorpus(text);
+      // Parsed a few chapters per task, so that the screens stay drawn and answer meanwhile.
+      .then((text) => runInSlices(parseCorpusSteps(text)))
+      .then((corpus) => {
         publish(corpus);
         return corpus;
       })

@@ -61,32 +61,55 @@ export function encodeCorpus(corpus: BibleCorpus, outlines: readonly BookOutline
 
 /** Reads the asset format back into the corpus record, books keyed "book-<n>" in book order. */
 export function parseCorpus(text: string, outlines: readonly BookOutline[] = BOOK_OUTLINES): BibleCorpus {
-  let position = text.indexOf('\n');
+  const steps = parseCorpusSteps(text, outlines);
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
+}
+
+/** Where a parse stands: the next verse's line starts at `position`; `id` verses are read. */
+type Reading = { text: string; position: number; id: number };
+
+/** Reads the verses of one chapter (a plain function: a generator's own loops run unoptimised). */
+function readChapter(reading: Reading, chapterOutline: BookOutline['chapitres'][number]): ChapterRecord {
+  const { text } = reading;
+  let { position, id } = reading;
+  const versets: VerseRecord[] = [];
+  for (let verseId = 1; verseId <= chapterOutline.versets; verseId++) {
+    const end = text.indexOf('\n', position);
+    if (end < 0) throw new CorpusFormatError(`corpus asset ends after ${id} verses`);
+    id += 1;
+    versets.push({ id, verse_color: 'white', verse_id: verseId, verse_text: text.slice(position, end) });
+    position = end + 1;
+  }
+  reading.position = position;
+  reading.id = id;
+  return { chapiter_id: chapterOutline.chapiter_id, chapiter_number: chapterOutline.chapiter_number, versets };
+}
+
+/**
+ * `parseCorpus` step by step: each `next()` reads one chapter, so that a caller can spread the parse over
+ * several tasks; the last step returns the corpus.
+ */
+export function* parseCorpusSteps(
+  text: string,
+  outlines: readonly BookOutline[] = BOOK_OUTLINES,
+): Generator<void, BibleCorpus, void> {
+  const position = text.indexOf('\n');
   const header = position < 0 ? text : text.slice(0, position);
   if (header !== headerLine(outlines)) {
     throw new CorpusFormatError(
       `corpus asset header is "${header.slice(0, 80)}", expected "${headerLine(outlines)}": rebuild it with npm run build:corpus`,
     );
   }
-  position += 1;
-  let id = 0;
+  const reading: Reading = { text, position: position + 1, id: 0 };
   const books = new Map<string, BookRecord>();
   for (const outline of outlines) {
     const chapitres: ChapterRecord[] = [];
     for (const chapterOutline of outline.chapitres) {
-      const versets: VerseRecord[] = [];
-      for (let verseId = 1; verseId <= chapterOutline.versets; verseId++) {
-        const end = text.indexOf('\n', position);
-        if (end < 0) throw new CorpusFormatError(`corpus asset ends after ${id} verses`);
-        id += 1;
-        versets.push({ id, verse_color: 'white', verse_id: verseId, verse_text: text.slice(position, end) });
-        position = end + 1;
-      }
-      chapitres.push({
-        chapiter_id: chapterOutline.chapiter_id,
-        chapiter_number: chapterOutline.chapiter_number,
-        versets,
-      });
+      yield;
+      chapitres.push(readChapter(reading, chapterOutline));
     }
     books.set(`book-${outline.book_id}`, {
       book_id: outline.book_id,
@@ -96,6 +119,8 @@ export function parseCorpus(text: string, outlines: readonly BookOutline[] = BOO
       chapitres,
     });
   }
-  if (position !== text.length) throw new CorpusFormatError(`corpus asset has text after its ${id} verses`);
+  if (reading.position !== text.length) {
+    throw new CorpusFormatError(`corpus asset has text after its ${reading.id} verses`);
+  }
   return { books };
 }

@@ -72,7 +72,10 @@ export function prepareSearch(corpus: BibleCorpus, table?: ArrayBuffer): void {
 type Idle = (run: IdleRun) => void;
 
 const now = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
-/** Longest piece of building done at once when the platform does not say how long it is idle. */
+/**
+ * Longest piece of building done at once, however long the idle moment: an idle period lasts up to 50 ms,
+ * which filled to its end made each piece a long task at 4× CPU.
+ */
 const SLICE_MS = 8;
 
 // The app's idle moments: none while a screen is being opened.
@@ -94,7 +97,7 @@ export function prepareSearchInBackground(
     new Promise<void>((resolve) => {
       const piece = (deadline?: IdleDeadline) => {
         const started = now();
-        const more = () => (deadline ? deadline.timeRemaining() > 1 : now() - started < SLICE_MS);
+        const more = () => now() - started < SLICE_MS && (!deadline || deadline.timeRemaining() > 1);
         if (prepare(corpus, more)) resolve();
         else schedule(piece);
       };

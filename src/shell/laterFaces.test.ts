@@ -1,4 +1,4 @@
-import { loadFacesTogether } from './laterFaces';
+import { FACES_PER_TASK, loadFacesTogether } from './laterFaces';
 
 describe('loading the later faces', () => {
   const setUp = (fail: string[] = []) => {
@@ -17,7 +17,7 @@ describe('loading the later faces', () => {
     return { turns, fetched, added, fetchFace, settle, idle, addAll: (faces: string[]) => added.push(faces) };
   };
 
-  it('fetches every face at once and adds those that arrived together, in one idle moment', async () => {
+  it('fetches a few faces at once and adds those that arrived together, in one idle moment', async () => {
     const { turns, fetched, added, fetchFace, settle, idle, addAll } = setUp(['B']);
     loadFacesTogether({ A: 1, B: 2, C: 3, D: undefined }, fetchFace, addAll, idle);
     expect(fetched).toEqual(['A', 'B', 'C']);
@@ -26,6 +26,25 @@ describe('loading the later faces', () => {
     expect(turns).toHaveLength(1);
     turns.shift()!();
     expect(added).toEqual([['A', 'C']]);
+  });
+
+  it('starts the fetches a few per task, and adds every face that arrived in one idle moment', async () => {
+    jest.useFakeTimers();
+    try {
+      const { turns, fetched, added, fetchFace, idle, addAll } = setUp();
+      const faces = Object.fromEntries(Array.from({ length: FACES_PER_TASK * 2 + 1 }, (_, k) => [`F${k}`, k]));
+      loadFacesTogether(faces, fetchFace, addAll, idle);
+      expect(fetched).toHaveLength(FACES_PER_TASK);
+      await jest.advanceTimersByTimeAsync(0);
+      expect(fetched).toHaveLength(FACES_PER_TASK * 2);
+      await jest.runAllTimersAsync();
+      expect(fetched).toEqual(Object.keys(faces));
+      expect(turns).toHaveLength(1);
+      turns.shift()!();
+      expect(added).toEqual([Object.keys(faces)]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it.each([

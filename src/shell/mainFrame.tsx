@@ -8,7 +8,7 @@ import {
 } from '@react-navigation/bottom-tabs';
 import { PlatformPressable } from '@react-navigation/elements';
 import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
-import { memo, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { memo, startTransition, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -131,7 +131,8 @@ export function TabBar() {
   useEffect(() => {
     let active = true;
     void readText(KEYS.lastScreen).then((stored) => {
-      if (active) setFirstTab(firstTabFrom(stored));
+      // The tabs and the first screen are built in slices that let the page draw and answer between them.
+      if (active) startTransition(() => setFirstTab(firstTabFrom(stored)));
     });
     return () => {
       active = false;

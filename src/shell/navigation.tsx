@@ -1,7 +1,7 @@
 import { HeaderBackButton } from '@react-navigation/elements';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useAtomValue, useSetAtom } from 'jotai';
-import { useEffect, type ComponentProps, type ComponentType, type ReactElement } from 'react';
+import { useDeferredValue, useEffect, type ComponentProps, type ComponentType, type ReactElement } from 'react';
 import { Platform } from 'react-native';
 
 import { ForgotPasswordScreen } from '../accounts/ForgotPasswordScreen';
@@ -78,7 +78,11 @@ const RootStack = createNativeStackNavigator<RootParamList>();
  */
 export function NavigationMap() {
   const user = useAtomValue(authUserAtom);
-  const signedIn = isSignedIn(user);
+  // Entering (the sign-in form's tree taken down, the main screens' built) is rendered in slices that let the
+  // page draw and answer between them, rather than in the task that signs in; leaving is at once, so that no
+  // main screen is drawn for nobody.
+  const signedInNow = isSignedIn(user);
+  const signedIn = useDeferredValue(signedInNow) && signedInNow;
   useEffect(() => {
     if (signedIn) return;
     const timer = setTimeout(() => main.preload().catch(() => undefined), MAIN_SCREENS_AHEAD_MS);
