@@ -3,7 +3,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { BottomTabBar, type BottomTabBarButtonProps, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { PlatformPressable } from '@react-navigation/elements';
 import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
-import { memo, useCallback, useEffect, useMemo, useState, type ComponentProps, type ReactElement, type ReactNode } from 'react';
+import { memo, startTransition, useCallback, useEffect, useMemo, useState, type ComponentProps, type ReactElement, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -21,6 +21,7 @@ import { BibleIcon, ProfileIcon } from '../theme/icons';
 import { useColors } from '../theme/useColors';
 import { NightModeToggle } from '../ui/NightModeToggle';
 import { SplashScreen } from '../ui/SplashScreen';
+import { whenIdle } from '../speed/backgroundWork';
 import { GuardedScreen } from './GuardedScreen';
 import { ScreenFrame } from './ScreenFrame';
 import { sameTabBarProps } from './steadyDescriptors';
@@ -122,6 +123,40 @@ function tabLayout({ children, navigation }: { children: ReactElement; navigatio
   );
 }
 
+/**
+ * The tabs built ahead, one at a time in idle moments once the first one shows, so that a first press on them
+ * costs what a later one does. Each is built out of view in a low-priority render, which React does in slices
+ * that give way to the user's input. The reader is not among them: it is built on its own press, centred on
+ * its verse.
+ */
+export const TABS_AHEAD: readonly TabRoute[] = ['Search', 'Quiz', 'Settings'];
+
+function TabsAhead({ navigation }: { navigation: BottomTabBarProps['navigation'] }) {
+  useEffect(() => {
+    let active = true;
+    const next = (k: number) => {
+      const name = TABS_AHEAD[k];
+      if (!active || name === undefined) return;
+      whenIdle(() => {
+        if (!active) return;
+        const state = navigation.getState();
+        const route = state.routes.find((r) => r.name === name);
+        // A tab shown or seen is built already (the tab history lists each tab seen once).
+        const seen = (state.history ?? []).some((entry) => (entry as { key?: string }).key === route?.key);
+        if (route && route !== state.routes[state.index] && !seen) {
+          startTransition(() => navigation.preload(name));
+        }
+        next(k + 1);
+      });
+    };
+    next(0);
+    return () => {
+      active = false;
+    };
+  }, [navigation]);
+  return null;
+}
+
 /** The five tabs; opens on the last of Home, Bible and Quiz that was seen. */
 export function TabBar() {
   const colors = useColors();
@@ -183,7 +218,12 @@ export function TabBar() {
       initialRouteName={firstTab}
       backBehavior="history"
       screenLayout={tabLayout}
-      tabBar={(props) => <SteadyTabBar {...props} />}
+      tabBar={(props) => (
+        <>
+          <SteadyTabBar {...props} />
+          <TabsAhead navigation={props.navigation} />
+        </>
+      )}
       screenOptions={screenOptions}
     >
       <Tabs.Screen name="Home" component={HomeScreen} options={HOME_OPTIONS} />
