@@ -3,7 +3,17 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { BottomTabBar, type BottomTabBarButtonProps, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { PlatformPressable } from '@react-navigation/elements';
 import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
-import { memo, startTransition, useCallback, useEffect, useMemo, useState, type ComponentProps, type ReactElement, type ReactNode } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useState,
+  type ComponentProps,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -115,7 +125,13 @@ const SteadyTabBar = memo(function SteadyTabBar(props: BottomTabBarProps) {
 }, sameTabBarProps);
 
 /** Every tab's frame; one function for good, so that the navigator keeps the descriptors of unchanged tabs. */
-function tabLayout({ children, navigation }: { children: ReactElement; navigation: ComponentProps<typeof GuardedScreen>['navigation'] }) {
+function tabLayout({
+  children,
+  navigation,
+}: {
+  children: ReactElement;
+  navigation: ComponentProps<typeof GuardedScreen>['navigation'];
+}) {
   return (
     <ScreenFrame main>
       <GuardedScreen navigation={navigation}>{children}</GuardedScreen>

@@ -28,14 +28,16 @@ function Probe() {
     return () => off.forEach((remove) => remove());
   }, [navigation, route.name]);
   const query = (route.params as { query?: string } | undefined)?.query;
-  return (
-    <Text>
-      {`${route.name}${focused ? ' shown' : ' hidden'}${query ? ` ${query}` : ''}`}
-    </Text>
-  );
+  return <Text>{`${route.name}${focused ? ' shown' : ' hidden'}${query ? ` ${query}` : ''}`}</Text>;
 }
 
-const tabBar = ({ state, navigation }: { state: { routes: { key: string; name: string }[] }; navigation: { navigate(name: string): void } }) => (
+const tabBar = ({
+  state,
+  navigation,
+}: {
+  state: { routes: { key: string; name: string }[] };
+  navigation: { navigate(name: string): void };
+}) => (
   <>
     {state.routes.map((route) => (
       <Pressable key={route.key} role="tab" onPress={() => navigation.navigate(route.name)}>
@@ -79,7 +81,15 @@ describe('the steady tab navigator', () => {
     expect(draws('Search')).toBe(before.Search);
     expect(draws('Home')).toBeGreaterThan(before.Home!);
     expect(draws('Quiz')).toBeGreaterThan(before.Quiz!);
-    expect(events).toEqual(['focus Home', 'blur Home', 'focus Search', 'blur Search', 'focus Quiz', 'blur Quiz', 'focus Home']);
+    expect(events).toEqual([
+      'focus Home',
+      'blur Home',
+      'focus Search',
+      'blur Search',
+      'focus Quiz',
+      'blur Quiz',
+      'focus Home',
+    ]);
   });
 
   it('hands the params of a navigation to the tab, built or not', async () => {

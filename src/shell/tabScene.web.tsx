@@ -18,7 +18,11 @@ export function SceneSlot({ focused, children }: { focused: boolean; children: R
     if (element) element.style.contentVisibility = focused ? '' : 'hidden';
   }, [focused]);
   return (
-    <View ref={slot} style={[StyleSheet.absoluteFill, focused ? styles.front : styles.behind]} pointerEvents={focused ? 'box-none' : 'none'}>
+    <View
+      ref={slot}
+      style={[StyleSheet.absoluteFill, focused ? styles.front : styles.behind]}
+      pointerEvents={focused ? 'box-none' : 'none'}
+    >
       {children}
     </View>
   );
