@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { LOAD_FAILED, RETRY } from '../src/scripture/messages';
-import { allowNetworkFailures, expect, seedStore, signedInGuest, test } from './fixtures';
+import { allowNetworkFailures, expect, seedStore, shownScreen, signedInGuest, test } from './fixtures';
 
 /** A verse card, named by its reference and then its text. */
 const card = (page: Page, reference: string) => page.getByRole('button', { name: new RegExp(`^${reference}, `) });
@@ -45,11 +45,12 @@ test('second day: Genèse 4–6 on the home, a card opens the reader, a favourit
   await page.goto('/');
   await page.getByText('Continuer sans compte').click();
 
-  await expect(page.getByText('Versets du jour')).toBeVisible();
-  await expect(page.getByText('BIENVENUE 👋')).toBeVisible();
-  await expect(page.getByText('Invité', { exact: true })).toBeVisible();
+  const home = shownScreen(page);
+  await expect(home.getByText('Versets du jour')).toBeVisible();
+  await expect(home.getByText('BIENVENUE 👋')).toBeVisible();
+  await expect(home.getByText('Invité', { exact: true })).toBeVisible();
   await expect(
-    page.getByText(/^(LUNDI|MARDI|MERCREDI|JEUDI|VENDREDI|SAMEDI|DIMANCHE), (1ER|\d{1,2}) [A-ZÉÛ]+$/),
+    home.getByText(/^(LUNDI|MARDI|MERCREDI|JEUDI|VENDREDI|SAMEDI|DIMANCHE), (1ER|\d{1,2}) [A-ZÉÛ]+$/),
   ).toBeVisible();
   await expect(
     page
@@ -105,11 +106,13 @@ test('when the Bible text cannot be loaded the home says so, and "Réessayer" lo
   await seedStore(page, signedInGuest('daily-load-failed'));
   await seedPlanStart(page, 1);
   await page.goto('/');
-  await expect(page.getByText(LOAD_FAILED)).toBeVisible();
+  const home = shownScreen(page);
+  await expect(home.getByText(LOAD_FAILED)).toBeVisible();
   await expect(page.getByTestId('home-busy')).toHaveCount(0);
   failing = false;
   await page.getByRole('button', { name: RETRY }).click();
   await expect(card(page, 'Genèse 4:1')).toBeVisible();
+  // Nowhere in the page, the screens out of view included.
   await expect(page.getByText(LOAD_FAILED)).toHaveCount(0);
   allowNetworkFailures(errors);
 });

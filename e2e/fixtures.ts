@@ -26,6 +26,13 @@ export const test = base.extend<{ errors: string[] }>({
 export { expect };
 
 /**
+ * The screen shown: the page's one main region that assistive technology reaches. The tabs built ahead or left
+ * stay in the page, out of view and hidden from it, with texts and test ids of their own (each screen's header
+ * has its night-mode toggle, its user's name, its load-failed notice): look for what a screen shows in here.
+ */
+export const shownScreen = (page: Page) => page.getByRole('main');
+
+/**
  * Device-store entries (texts) set before the app's first script runs, on every load.
  * A stored user comes with a live session at the server, as after a real sign-in
  * (a new guest account, whose uid replaces the one given), unless a session is given.

@@ -1,7 +1,16 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { OFFLINE_TEXT } from '../src/reader/messages';
-import { allowNetworkFailures, dropErrors, expect, openBibleAt, seedStore, signedInGuest, test } from './fixtures';
+import {
+  allowNetworkFailures,
+  dropErrors,
+  expect,
+  openBibleAt,
+  seedStore,
+  shownScreen,
+  signedInGuest,
+  test,
+} from './fixtures';
 import { swipe } from './touch';
 
 const MARKED = 'rgb(240, 240, 240)';
@@ -277,7 +286,9 @@ test('a screen that fails while drawing shows a message and a way back; the rest
   await seedStore(page, signedInGuest('broken-screen'));
   await page.goto('/');
   await expect(page.getByText('Versets du jour')).toBeVisible();
-  // Every list draws a random number when it is built: make that fail while the search tab is first drawn.
+  // Every list draws a random number when it is built: make that fail while the reader's tab is first drawn
+  // (the one tab built on its first press; the others are built ahead while the home shows: once they are).
+  await expect(page.getByTestId('SettingsScreen')).toBeAttached();
   await page.evaluate(() => {
     const random = Math.random;
     (window as unknown as { restoreRandom: () => void }).restoreRandom = () => (Math.random = random);
@@ -285,8 +296,8 @@ test('a screen that fails while drawing shows a message and a way back; the rest
       throw new Error('no random numbers');
     };
   });
-  await page.getByRole('tab', { name: /Recherche/ }).tap();
-  const failed = page.getByTestId('screen-failed');
+  await page.getByRole('tab', { name: /Bible/ }).tap();
+  const failed = shownScreen(page).getByTestId('screen-failed');
   await expect(failed).toContainText('Cet écran n’a pas pu s’afficher.');
   await page.evaluate(() => (window as unknown as { restoreRandom: () => void }).restoreRandom());
 
@@ -294,8 +305,8 @@ test('a screen that fails while drawing shows a message and a way back; the rest
   await expect(page.getByText('Versets du jour')).toBeVisible();
   await expect(page.getByRole('tab', { name: /Accueil/ })).toHaveAttribute('aria-selected', 'true');
   // Shown again, the screen is drawn anew.
-  await page.getByRole('tab', { name: /Recherche/ }).tap();
-  await expect(page.getByTestId('search-header')).toBeVisible();
+  await page.getByRole('tab', { name: /Bible/ }).tap();
+  await expect(page.getByTestId('place-title')).toBeVisible();
   await expect(failed).toHaveCount(0);
   // React reports the error it caught; nothing else may reach the console.
   const reported = errors.filter((e) => e.includes('no random numbers'));

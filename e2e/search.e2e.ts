@@ -9,7 +9,7 @@ import { resultHeader, SEARCH_PROMPT } from '../src/search/resultHeader';
 import { LOAD_FAILED, LOADING_TEXT, RETRY, SEE_MORE } from '../src/search/messages';
 import { referenceSearch } from '../src/search/referenceSearch';
 import { highlightRuns } from '../src/search/verseHighlight';
-import { allowNetworkFailures, expect, seedStore, signedInGuest, test } from './fixtures';
+import { allowNetworkFailures, expect, seedStore, shownScreen, signedInGuest, test } from './fixtures';
 
 // The expected results come from the same corpus build that the web app carries, found by the search's plain
 // definition (every verse folded and compared), not by the index under test.
@@ -94,7 +94,7 @@ test('a pressed result opens the reader on its verse', async ({ page }) => {
   await cards(page).first().tap();
   await expect(page.getByRole('tab', { name: /Bible/ })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByText(`${target.book_name} : ${target.chapiter_number}`)).toBeVisible();
-  await expect(page.getByText(target.verse_text.slice(0, 40)).first()).toBeVisible();
+  await expect(shownScreen(page).getByText(target.verse_text.slice(0, 40)).first()).toBeVisible();
 });
 
 test('the book drop-down works with the mouse, marks the chosen book and closes on a click outside', async ({

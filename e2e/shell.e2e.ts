@@ -1,4 +1,4 @@
-import { expect, seedStore, signedInGuest, test } from './fixtures';
+import { expect, seedStore, shownScreen, signedInGuest, test } from './fixtures';
 
 test('a fresh profile sees the splash, then the sign-in form', async ({ page }) => {
   await page.goto('/');
@@ -26,8 +26,9 @@ test('night mode stored on recolours the tab bar, and the toggle switches it bac
   await page.goto('/');
   const bar = page.getByRole('tablist').locator('xpath=..');
   await expect(bar).toHaveCSS('background-color', 'rgb(17, 17, 17)');
-  await page.getByTestId('night-mode-toggle').first().click();
+  const toggle = shownScreen(page).getByTestId('night-mode-toggle');
+  await toggle.click();
   await expect(bar).toHaveCSS('background-color', 'rgb(245, 245, 245)');
-  await page.getByTestId('night-mode-toggle').first().click();
+  await toggle.click();
   await expect(bar).toHaveCSS('background-color', 'rgb(17, 17, 17)');
 });

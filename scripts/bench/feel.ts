@@ -30,7 +30,8 @@ type Gesture = typeof FLING;
 /**
  * In the page, before anything loads (as text: the bundler running this file would wrap inner functions in
  * helpers the page lacks): long tasks as they come; on each armed press, the time until the next frame after
- * the marked screen is visible; and frame intervals while recording.
+ * the marked screen is visible and in front (the one the page shows at its middle); and frame intervals while
+ * recording.
  */
 const FEEL_WATCH = `
   window.__long = [];
@@ -49,9 +50,16 @@ const FEEL_WATCH = `
     const check = () => {
       const element = document.querySelector(selector);
       const box = element && element.getBoundingClientRect();
-      const visible = element && box.width > 0 && box.height > 0 && box.left < innerWidth && box.right > 0 &&
+      const inView = element && box.width > 0 && box.height > 0 && box.left < innerWidth && box.right > 0 &&
+        box.top < innerHeight && box.bottom > 0 &&
         element.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true });
-      if (visible) requestAnimationFrame(() => window.__shown.push(performance.now() - started));
+      // In front: what the page shows at the middle of the screen's visible part belongs to it (a screen kept
+      // built behind the one shown is in the page and passes every other test).
+      const front = inView && element.contains(document.elementFromPoint(
+        (Math.max(0, box.left) + Math.min(innerWidth, box.right)) / 2,
+        (Math.max(0, box.top) + Math.min(innerHeight, box.bottom)) / 2,
+      ));
+      if (front) requestAnimationFrame(() => window.__shown.push(performance.now() - started));
       else requestAnimationFrame(check);
     };
     requestAnimationFrame(check);

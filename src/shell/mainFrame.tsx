@@ -1,14 +1,19 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import {
-  BottomTabBar,
-  createBottomTabNavigator,
-  type BottomTabBarButtonProps,
-  type BottomTabBarProps,
-} from '@react-navigation/bottom-tabs';
+import { BottomTabBar, type BottomTabBarButtonProps, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { PlatformPressable } from '@react-navigation/elements';
 import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
-import { memo, startTransition, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useState,
+  type ComponentProps,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -26,16 +31,18 @@ import { BibleIcon, ProfileIcon } from '../theme/icons';
 import { useColors } from '../theme/useColors';
 import { NightModeToggle } from '../ui/NightModeToggle';
 import { SplashScreen } from '../ui/SplashScreen';
+import { whenIdle } from '../speed/backgroundWork';
 import { GuardedScreen } from './GuardedScreen';
 import { ScreenFrame } from './ScreenFrame';
-import { sameTabBarProps, steadyDescriptors } from './steadyDescriptors';
+import { sameTabBarProps } from './steadyDescriptors';
+import { createSteadyTabNavigator } from './tabNavigator';
 
 /*
  * The main stack's own frame: its tab bar and the header of the lists opened from its screens. They are in the
  * main screens' bundle, so the sign-in route does not wait for them.
  */
 
-const Tabs = createBottomTabNavigator<TabParamList>();
+const Tabs = createSteadyTabNavigator<TabParamList>();
 
 /** The header of the lists opened from other screens: back, the screen's title, the night-mode toggle. */
 export function FavoriteHeader({ navigation, options }: NativeStackHeaderProps) {
@@ -108,16 +115,63 @@ const bibleIcon = ({ color }: { color: string }) => (
   </TabIcon>
 );
 
-/** The library's tab bar, given descriptors that stay the same while their tab does not change. */
+/** The library's tab bar (the navigator's descriptors stay the same while their tab does not change). */
 const SteadyTabBar = memo(function SteadyTabBar(props: BottomTabBarProps) {
-  const [kept] = useState(() => new Map<string, BottomTabBarProps['descriptors'][string]>());
-  const descriptors = steadyDescriptors(kept, props.descriptors);
   return (
     <View role="navigation" aria-label="Onglets">
-      <BottomTabBar {...props} descriptors={descriptors} />
+      <BottomTabBar {...props} />
     </View>
   );
 }, sameTabBarProps);
+
+/** Every tab's frame; one function for good, so that the navigator keeps the descriptors of unchanged tabs. */
+function tabLayout({
+  children,
+  navigation,
+}: {
+  children: ReactElement;
+  navigation: ComponentProps<typeof GuardedScreen>['navigation'];
+}) {
+  return (
+    <ScreenFrame main>
+      <GuardedScreen navigation={navigation}>{children}</GuardedScreen>
+    </ScreenFrame>
+  );
+}
+
+/**
+ * The tabs built ahead, one at a time in idle moments once the first one shows, so that a first press on them
+ * costs what a later one does. Each is built out of view in a low-priority render, which React does in slices
+ * that give way to the user's input. The reader is not among them: it is built on its own press, centred on
+ * its verse.
+ */
+export const TABS_AHEAD: readonly TabRoute[] = ['Search', 'Quiz', 'Settings'];
+
+function TabsAhead({ navigation }: { navigation: BottomTabBarProps['navigation'] }) {
+  useEffect(() => {
+    let active = true;
+    const next = (k: number) => {
+      const name = TABS_AHEAD[k];
+      if (!active || name === undefined) return;
+      whenIdle(() => {
+        if (!active) return;
+        const state = navigation.getState();
+        const route = state.routes.find((r) => r.name === name);
+        // A tab shown or seen is built already (the tab history lists each tab seen once).
+        const seen = (state.history ?? []).some((entry) => (entry as { key?: string }).key === route?.key);
+        if (route && route !== state.routes[state.index] && !seen) {
+          startTransition(() => navigation.preload(name));
+        }
+        next(k + 1);
+      });
+    };
+    next(0);
+    return () => {
+      active = false;
+    };
+  }, [navigation]);
+  return null;
+}
 
 /** The five tabs; opens on the last of Home, Bible and Quiz that was seen. */
 export function TabBar() {
@@ -180,12 +234,13 @@ export function TabBar() {
     <Tabs.Navigator
       initialRouteName={firstTab}
       backBehavior="history"
-      screenLayout={({ children, navigation }) => (
-        <ScreenFrame main>
-          <GuardedScreen navigation={navigation}>{children}</GuardedScreen>
-        </ScreenFrame>
+      screenLayout={tabLayout}
+      tabBar={(props) => (
+        <>
+          <SteadyTabBar {...props} />
+          <TabsAhead navigation={props.navigation} />
+        </>
       )}
-      tabBar={(props) => <SteadyTabBar {...props} />}
       screenOptions={screenOptions}
     >
       <Tabs.Screen name="Home" component={HomeScreen} options={HOME_OPTIONS} />
