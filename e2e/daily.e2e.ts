@@ -108,6 +108,10 @@ test('when the Bible text cannot be loaded the home says so, and "Réessayer" lo
   await page.goto('/');
   const home = shownScreen(page);
   await expect(home.getByText(LOAD_FAILED)).toBeVisible();
+  // The tabs built ahead while the home shows try the load again as they are built (and fail): once they are,
+  // only the button tries it.
+  await expect(page.getByTestId('SettingsScreen')).toBeAttached();
+  await expect(home.getByText(LOAD_FAILED)).toBeVisible();
   await expect(page.getByTestId('home-busy')).toHaveCount(0);
   failing = false;
   await page.getByRole('button', { name: RETRY }).click();
