@@ -4,7 +4,7 @@
  */
 import type { Page } from '@playwright/test';
 
-import { PASSWORD, expect, mainTabs, signIn, signUp, test, uniqueEmail } from './fixtures';
+import { PASSWORD, expect, mainTabs, shownScreen, signIn, signUp, test, uniqueEmail } from './fixtures';
 import { signUpRecord } from '../../src/accounts/signUpRecord';
 import { getDocument, listAccounts, listDocuments } from '../admin';
 import type { RunningEmulators } from '../emulators';
@@ -60,5 +60,5 @@ test('continue as a guest: an anonymous account, and the reader opens a book fro
   expect(account?.email).toBeUndefined();
 
   await page.getByRole('tab', { name: /Bible/ }).click();
-  await expect(page.getByText('Au commencement, Dieu créa les cieux et la terre.').first()).toBeVisible();
+  await expect(shownScreen(page).getByText('Au commencement, Dieu créa les cieux et la terre.').first()).toBeVisible();
 });

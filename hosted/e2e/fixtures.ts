@@ -34,7 +34,7 @@ export const test = base.extend<{ storeTransport: void }>({
   ],
 });
 
-export { expect, uniqueEmail } from '../../e2e/fixtures';
+export { expect, shownScreen, uniqueEmail } from '../../e2e/fixtures';
 
 export const PASSWORD = 'secret12';
 
