@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import type { TextInputProps } from 'react-native';
 
 import { showFeedback, type FeedbackRequest } from '../ui/feedback';
@@ -50,7 +50,14 @@ export function AccountForm<K extends string>(props: Props<K>) {
   const { fields, submit, messages } = props;
   const [values, setValues] = useState(() => Object.fromEntries(fields.map((f) => [f.key, ''])) as Record<K, string>);
   const [submitting, setSubmitting] = useState(false);
-  const set = (key: K) => (text: string) => setValues((v) => ({ ...v, [key]: text }));
+  // One steady setter per field, so that a field is redrawn only when its own text changes.
+  const setters = useMemo(
+    () =>
+      Object.fromEntries(
+        fields.map((f) => [f.key, (text: string) => setValues((v) => ({ ...v, [f.key]: text }))]),
+      ) as Record<K, (text: string) => void>,
+    [fields],
+  );
 
   const onSubmit = async () => {
     // Sent exactly as typed: an address of spaces counts as filled and the service answers for it.
@@ -83,7 +90,7 @@ export function AccountForm<K extends string>(props: Props<K>) {
           <EmailField
             key={field.key}
             value={values[field.key]}
-            onChangeText={set(field.key)}
+            onChangeText={setters[field.key]}
             returnKeyType={field.returnKeyType}
           />
         ) : (
@@ -91,7 +98,7 @@ export function AccountForm<K extends string>(props: Props<K>) {
             key={field.key}
             label={field.label}
             value={values[field.key]}
-            onChangeText={set(field.key)}
+            onChangeText={setters[field.key]}
             placeholder={field.placeholder}
             secureTextEntry
             autoCapitalize="none"

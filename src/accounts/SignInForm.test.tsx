@@ -1,7 +1,7 @@
 import type { ComponentProps } from 'react';
 
 import { fontsSwitch } from '../../test/fontsSwitch';
-import { act, fireEvent, screen } from '../../test/render';
+import { act, fireEvent, flush, screen } from '../../test/render';
 import { authUserAtom, userProfileAtom } from '../state/atoms';
 import { KEYS } from '../state/keys';
 import { DEFAULT_PROFILE } from '../state/profile';
@@ -132,6 +132,16 @@ describe('SignInForm, busy states', () => {
     expect(cloud.calls.map((c) => c.op)).toEqual(['signInWithEmail']);
     expect(button('Connexion')).not.toBeBusy();
     expect(button('Continuer sans compte')).toBeEnabled();
+  });
+
+  it('the guest button shows busy before the guest exchange starts, in a later task', async () => {
+    const { cloud } = await renderAccountForm(form());
+    fireEvent.press(button('Continuer sans compte'));
+    expect(button('Continuer sans compte')).toBeBusy();
+    await Promise.resolve();
+    expect(cloud.calls).toEqual([]);
+    await flush();
+    expect(cloud.calls.map((c) => c.op)).toEqual(['signInAsGuest']);
   });
 
   it('while the guest sign-in runs, it shows busy and "Connexion" is disabled', async () => {

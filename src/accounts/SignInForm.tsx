@@ -1,11 +1,12 @@
 import type { NavigationProp } from '@react-navigation/native';
-import { useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
 import { cloud } from '../cloud/cloud';
 import { AUTH_ERRORS, errorCode, errorMessage } from '../cloud/contracts';
 import type { AccountStackParamList } from '../navigation/routes';
 import { writeText } from '../device/deviceStore';
 import { KEYS } from '../state/keys';
+import { nextTask } from '../speed/nextTask';
 import { GuestIcon } from '../theme/guestIcon';
 import { palette } from '../theme/palette';
 import { showFeedback } from '../ui/feedback';
@@ -36,6 +37,12 @@ const FIELDS: readonly AccountField<'email' | 'password'>[] = [
 export function SignInForm({ navigation, canBeAnonymous, title, description }: Props) {
   const [guestSigningIn, setGuestSigningIn] = useState(false);
   const enter = useEnterAccount();
+  // Steady links, so that the busy states redraw the buttons only.
+  const forgotten = useCallback(() => navigation.navigate('Forgot Password'), [navigation]);
+  const other = useMemo(
+    () => ({ question: 'Pas de compte?', label: 'S’incrire', onPress: () => navigation.navigate('Signup') }),
+    [navigation],
+  );
 
   const signIn = async ({ email, password }: Record<'email' | 'password', string>) => {
     const user = await cloud().accounts.signInWithEmail(email, password);
@@ -46,6 +53,8 @@ export function SignInForm({ navigation, canBeAnonymous, title, description }: P
   const signInAsGuest = async () => {
     setGuestSigningIn(true);
     try {
+      // The press and its busy look are drawn in the tap's task; the exchange starts in a task of its own.
+      await new Promise<void>((resolve) => nextTask(resolve));
       enter(await cloud().accounts.signInAsGuest());
     } catch (error) {
       // The rate limit reads as on the other forms; any other failure shows the service's own code and message.
@@ -69,8 +78,8 @@ export function SignInForm({ navigation, canBeAnonymous, title, description }: P
       submit={signIn}
       messages={SIGN_IN_MESSAGES}
       disabled={guestSigningIn}
-      afterFields={<FormLink label="Mot de passe oublié?" onPress={() => navigation.navigate('Forgot Password')} />}
-      other={{ question: 'Pas de compte?', label: 'S’incrire', onPress: () => navigation.navigate('Signup') }}
+      afterFields={<FormLink label="Mot de passe oublié?" onPress={forgotten} />}
+      other={other}
       footer={(signingIn) => (
         <>
           <OrDivider />

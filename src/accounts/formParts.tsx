@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -33,27 +33,29 @@ export function FormFrame({ children, testID }: { children: ReactNode; testID?: 
   );
 }
 
-export function FormLogo({ always = false, alt = 'Bible' }: { always?: boolean; alt?: string }) {
+// The parts that do not change while a form is busy are memoised: pressing a button redraws only the buttons.
+
+export const FormLogo = memo(function FormLogo({ always = false, alt = 'Bible' }: { always?: boolean; alt?: string }) {
   const { height } = useWindowDimensions();
   if (!always && height <= LOGO_MIN_WINDOW_HEIGHT) return null;
   return <Image source={LOGO} style={styles.logo} accessibilityLabel={alt} alt={alt} />;
-}
+});
 
-export function FormHeading({ children }: { children: string }) {
+export const FormHeading = memo(function FormHeading({ children }: { children: string }) {
   return (
     <Text style={styles.heading} accessibilityRole="header">
       {children}
     </Text>
   );
-}
+});
 
-export function FormNote({ children, center = false }: { children: string; center?: boolean }) {
+export const FormNote = memo(function FormNote({ children, center = false }: { children: string; center?: boolean }) {
   return <Text style={[styles.note, center && styles.center]}>{children}</Text>;
-}
+});
 
 type FieldProps = TextInputProps & { label: string };
 
-export function FormField({ label, style, ...input }: FieldProps) {
+export const FormField = memo(function FormField({ label, style, ...input }: FieldProps) {
   return (
     <View style={styles.field}>
       <Text style={styles.label}>{label}</Text>
@@ -65,12 +67,12 @@ export function FormField({ label, style, ...input }: FieldProps) {
       />
     </View>
   );
-}
+});
 
 type EmailFieldProps = Pick<TextInputProps, 'value' | 'onChangeText' | 'returnKeyType'>;
 
 /** The "Email" field every account form starts with. */
-export function EmailField(props: EmailFieldProps) {
+export const EmailField = memo(function EmailField(props: EmailFieldProps) {
   return (
     <FormField
       label="Email"
@@ -83,12 +85,12 @@ export function EmailField(props: EmailFieldProps) {
       {...props}
     />
   );
-}
+});
 
 /** The short question above a form's second way on ("Pas de compte?", "Déjà inscrit?"). */
-export function FormQuestion({ children }: { children: string }) {
+export const FormQuestion = memo(function FormQuestion({ children }: { children: string }) {
   return <Text style={styles.question}>{children}</Text>;
-}
+});
 
 type ButtonProps = {
   label: string;
@@ -100,7 +102,14 @@ type ButtonProps = {
   icon?: ReactNode;
 };
 
-export function FormButton({ label, onPress, busy = false, disabled = false, kind = 'primary', icon }: ButtonProps) {
+export const FormButton = memo(function FormButton({
+  label,
+  onPress,
+  busy = false,
+  disabled = false,
+  kind = 'primary',
+  icon,
+}: ButtonProps) {
   const light = kind === 'primary';
   return (
     <Pressable
@@ -134,24 +143,24 @@ export function FormButton({ label, onPress, busy = false, disabled = false, kin
       </Text>
     </Pressable>
   );
-}
+});
 
-export function FormLink({ label, onPress }: { label: string; onPress: () => void }) {
+export const FormLink = memo(function FormLink({ label, onPress }: { label: string; onPress: () => void }) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.link} hitSlop={6}>
       <Text style={styles.linkText}>{label}</Text>
     </Pressable>
   );
-}
+});
 
-export function OrDivider() {
+export const OrDivider = memo(function OrDivider() {
   return (
     <View style={styles.divider}>
       <View style={styles.rule} />
       <Text style={styles.or}>ou</Text>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   safe: { flex: 1, backgroundColor: palette.white },

@@ -8,6 +8,7 @@ import { ForgotPasswordScreen } from '../accounts/ForgotPasswordScreen';
 import { PROFILE_TOO_LARGE_MESSAGE, SESSION_ENDED_MESSAGE } from '../accounts';
 import { LoginScreen } from '../accounts/LoginScreen';
 import { SignupScreen } from '../accounts/SignupScreen';
+import { nextTask } from '../speed/nextTask';
 import { authUserAtom } from '../state/atoms';
 import { EMPTY_USER, isSignedIn } from '../state/profile';
 import { useProfileSync } from '../state/useProfileSync';
@@ -83,6 +84,10 @@ export function NavigationMap() {
   // main screen is drawn for nobody.
   const signedInNow = isSignedIn(user);
   const signedIn = useDeferredValue(signedInNow) && signedInNow;
+  useEffect(() => {
+    // Entering: the main screens' bundle is asked for in a task of its own, not in the commit that draws them.
+    if (signedInNow && !signedIn) nextTask(() => void main.preload().catch(() => undefined));
+  }, [signedInNow, signedIn]);
   useEffect(() => {
     if (signedIn) return;
     const timer = setTimeout(() => main.preload().catch(() => undefined), MAIN_SCREENS_AHEAD_MS);

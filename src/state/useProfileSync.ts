@@ -5,6 +5,7 @@ import { AppState } from 'react-native';
 import { cloud } from '../cloud/cloud';
 import { authUserAtom, userProfileAtom } from './atoms';
 import { readText, readTextNow, watchOtherCopies, writeText } from '../device/deviceStore';
+import { nextTask } from '../speed/nextTask';
 import { KEYS } from './keys';
 import { whenLoaded } from './loaded';
 import { onBackOnline } from './online';
@@ -115,7 +116,9 @@ export function useProfileSync(
       },
     });
 
-    void Promise.all([readText(KEYS.profilePending), whenLoaded(store, [userProfileAtom])]).then(([text]) => {
+    // Started in a task of its own, not in the commit that draws the main screens.
+    const nextTurn = new Promise<void>((resolve) => nextTask(resolve));
+    void Promise.all([readText(KEYS.profilePending), whenLoaded(store, [userProfileAtom]), nextTurn]).then(([text]) => {
       if (!active) return;
       const records = readPendingRecords(text);
       const held = store.get(userProfileAtom);
