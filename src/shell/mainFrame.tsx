@@ -1,7 +1,6 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { BottomTabBar, type BottomTabBarButtonProps, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import { PlatformPressable } from '@react-navigation/elements';
 import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
 import {
   memo,
@@ -35,6 +34,7 @@ import { whenIdle } from '../speed/backgroundWork';
 import { GuardedScreen } from './GuardedScreen';
 import { ScreenFrame } from './ScreenFrame';
 import { sameTabBarProps } from './steadyDescriptors';
+import { TabButton } from './TabButton';
 import { createSteadyTabNavigator } from './tabNavigator';
 
 /*
@@ -208,6 +208,7 @@ export function TabBar() {
       tabBarActiveTintColor: colors.accent,
       tabBarInactiveTintColor: colors.tabInactive,
       tabBarStyle,
+      tabBarButton: TabButton,
     }),
     [colors.accent, colors.tabInactive, tabBarStyle],
   );
@@ -216,7 +217,7 @@ export function TabBar() {
       tabBarIcon: bibleIcon,
       // The book is read from the first touch on the tab, while the press ends and the screen is built.
       tabBarButton: (props: BottomTabBarButtonProps) => (
-        <PlatformPressable
+        <TabButton
           {...props}
           onPressIn={(e) => {
             if (props['aria-selected'] !== true) readAhead();
