@@ -1,6 +1,7 @@
 import AntDesign from '@expo/vector-icons/AntDesign';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { BottomTabBar, type BottomTabBarButtonProps, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { PlatformPressable } from '@react-navigation/elements';
 import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
 import {
   memo,
@@ -34,7 +35,6 @@ import { whenIdle } from '../speed/backgroundWork';
 import { GuardedScreen } from './GuardedScreen';
 import { ScreenFrame } from './ScreenFrame';
 import { sameTabBarProps } from './steadyDescriptors';
-import { TabButton } from './TabButton';
 import { createSteadyTabNavigator } from './tabNavigator';
 
 /*
@@ -208,7 +208,6 @@ export function TabBar() {
       tabBarActiveTintColor: colors.accent,
       tabBarInactiveTintColor: colors.tabInactive,
       tabBarStyle,
-      tabBarButton: TabButton,
     }),
     [colors.accent, colors.tabInactive, tabBarStyle],
   );
@@ -217,7 +216,7 @@ export function TabBar() {
       tabBarIcon: bibleIcon,
       // The book is read from the first touch on the tab, while the press ends and the screen is built.
       tabBarButton: (props: BottomTabBarButtonProps) => (
-        <TabButton
+        <PlatformPressable
           {...props}
           onPressIn={(e) => {
             if (props['aria-selected'] !== true) readAhead();

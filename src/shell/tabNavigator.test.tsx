@@ -4,7 +4,6 @@ import { Pressable, Text } from 'react-native';
 
 import { act, fireEvent, renderWithApp, screen, settle } from '../../test/render';
 import { createSteadyTabNavigator } from './tabNavigator';
-import { TabButton } from './TabButton';
 
 type Tabs = { Home: undefined; Search: { query?: string } | undefined; Quiz: undefined };
 const Tab = createSteadyTabNavigator<Tabs>();
@@ -136,7 +135,6 @@ describe('a press on the tab bar', () => {
         backBehavior="history"
         screenOptions={({ route }) => ({
           headerShown: false,
-          tabBarButton: TabButton,
           tabBarButtonTestID: `tab ${route.name}`,
         })}
         screenListeners={({ route }) => ({
