@@ -1,8 +1,9 @@
 import { useIsFocused } from '@react-navigation/native';
-import type { ReactNode } from 'react';
+import { useContext, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { OnScreen } from '../ui/OnScreen';
+import { PressedTab } from './pressedTab';
 
 type Props = { children: ReactNode; /** The screen's content is the page's main region. */ main?: boolean };
 
@@ -11,8 +12,11 @@ type Props = { children: ReactNode; /** The screen's content is the page's main 
  * mounted; it must take no keyboard focus and be read by no screen reader until it shows again.
  */
 export function ScreenFrame({ children, main = false }: Props) {
+  // A tab's screen is shown (or left) at once on a press, a frame before the navigation's focus follows.
+  const pressed = useContext(PressedTab);
+  const focused = useIsFocused();
   return (
-    <OnScreen shown={useIsFocused()} style={styles.frame} role={main ? 'main' : undefined}>
+    <OnScreen shown={pressed ?? focused} style={styles.frame} role={main ? 'main' : undefined}>
       {children}
     </OnScreen>
   );

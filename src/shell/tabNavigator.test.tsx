@@ -125,3 +125,71 @@ describe('the steady tab navigator', () => {
     }
   });
 });
+
+describe('a press on the tab bar', () => {
+  async function openWithBar(prevented: string[] = []) {
+    drawn.mockClear();
+    events = [];
+    renderWithApp(
+      <Tab.Navigator
+        backBehavior="history"
+        screenOptions={({ route }) => ({
+          headerShown: false,
+          tabBarButtonTestID: `tab ${route.name}`,
+        })}
+        screenListeners={({ route }) => ({
+          tabPress: (e) => {
+            if (prevented.includes(route.name)) e.preventDefault();
+          },
+        })}
+      >
+        <Tab.Screen name="Home" component={Probe} />
+        <Tab.Screen name="Search" component={Probe} />
+        <Tab.Screen name="Quiz" component={Probe} />
+      </Tab.Navigator>,
+      { navigation: true },
+    );
+    await settle();
+    // Search built (visited once), Quiz not.
+    act(() => nav!.navigate('Search'));
+    act(() => nav!.navigate('Home'));
+    await settle();
+  }
+  const tab = (name: string) => screen.getByTestId(`tab ${name}`);
+  const selected = (name: string) => Boolean(tab(name).props.accessibilityState?.selected);
+  const frame = () => act(() => jest.advanceTimersByTime(20));
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('shows a built tab at once and lets the navigation follow after the frame', async () => {
+    await openWithBar();
+    fireEvent.press(tab('Search'));
+    // The tab and its scene are in front in the press's own render; the screen hears of it a frame later.
+    expect(selected('Search')).toBe(true);
+    expect(selected('Home')).toBe(false);
+    expect(screen.getByText('Search hidden')).toBeTruthy();
+    frame();
+    await settle();
+    expect(screen.getByText('Search shown')).toBeTruthy();
+    expect(screen.getByText('Home hidden')).toBeTruthy();
+    expect(events.slice(-2)).toEqual(['blur Home', 'focus Search']);
+  });
+
+  it('builds a tab not built yet in the press, as before', async () => {
+    await openWithBar();
+    fireEvent.press(tab('Quiz'));
+    await settle();
+    expect(screen.getByText('Quiz shown')).toBeTruthy();
+    expect(selected('Quiz')).toBe(true);
+  });
+
+  it('moves nothing when the press is prevented', async () => {
+    await openWithBar(['Search']);
+    fireEvent.press(tab('Search'));
+    frame();
+    await settle();
+    expect(selected('Search')).toBe(false);
+    expect(screen.getByText('Home shown')).toBeTruthy();
+  });
+});

@@ -19,10 +19,12 @@ import {
   type TabRouterOptions,
   type TypedNavigator,
 } from '@react-navigation/native';
-import { memo, useState, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { afterFrame } from './afterFrame';
+import { PressedTab } from './pressedTab';
 import { steadyDescriptors } from './steadyDescriptors';
 import { SceneHolder, SceneSlot } from './tabScene';
 
@@ -93,22 +95,67 @@ function SteadyTabNavigator({
   const [kept] = useState(() => new Map<string, Descriptor>());
   const steady = steadyDescriptors(kept, descriptors as unknown as Record<string, Descriptor>);
 
+  // A press on a tab built already shows it at once: its scene and its tab are drawn in front in the press's own
+  // task, and the navigation (the state of the whole tree, the address, the focus events) follows once that
+  // frame is drawn. The tab bar's press events come first as ever; one it prevents moves nothing.
+  const [pressed, setPressed] = useState<string | null>(null);
+  const shownKey = pressed ?? focusedKey;
+  const latest = useRef({ built, token: 0 });
+  useLayoutEffect(() => {
+    latest.current.built = built;
+  }, [built]);
+  const barNavigation = useMemo(() => {
+    const bar = Object.create(helpers) as typeof helpers;
+    bar.dispatch = (action) => {
+      const now = helpers.getState();
+      const name =
+        typeof action === 'object' && action.type === 'NAVIGATE' ? (action.payload as { name?: string }) : null;
+      const route = name && now.routes.find((r) => r.name === name.name);
+      const sameParams = (action as { payload?: { params?: unknown } }).payload?.params === route?.params;
+      if (
+        !route ||
+        !sameParams ||
+        route.key === now.routes[now.index]!.key ||
+        !latest.current.built.includes(route.key) ||
+        ((action as { target?: string }).target ?? now.key) !== now.key
+      ) {
+        helpers.dispatch(action);
+        return;
+      }
+      const token = ++latest.current.token;
+      setPressed(route.key);
+      afterFrame(() => {
+        helpers.dispatch(action);
+        if (token === latest.current.token) setPressed(null);
+      });
+    };
+    return bar;
+  }, [helpers]);
+  const barState = pressed === null ? state : { ...state, index: state.routes.findIndex((r) => r.key === pressed) };
+
   return (
     <NavigationContent>
       <SafeAreaProviderCompat>
         <SceneHolder>
           {state.routes.map((route) =>
             built.includes(route.key) || route.key === focusedKey ? (
-              <TabScene key={route.key} descriptor={descriptors[route.key]!} focused={route.key === focusedKey} />
+              <TabScene
+                key={route.key}
+                descriptor={descriptors[route.key]!}
+                focused={route.key === shownKey}
+                pressed={
+                  pressed === null ? undefined : route.key === pressed || (route.key === focusedKey ? false : undefined)
+                }
+              />
             ) : null,
           )}
         </SceneHolder>
         <SafeAreaInsetsContext.Consumer>
           {(insets) =>
             tabBar({
-              state,
+              state: barState,
               descriptors: steady,
-              navigation: helpers,
+              navigation: barNavigation,
               insets: {
                 top: insets?.top ?? 0,
                 right: insets?.right ?? 0,
@@ -131,13 +178,19 @@ function SteadyTabNavigator({
 const TabScene = memo(function TabScene({
   descriptor,
   focused,
+  pressed,
 }: {
   descriptor: { render(): ReactNode };
   focused: boolean;
+  /** While a press shows another tab ahead of the navigation: whether this one is shown (see PressedTab). */
+  pressed: boolean | undefined;
 }) {
+  // The screen itself is drawn again only for a new descriptor: a change of focus moves its slot, and the screen
+  // hears of it from the navigation.
+  const screen = useMemo(() => <Background style={styles.scene}>{descriptor.render()}</Background>, [descriptor]);
   return (
     <SceneSlot focused={focused}>
-      <Background style={styles.scene}>{descriptor.render()}</Background>
+      <PressedTab.Provider value={pressed}>{screen}</PressedTab.Provider>
     </SceneSlot>
   );
 });
