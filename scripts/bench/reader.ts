@@ -6,8 +6,10 @@ import { COLD_RUNS, ms, type Row } from './table';
 
 /**
  * Set before the app starts: the stored place, and a watcher that notes the first press once armed and
- * then, frame by frame, the first frame where verse 150 is centred. Written as text because the
- * bundler that runs this file would wrap inner functions in helpers the page does not have.
+ * then, frame by frame, the first frame where verse 150 is drawn, the first where it is centred (within
+ * `within` px: the row's figure), and the first where it stands at the middle (within 2 px, where the
+ * animated scroll ends). Written as text because the bundler that runs this file would wrap inner functions
+ * in helpers the page does not have.
  */
 export function watchScript(place: Record<string, string>, within: number): string {
   return `
@@ -20,13 +22,19 @@ export function watchScript(place: Record<string, string>, within: number): stri
       if (list && row) {
         const l = list.getBoundingClientRect();
         const r = row.getBoundingClientRect();
-        if (r.height > 0 && Math.abs(r.top + r.height / 2 - (l.top + l.height / 2)) <= ${within}) {
+        const off = Math.abs(r.top + r.height / 2 - (l.top + l.height / 2));
+        if (r.height > 0 && watch.drawnAt === undefined) watch.drawnAt = performance.now();
+        if (r.height > 0 && off <= ${within} && watch.centredAt === undefined) {
           watch.centredAt = performance.now();
           watch.rows = list.querySelectorAll('[data-testid^="verse-"]').length;
+        }
+        if (r.height > 0 && off <= 2) {
+          watch.middleAt = performance.now();
           return;
         }
       }
-      requestAnimationFrame(check);
+      // A verse that never comes nearer than 2 px is still centred for the row: the watch stops after 2 s.
+      if (performance.now() - watch.pressedAt < 2000 || watch.centredAt === undefined) requestAnimationFrame(check);
     };
     window.addEventListener('pointerdown', () => {
       if (!watch.armed || watch.pressedAt !== undefined) return;
@@ -38,7 +46,9 @@ export function watchScript(place: Record<string, string>, within: number): stri
 
 // The performance table's reader row, 4× CPU, beside a plain page.
 
-async function readerCentred(phone: PhonePage, baseURL: string): Promise<number> {
+type Opened = { drawn: number; centred: number; middle: number | undefined };
+
+async function readerCentred(phone: PhonePage, baseURL: string): Promise<Opened> {
   const { page } = phone;
   await page.addInitScript(watchScript({ currentBookId: '19', currentChapter: '118', currentVerset: '150' }, 30));
   await continueAsGuest(page, baseURL);
@@ -47,10 +57,13 @@ async function readerCentred(phone: PhonePage, baseURL: string): Promise<number>
   await page.evaluate(() => ((window as unknown as { __watch: { armed: boolean } }).__watch.armed = true));
   await page.getByRole('tab', { name: /Bible/ }).tap();
   await page.waitForFunction('window.__watch.centredAt !== undefined', null, { timeout: 60_000 });
-  return page.evaluate(() => {
-    const watch = (window as unknown as { __watch: { pressedAt: number; centredAt: number } }).__watch;
-    return watch.centredAt - watch.pressedAt;
-  });
+  await page.waitForFunction('window.__watch.middleAt !== undefined', null, { timeout: 3_000 }).catch(() => undefined);
+  // Text, not a function: the bundler would wrap the inner function in a helper the page does not have.
+  return page.evaluate<Opened>(`(() => {
+    const w = window.__watch;
+    return { drawn: w.drawnAt - w.pressedAt, centred: w.centredAt - w.pressedAt,
+      middle: w.middleAt === undefined ? undefined : w.middleAt - w.pressedAt };
+  })()`);
 }
 
 /** A plain page that fetches the book, draws chapter 119 and centres verse 150, from a tap. */
@@ -84,15 +97,21 @@ document.getElementById('go').addEventListener('pointerdown', async () => {
 /** The reader's row: Bible tab to Psaumes 119:150 centred, beside a plain page doing the same, 4× CPU. */
 export async function readerRow(browser: Browser, baseURL: string): Promise<Row> {
   const cpu = { cpu: PHONE_CPU };
-  const reader: number[] = [];
+  const opened: Opened[] = [];
   const plainRead: number[] = [];
   for (let run = 0; run < COLD_RUNS; run++) {
-    reader.push(...(await eachColdRun(browser, 1, cpu, (p) => readerCentred(p, baseURL))));
+    opened.push(...(await eachColdRun(browser, 1, cpu, (p) => readerCentred(p, baseURL))));
     plainRead.push(...(await eachColdRun(browser, 1, cpu, (p) => plainReader(p, baseURL))));
   }
+  const reader = opened.map((o) => o.centred);
+  const middles = opened.map((o) => o.middle).filter((t): t is number => t !== undefined);
+  const middle =
+    middles.length === opened.length ? ms(median(middles), 0) : `not reached in ${opened.length - middles.length} runs`;
   return {
-    measure: `Bible tab → Psaumes 119:150 centred, 4× CPU (median of ${COLD_RUNS})`,
-    now: `${ms(median(reader), 0)} (runs ${reader.map((t) => t.toFixed(0)).join(', ')})`,
+    measure: `Bible tab → Psaumes 119:150 centred (within 30 px), 4× CPU (median of ${COLD_RUNS})`,
+    now:
+      `${ms(median(reader), 0)} (runs ${reader.map((t) => t.toFixed(0)).join(', ')}; ` +
+      `first drawn ${ms(median(opened.map((o) => o.drawn)), 0)}, at the middle ±2 px ${middle})`,
     reference: `plain page fetch + draw + centre: ${ms(median(plainRead), 0)}`,
     aim: '≤ 150 ms',
     met: median(reader) <= 150,

@@ -33,7 +33,7 @@ type Props = {
 /**
  * One chapter: its verses in a vertical list that builds only the rows in view. Rows differ in
  * height, so the list works from estimated heights: it builds only the rows around the verse to
- * centre, opens with that verse a quarter of the way down and scrolls, animated, to bring it to the
+ * centre, opens with that verse a little above the middle and scrolls, animated, to bring it to the
  * middle; once the scroll is at rest the page measures the row again and corrects until it is centred
  * (the steps in `centring.ts`).
  */
@@ -143,7 +143,7 @@ export const ChapterPage = memo(
     );
 
     // Where the row's place is known before the first frame is drawn, the page opens with the verse a
-    // quarter of the way down and the animation to the middle starts with that frame.
+    // little above the middle and the animation to the middle starts with that frame.
     useLayoutEffect(() => {
       const box =
         target === undefined ? undefined : measureRowNow(list.current?.getNativeScrollRef(), targetRow.current);

@@ -10,7 +10,8 @@ function run(target: boolean, events: CentringEvent[]): CentringAction['type'][]
   });
 }
 
-// A row 1000 px down a 600 px page of 5000 px: the page opens at 850 and glides to 710.
+// A row 1000 px down a 600 px page of 5000 px: the page opens at 785 (an eighth of the page, 75 px, before the
+// middle) and glides to 710.
 const FAR = { top: 1000, height: 20, viewHeight: 600, contentHeight: 5000 };
 // A row near the top: nothing to glide.
 const TOP = { top: 10, height: 20, viewHeight: 600, contentHeight: 5000 };
@@ -25,7 +26,7 @@ describe('centring the verse a page opens at', () => {
       [['releaseBatches', 'settled'], [], []],
     ],
     [
-      'measured before the first frame: opens a quarter down, glides, measures at the glide’s end',
+      'measured before the first frame: opens above the middle, glides, measures at the glide’s end',
       true,
       [
         { type: 'mounted', box: FAR },
@@ -104,9 +105,9 @@ describe('centring the verse a page opens at', () => {
     expect(run(target, events)).toEqual(actions);
   });
 
-  it('opens at a quarter of the page and glides to the middle, by the estimated place', () => {
+  it('opens an eighth of the page before the middle and glides to the middle, by the estimated place', () => {
     const { actions } = centring(initialCentring(true), { type: 'mounted', box: FAR });
-    expect(actions).toContainEqual({ type: 'scrollTo', offset: 850, animated: false });
+    expect(actions).toContainEqual({ type: 'scrollTo', offset: 785, animated: false });
     expect(actions).toContainEqual({ type: 'glideTo', to: 710 });
   });
 

@@ -93,7 +93,7 @@ export function centring(state: CentringState, event: CentringEvent): CentringSt
     case 'mounted': {
       if (!state.target) return settle(state);
       if (!event.box) return { state, actions: [] };
-      // Known before the first frame: the page opens with the verse a quarter of the way down and glides to
+      // Known before the first frame: the page opens with the verse a little above the middle and glides to
       // the middle from that frame on.
       const move = centringMove(event.box);
       const opened = { ...state, started: true, listLaidOut: true, rowLaidOut: true, offset: move.from };

@@ -45,8 +45,11 @@ export function holdListBatches(): () => void {
   return release;
 }
 
-/** About the phone's own animated scroll: a quarter of a second, quick at first, then slowing. */
-export const GLIDE_MS = 250;
+/**
+ * A short animated scroll: a fifth of a second, quick at first, then slowing (the phone's own takes about a
+ * quarter of a second over longer distances; this one goes an eighth of the page).
+ */
+export const GLIDE_MS = 200;
 const easeOut = (t: number) => 1 - (1 - t) ** 3;
 
 /**

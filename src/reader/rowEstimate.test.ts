@@ -21,11 +21,12 @@ describe('opening a page on a verse', () => {
 
   it.each([
     [
-      'a verse in the middle: from its top a quarter down the page to its middle in the middle',
+      'a verse in the middle: from its middle an eighth of the page (25) above the middle to the middle',
       5,
       { from: 208, to: 183 },
     ],
     ['the first verse: the top of the page, no scroll', 0, { from: 0, to: 0 }],
+    ['the second verse: from no farther than the top of the page', 1, { from: 8, to: 0 }],
     ['the last verse: no farther than the end of the chapter', 9, { from: 316, to: 316 }],
   ])('%s', (_name, index, move) => {
     expect(centringMove(box(index))).toEqual(move);

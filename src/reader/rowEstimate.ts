@@ -35,16 +35,20 @@ export function estimateRows(
 /** Where a row stands in its list: its top in the list's content, its height, and the list's sizes. */
 export type RowBox = { top: number; height: number; viewHeight: number; contentHeight: number };
 
+/** Where a page opens before it scrolls its verse to the middle: the verse's middle this share of the page's height above it. */
+export const OPENING_SHARE = 1 / 8;
+
 /**
- * The scroll that centres a row: from the offset that shows the row's top a quarter of the way down the
- * page to the one that puts its middle in the middle.
+ * The scroll that centres a row: from the offset that shows the row's middle an eighth of the page above
+ * the middle (a short scroll, two rows or so on a phone) to the one that puts it in the middle.
  */
 export type CentringMove = { from: number; to: number };
 
 export function centringMove({ top, height, viewHeight, contentHeight }: RowBox): CentringMove {
   const max = Math.max(0, contentHeight - viewHeight);
   const clamp = (value: number) => Math.min(max, Math.max(0, value));
-  return { from: clamp(top - viewHeight / 4), to: clamp(top + height / 2 - viewHeight / 2) };
+  const centred = top + height / 2 - viewHeight / 2;
+  return { from: clamp(centred + viewHeight * OPENING_SHARE), to: clamp(centred) };
 }
 
 /** The estimated place of row `index` in a page of height `pageHeight`. */
