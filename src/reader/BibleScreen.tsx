@@ -50,7 +50,9 @@ export function BibleScreen() {
     (place: ReadingPlace) => (navigation as unknown as TabNavigation).setParams(place),
     [navigation],
   );
-  const reading = useReading(route.params, writePlaceParams);
+  // Out of view (built ahead by the tab bar, or under another tab): the pages wait to be shown to centre.
+  const focused = useIsFocused();
+  const reading = useReading(route.params, writePlaceParams, focused);
   const { book, chapter, verse, chapters, currentPage } = reading;
 
   const [speaking, setSpeaking] = useState(false);
@@ -64,7 +66,6 @@ export function BibleScreen() {
   }, []);
 
   // A chapter counts as read only while it is on screen: not under the picker or another tab.
-  const focused = useIsFocused();
   useRecordChapterRead(reading.reading ? book : undefined, chapter, focused);
 
   const { toggle, barOpen, ...actions } = useVerseActions(reading);
@@ -126,6 +127,7 @@ export function BibleScreen() {
             width={width}
             height={pagesHeight}
             currentVerse={verse}
+            shown={focused}
             centreOn={centreFor(index)}
             onCentre={onCentre}
             onSettled={index === opened ? onOpenedSettled : undefined}
@@ -136,7 +138,7 @@ export function BibleScreen() {
         )}
       </OnScreen>
     ),
-    [besideShown, opened, chapter, centreFor, width, pagesHeight, verse, toggle, onCentre, onOpenedSettled],
+    [besideShown, opened, chapter, centreFor, width, pagesHeight, verse, focused, toggle, onCentre, onOpenedSettled],
   );
 
   // The pager opens on the current chapter before its first frame is drawn (the list would move there

@@ -32,8 +32,10 @@ export function useVerseLook(): VerseLook {
 
 type RowProps = {
   verse: VerseRecord;
-  /** The verse is the current verse: marked for five seconds from its first display. */
+  /** The verse is the current verse: marked for five seconds from its first display in view. */
   active: boolean;
+  /** The row's page is in view (else the mark's five seconds wait). */
+  shown?: boolean;
   onPress: (verse: VerseRecord) => void;
   look: VerseLook;
   /** The colour stored for this verse ("colored-verses"), if any: undefined until the stored list is read. */
@@ -41,15 +43,15 @@ type RowProps = {
 };
 
 /** One verse of a page, drawn with the page's look: bold number, ". ", justified text. */
-export const VerseRow = memo(function VerseRow({ verse, active, onPress, look, storedColor }: RowProps) {
+export const VerseRow = memo(function VerseRow({ verse, active, shown = true, onPress, look, storedColor }: RowProps) {
   const [marked, setMarked] = useState(active);
 
   // Only the row marked at its first display has a mark to take off.
   useEffect(() => {
-    if (!marked) return;
+    if (!marked || !shown) return;
     const timer = setTimeout(() => setMarked(false), MARK_MS);
     return () => clearTimeout(timer);
-  }, [marked]);
+  }, [marked, shown]);
 
   const { colors, night, fontSize, fonts } = look;
   const color = letterColor(verse.verse_color, storedColor, night);
