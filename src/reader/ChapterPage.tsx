@@ -6,6 +6,7 @@ import { centring, initialCentring, type CentringAction, type CentringEvent } fr
 import { glideToRow, holdListBatches, measureRowNow } from './pageLayout';
 import { centringMove, estimatedBox, estimateRows, PAGE_PADDING, rowsInView } from './rowEstimate';
 import { useLoadColoredVerses, useStoredColors } from './coloredVerses';
+import { onceShown, useScreenShown } from './screenShown';
 import { useVerseLook, VerseRow } from './VerseView';
 
 // The list's props stay the same objects from one render of the page to the next, so that a render of the
@@ -21,11 +22,6 @@ type Props = {
   /** Height of the page: without a bound the list would build every row. */
   height: number;
   currentVerse: number;
-  /**
-   * The page's screen is in view. A page built out of view starts centring, and its current verse's mark its
-   * five seconds, once it is first shown; what its list reports before is taken then.
-   */
-  shown: boolean;
   /** Verse to bring to the middle of the page once, when the page is first laid out. */
   centreOn?: number;
   /** Called when the page starts centring, so that a later rebuild of the page does not centre again. */
@@ -43,18 +39,7 @@ type Props = {
  * (the steps in `centring.ts`).
  */
 export const ChapterPage = memo(
-  function ChapterPage({
-    chapter,
-    page,
-    width,
-    height,
-    currentVerse,
-    shown,
-    centreOn,
-    onCentre,
-    onSettled,
-    onToggle,
-  }: Props) {
+  function ChapterPage({ chapter, page, width, height, currentVerse, centreOn, onCentre, onSettled, onToggle }: Props) {
     // The profile and the stored colours are read once for the page, not once per row; a row is drawn again
     // only when its own colour or the page's look changes.
     const look = useVerseLook();
@@ -158,26 +143,27 @@ export const ChapterPage = memo(
       [],
     );
 
-    // Shown once: a page built out of view counts from its first display in view.
-    const [seen, setSeen] = useState(shown);
-    if (shown && !seen) setSeen(true);
-    // The list's layout reports that came while the page was out of view, taken once it is shown.
+    // The list's layout reports that came while the screen was out of view, taken once it is shown.
     const early = useRef({ started: false, list: false, row: false });
+    const screen = useScreenShown();
 
     // Where the row's place is known before the first frame is drawn, the page opens with the verse a
-    // little above the middle and the animation to the middle starts with that frame (the first frame in view:
-    // nothing is measured or scrolled to the middle while the page is out of view).
-    useLayoutEffect(() => {
-      if (!seen || early.current.started) return;
-      early.current.started = true;
-      const box =
-        target === undefined ? undefined : measureRowNow(list.current?.getNativeScrollRef(), targetRow.current);
-      dispatch({ type: 'mounted', box });
-      if (early.current.list) dispatch({ type: 'listLaidOut' });
-      if (early.current.row) dispatch({ type: 'rowLaidOut' });
+    // little above the middle and the animation to the middle starts with that frame. A page built out of view
+    // (the reader built ahead) measures and starts only as its screen is shown, before that frame is drawn.
+    useLayoutEffect(
+      () =>
+        onceShown(screen, () => {
+          early.current.started = true;
+          const box =
+            target === undefined ? undefined : measureRowNow(list.current?.getNativeScrollRef(), targetRow.current);
+          dispatch({ type: 'mounted', box });
+          if (early.current.list) dispatch({ type: 'listLaidOut' });
+          if (early.current.row) dispatch({ type: 'rowLaidOut' });
+        }),
       // Started once per page: what its first display in view found stands.
       // eslint-disable-next-line react-hooks/exhaustive-deps
-    }, [seen]);
+      [],
+    );
 
     const onLayout = useCallback(() => {
       if (early.current.started) dispatch({ type: 'listLaidOut' });
@@ -205,8 +191,6 @@ export const ChapterPage = memo(
           <VerseRow
             verse={item}
             active={item.verse_id === currentVerse}
-            // Only the marked row waits for the page to be shown (the others are not drawn again for it).
-            shown={item.verse_id === currentVerse ? seen : true}
             onPress={toggle}
             look={look}
             storedColor={stored.get(item.id)}
@@ -220,7 +204,7 @@ export const ChapterPage = memo(
           row
         );
       },
-      [currentVerse, seen, toggle, target, onRowLayout, look, stored],
+      [currentVerse, toggle, target, onRowLayout, look, stored],
     );
 
     return (

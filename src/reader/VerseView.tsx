@@ -6,6 +6,7 @@ import type { VerseRecord } from '../scripture/types';
 import { userProfileAtom } from '../state/atoms';
 import { themeColors, type ThemeColors } from '../theme/colors';
 import { useLoadColoredVerses, useStoredColors } from './coloredVerses';
+import { onceShown, useScreenShown } from './screenShown';
 import { isSpace, type KeyPress } from '../ui/keys';
 import { rememberVerse } from './verseFocus';
 import { letterColor, verseFonts, verseTextSize } from './verseLook';
@@ -34,8 +35,6 @@ type RowProps = {
   verse: VerseRecord;
   /** The verse is the current verse: marked for five seconds from its first display in view. */
   active: boolean;
-  /** The row's page is in view (else the mark's five seconds wait). */
-  shown?: boolean;
   onPress: (verse: VerseRecord) => void;
   look: VerseLook;
   /** The colour stored for this verse ("colored-verses"), if any: undefined until the stored list is read. */
@@ -43,15 +42,22 @@ type RowProps = {
 };
 
 /** One verse of a page, drawn with the page's look: bold number, ". ", justified text. */
-export const VerseRow = memo(function VerseRow({ verse, active, shown = true, onPress, look, storedColor }: RowProps) {
+export const VerseRow = memo(function VerseRow({ verse, active, onPress, look, storedColor }: RowProps) {
   const [marked, setMarked] = useState(active);
 
-  // Only the row marked at its first display has a mark to take off.
+  // Only the row marked at its first display has a mark to take off, five seconds after its screen is shown.
+  const screen = useScreenShown();
   useEffect(() => {
-    if (!marked || !shown) return;
-    const timer = setTimeout(() => setMarked(false), MARK_MS);
-    return () => clearTimeout(timer);
-  }, [marked, shown]);
+    if (!marked) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const forget = onceShown(screen, () => {
+      timer = setTimeout(() => setMarked(false), MARK_MS);
+    });
+    return () => {
+      forget();
+      clearTimeout(timer);
+    };
+  }, [marked, screen]);
 
   const { colors, night, fontSize, fonts } = look;
   const color = letterColor(verse.verse_color, storedColor, night);

@@ -193,7 +193,8 @@ export function useReading(
           // The reading built out of view is shown as it is; its page starts centring as it shows.
           forgetSwipe();
           openReader();
-          setPlace(place, !placeKnown.current);
+          // The stored place is loaded by then: nothing to write unless the place was given.
+          setPlace(place, false);
           placeKnown.current = true;
           opening.current = place;
           return;
