@@ -56,10 +56,12 @@ export function BibleScreen() {
   const reading = useReading(route.params, writePlaceParams, focused);
   // Told to the pages and rows without drawing them again. Once the screen's own frame is shown: after the
   // layout effects of this commit (the tab's frame stops hiding it in its own, which runs after this one's).
+  // Read from the navigation at each commit: the press's own commit draws this screen again, before the
+  // focus event comes.
   const [screenShown] = useState(() => screenShownSource(focused));
   useLayoutEffect(() => {
-    queueMicrotask(() => screenShown.set(focused));
-  }, [screenShown, focused]);
+    queueMicrotask(() => screenShown.set(navigation.isFocused()));
+  });
   const { book, chapter, verse, chapters, currentPage } = reading;
 
   const [speaking, setSpeaking] = useState(false);
