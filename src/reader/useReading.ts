@@ -141,6 +141,7 @@ export function useReading(
   const shownAtFirst = useRef(shown);
   useEffect(() => {
     if (!shownAtFirst.current) void readAheadOfShow();
+    return () => builtAhead(undefined);
   }, [readAheadOfShow]);
 
   const read = useCallback(
