@@ -286,9 +286,10 @@ test('a screen that fails while drawing shows a message and a way back; the rest
   await seedStore(page, signedInGuest('broken-screen'));
   await page.goto('/');
   await expect(page.getByText('Versets du jour')).toBeVisible();
-  // Every list draws a random number when it is built: make that fail while the reader's tab is first drawn
-  // (the one tab built on its first press; the others are built ahead while the home shows: once they are).
-  await expect(page.getByTestId('SettingsScreen')).toBeAttached();
+  // Every list draws a random number when it is built: make that fail once every tab is built ahead (the
+  // reader last, its page opened out of view), so that the reader's pages beside the one opened, built once it
+  // is shown and centred, fail.
+  await expect(page.getByTestId('chapter-page-0')).toBeAttached();
   await page.evaluate(() => {
     const random = Math.random;
     (window as unknown as { restoreRandom: () => void }).restoreRandom = () => (Math.random = random);

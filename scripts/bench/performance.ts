@@ -15,7 +15,7 @@ import path from 'node:path';
 import { launchBrowser } from './browser';
 import { feelRows } from './feel';
 import { startRows } from './firstLoad';
-import { readerRow } from './reader';
+import { readerRows } from './reader';
 import { firstSearchRow, searchRows } from './search';
 import { serverRows } from './server';
 import { printTable, type Row } from './table';
@@ -44,14 +44,14 @@ export async function benchPerformance(baseURL: string): Promise<Row[]> {
     case 'start':
       return withBrowser((b) => startRows(b, baseURL));
     case 'reader':
-      return withBrowser(async (b) => [await readerRow(b, baseURL)]);
+      return withBrowser((b) => readerRows(b, baseURL));
     case 'feel':
       return withBrowser((b) => feelRows(b, baseURL));
   }
   const browserRows = await withBrowser(async (b) => [
     await firstSearchRow(b, baseURL),
     ...(await startRows(b, baseURL)),
-    await readerRow(b, baseURL),
+    ...(await readerRows(b, baseURL)),
     ...(await feelRows(b, baseURL)),
   ]);
   return [...(await searchRows()), ...browserRows, ...(await serverRows())];

@@ -19,7 +19,8 @@ export function watchScript(place: Record<string, string>, within: number): stri
     const check = () => {
       const list = document.querySelector('[data-testid="chapter-page-118"]');
       const row = list && list.querySelector('[data-testid="verse-150"]');
-      if (list && row) {
+      // Drawn means in the screen shown: a reader built ahead out of view has its rows, skipped by the browser.
+      if (list && row && row.checkVisibility()) {
         const l = list.getBoundingClientRect();
         const r = row.getBoundingClientRect();
         const off = Math.abs(r.top + r.height / 2 - (l.top + l.height / 2));
@@ -48,10 +49,14 @@ export function watchScript(place: Record<string, string>, within: number): stri
 
 type Opened = { drawn: number; centred: number; middle: number | undefined };
 
-async function readerCentred(phone: PhonePage, baseURL: string): Promise<Opened> {
+/** How long a person looks at the home before pressing the tab, in the row's second form. */
+const LOOK_MS = 5000;
+
+export async function readerCentred(phone: PhonePage, baseURL: string, lookMs = 0): Promise<Opened> {
   const { page } = phone;
   await page.addInitScript(watchScript({ currentBookId: '19', currentChapter: '118', currentVerset: '150' }, 30));
   await continueAsGuest(page, baseURL);
+  if (lookMs > 0) await page.waitForTimeout(lookMs);
   // The first wait for a condition loads the harness's own script into the page: not during the measure.
   await page.waitForFunction('true');
   await page.evaluate(() => ((window as unknown as { __watch: { armed: boolean } }).__watch.armed = true));
@@ -67,7 +72,7 @@ async function readerCentred(phone: PhonePage, baseURL: string): Promise<Opened>
 }
 
 /** A plain page that fetches the book, draws chapter 119 and centres verse 150, from a tap. */
-async function plainReader(phone: PhonePage, baseURL: string): Promise<number> {
+export async function plainReader(phone: PhonePage, baseURL: string): Promise<number> {
   const { page } = phone;
   const body = `<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width">
 <button id="go" style="height:60px">Bible</button><div id="list" style="height:700px;overflow:auto"></div>
@@ -94,25 +99,47 @@ document.getElementById('go').addEventListener('pointerdown', async () => {
   return page.evaluate(() => (window as unknown as { __centred: number }).__centred);
 }
 
-/** The reader's row: Bible tab to Psaumes 119:150 centred, beside a plain page doing the same, 4× CPU. */
-export async function readerRow(browser: Browser, baseURL: string): Promise<Row> {
+/**
+ * The reader's rows: Bible tab to Psaumes 119:150 centred, beside a plain page doing the same, 4× CPU; pressed
+ * as soon as the home shows, and pressed after looking at the home for a few seconds (the app has built the
+ * tabs ahead by then). The three are measured in turns.
+ */
+export async function readerRows(browser: Browser, baseURL: string): Promise<Row[]> {
   const cpu = { cpu: PHONE_CPU };
   const opened: Opened[] = [];
+  const looked: Opened[] = [];
   const plainRead: number[] = [];
   for (let run = 0; run < COLD_RUNS; run++) {
     opened.push(...(await eachColdRun(browser, 1, cpu, (p) => readerCentred(p, baseURL))));
+    looked.push(...(await eachColdRun(browser, 1, cpu, (p) => readerCentred(p, baseURL, LOOK_MS))));
     plainRead.push(...(await eachColdRun(browser, 1, cpu, (p) => plainReader(p, baseURL))));
   }
+  const reference = `plain page fetch + draw + centre: ${ms(median(plainRead), 0)}`;
+  return [
+    readerFigures(
+      `Bible tab → Psaumes 119:150 centred (within 30 px), 4× CPU (median of ${COLD_RUNS})`,
+      opened,
+      reference,
+    ),
+    readerFigures(
+      `The same, pressed ${LOOK_MS / 1000} s after the home shows (median of ${COLD_RUNS})`,
+      looked,
+      reference,
+    ),
+  ];
+}
+
+function readerFigures(measure: string, opened: Opened[], reference: string): Row {
   const reader = opened.map((o) => o.centred);
   const middles = opened.map((o) => o.middle).filter((t): t is number => t !== undefined);
   const middle =
     middles.length === opened.length ? ms(median(middles), 0) : `not reached in ${opened.length - middles.length} runs`;
   return {
-    measure: `Bible tab → Psaumes 119:150 centred (within 30 px), 4× CPU (median of ${COLD_RUNS})`,
+    measure,
     now:
       `${ms(median(reader), 0)} (runs ${reader.map((t) => t.toFixed(0)).join(', ')}; ` +
       `first drawn ${ms(median(opened.map((o) => o.drawn)), 0)}, at the middle ±2 px ${middle})`,
-    reference: `plain page fetch + draw + centre: ${ms(median(plainRead), 0)}`,
+    reference,
     aim: '≤ 150 ms',
     met: median(reader) <= 150,
   };

@@ -23,6 +23,8 @@ const Stack = createNativeStackNavigator<MainStackParamList>();
 const Tabs = createBottomTabNavigator<TabParamList>();
 
 let nextPlace: BibleParams | undefined;
+/** The tab shown first; the other is built with it, out of view. */
+let firstTab: keyof TabParamList = 'Bible';
 function HomeProbe() {
   const navigation = useNavigation();
   return (
@@ -48,7 +50,7 @@ function Main() {
   return (
     <>
       <Text testID="bible-params">{JSON.stringify(bibleParams ?? null)}</Text>
-      <Tabs.Navigator initialRouteName="Bible" screenOptions={{ headerShown: false, lazy: false }}>
+      <Tabs.Navigator initialRouteName={firstTab} screenOptions={{ headerShown: false, lazy: false }}>
         <Tabs.Screen name="Home" component={HomeProbe} />
         <Tabs.Screen name="Bible" component={BibleScreen} />
       </Tabs.Navigator>
@@ -72,6 +74,7 @@ beforeEach(() => {
   setReaderServices(services);
   jest.clearAllMocks();
   nextPlace = undefined;
+  firstTab = 'Bible';
 });
 afterEach(() => {
   jest.restoreAllMocks();
@@ -336,6 +339,52 @@ describe('BibleScreen address', () => {
     expect(screen.queryByTestId('bible-busy', HIDDEN)).toBeNull();
     expect(screen.getByTestId('chapter-pages', HIDDEN)).toBe(pages);
     expect(cloud.calls.filter((c) => c.op === 'readDocument')).toHaveLength(reads);
+  });
+});
+
+describe('BibleScreen built out of view', () => {
+  const routeParams = () => JSON.parse(screen.getByTestId('bible-params', HIDDEN).props.children as string) as unknown;
+  const reads = (cloud: MemoryCloud) =>
+    cloud.calls.filter((c) => c.op === 'readDocument').map((c) => c.args[1] as string);
+  // Out of view, the frame is laid out all the same (the browser lays it out when asked).
+  const layoutHidden = () =>
+    fireEvent(screen.getByTestId('chapter-pages-frame', HIDDEN), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } },
+    });
+  const showBible = async () => {
+    await act(async () => fireEvent.press(screen.getByText('Bible', HIDDEN), WEB_CLICK));
+    await flush();
+  };
+
+  it('builds its page on the stored place while another tab shows and writes nothing; shown, it keeps that page', async () => {
+    firstTab = 'Home';
+    const { cloud, device } = await renderBible({ currentBookId: '1', currentChapter: '1', currentVerset: '2' });
+    layoutHidden();
+    const page = screen.getByTestId('chapter-page-1', HIDDEN);
+    expect(rowStyle(1, 2)).toMatchObject({ backgroundColor: '#f0f0f0' });
+    expect(device.data.get('@auth_lastScreen')).toBeUndefined();
+    expect(routeParams()).toBeNull();
+
+    await showBible();
+    expect(title()).toBe('Genèse : 2');
+    expect(screen.getByTestId('chapter-page-1', HIDDEN)).toBe(page);
+    expect(rowStyle(1, 2)).toMatchObject({ backgroundColor: '#f0f0f0' });
+    expect(device.data.get('@auth_lastScreen')).toBe('Bible');
+    expect(reads(cloud)).toEqual(['book-1']);
+  });
+
+  it.each([
+    ['another chapter of the book built', { book: 1, chapter: 1, verse: 2 }, 'Genèse : 2', ['book-1']],
+    ['another book', { book: 19, chapter: 0, verse: 2 }, 'Psaumes : 1', ['book-1', 'book-19']],
+  ])('a place given by another screen (%s) opens there, its verse marked', async (_, place, shown, read) => {
+    firstTab = 'Home';
+    const { cloud } = await renderBible({ currentBookId: '1', currentChapter: '0', currentVerset: '1' });
+    layoutHidden();
+    await openAt(place);
+    await flush();
+    expect(title()).toBe(shown);
+    expect(rowStyle(place.chapter, 2)).toMatchObject({ backgroundColor: '#f0f0f0' });
+    expect(reads(cloud)).toEqual(read);
   });
 });
 

@@ -27,6 +27,7 @@ import { openingPage } from './readingState';
 import { speechText } from './referenceText';
 import { heightNow } from './pageLayout';
 import { readerServices } from './services';
+import { ScreenShownContext, screenShownSource } from './screenShown';
 import { useReading } from './useReading';
 import { useVerseActions } from './useVerseActions';
 import { VerseActionBar } from './VerseActionBar';
@@ -50,7 +51,17 @@ export function BibleScreen() {
     (place: ReadingPlace) => (navigation as unknown as TabNavigation).setParams(place),
     [navigation],
   );
-  const reading = useReading(route.params, writePlaceParams);
+  // Out of view (built ahead by the tab bar, or under another tab): the pages wait to be shown to centre.
+  const focused = useIsFocused();
+  const reading = useReading(route.params, writePlaceParams, focused);
+  // Told to the pages and rows without drawing them again. Once the screen's own frame is shown: after the
+  // layout effects of this commit (the tab's frame stops hiding it in its own, which runs after this one's).
+  // Read from the navigation at each commit: the press's own commit draws this screen again, before the
+  // focus event comes.
+  const [screenShown] = useState(() => screenShownSource(focused));
+  useLayoutEffect(() => {
+    queueMicrotask(() => screenShown.set(navigation.isFocused()));
+  });
   const { book, chapter, verse, chapters, currentPage } = reading;
 
   const [speaking, setSpeaking] = useState(false);
@@ -64,7 +75,6 @@ export function BibleScreen() {
   }, []);
 
   // A chapter counts as read only while it is on screen: not under the picker or another tab.
-  const focused = useIsFocused();
   useRecordChapterRead(reading.reading ? book : undefined, chapter, focused);
 
   const { toggle, barOpen, ...actions } = useVerseActions(reading);
@@ -163,62 +173,64 @@ export function BibleScreen() {
   }, [pagerKey]);
 
   return (
-    <View
-      testID="BibleScreen"
-      style={[styles.screen, { backgroundColor: colors.background }]}
-      {...({ onKeyDown: escapeClosesBar(barOpen, actions.onClose) } as object)}
-    >
-      <BibleHeader
-        book={book}
-        chapter={chapter}
-        speaking={speaking}
-        onHistory={onHistory}
-        onSpeaker={onSpeaker}
-        onPlace={onPlace}
-      />
-      {barOpen ? <VerseActionBar {...actions} /> : null}
-      {/* The frame is there while the book loads too: its height is known when the pages come. */}
+    <ScreenShownContext.Provider value={screenShown}>
       <View
-        ref={frame}
-        testID="chapter-pages-frame"
-        style={styles.pages}
-        onLayout={(e) => setPagesHeight(Math.round(e.nativeEvent.layout.height))}
+        testID="BibleScreen"
+        style={[styles.screen, { backgroundColor: colors.background }]}
+        {...({ onKeyDown: escapeClosesBar(barOpen, actions.onClose) } as object)}
       >
-        {shown ? (
-          pagesHeight > 0 ? (
-            <FlatList
-              ref={pager}
-              key={pagerKey}
-              testID="chapter-pages"
-              style={pagerStyle}
-              horizontal
-              pagingEnabled
-              showsHorizontalScrollIndicator={false}
-              data={pages}
-              keyExtractor={chapterKey}
-              renderItem={renderPage}
-              extraData={renderPage}
-              getItemLayout={pageLayout}
-              initialScrollIndex={opened}
-              contentOffset={pagerOffset}
-              initialNumToRender={1}
-              maxToRenderPerBatch={1}
-              windowSize={3}
-              onViewableItemsChanged={onViewableItemsChanged}
-              viewabilityConfig={VIEWABILITY}
-              onScrollBeginDrag={onPagerDrag}
+        <BibleHeader
+          book={book}
+          chapter={chapter}
+          speaking={speaking}
+          onHistory={onHistory}
+          onSpeaker={onSpeaker}
+          onPlace={onPlace}
+        />
+        {barOpen ? <VerseActionBar {...actions} /> : null}
+        {/* The frame is there while the book loads too: its height is known when the pages come. */}
+        <View
+          ref={frame}
+          testID="chapter-pages-frame"
+          style={styles.pages}
+          onLayout={(e) => setPagesHeight(Math.round(e.nativeEvent.layout.height))}
+        >
+          {shown ? (
+            pagesHeight > 0 ? (
+              <FlatList
+                ref={pager}
+                key={pagerKey}
+                testID="chapter-pages"
+                style={pagerStyle}
+                horizontal
+                pagingEnabled
+                showsHorizontalScrollIndicator={false}
+                data={pages}
+                keyExtractor={chapterKey}
+                renderItem={renderPage}
+                extraData={renderPage}
+                getItemLayout={pageLayout}
+                initialScrollIndex={opened}
+                contentOffset={pagerOffset}
+                initialNumToRender={1}
+                maxToRenderPerBatch={1}
+                windowSize={3}
+                onViewableItemsChanged={onViewableItemsChanged}
+                viewabilityConfig={VIEWABILITY}
+                onScrollBeginDrag={onPagerDrag}
+              />
+            ) : null
+          ) : (
+            <ActivityIndicator
+              testID="bible-busy"
+              size="large"
+              color={palette.primary[600]}
+              style={{ marginVertical: height / 4 }}
             />
-          ) : null
-        ) : (
-          <ActivityIndicator
-            testID="bible-busy"
-            size="large"
-            color={palette.primary[600]}
-            style={{ marginVertical: height / 4 }}
-          />
-        )}
+          )}
+        </View>
       </View>
-    </View>
+    </ScreenShownContext.Provider>
   );
 }
 

@@ -6,6 +6,7 @@ import { centring, initialCentring, type CentringAction, type CentringEvent } fr
 import { glideToRow, holdListBatches, measureRowNow } from './pageLayout';
 import { centringMove, estimatedBox, estimateRows, PAGE_PADDING, rowsInView } from './rowEstimate';
 import { useLoadColoredVerses, useStoredColors } from './coloredVerses';
+import { onceShown, useScreenShown } from './screenShown';
 import { useVerseLook, VerseRow } from './VerseView';
 
 // The list's props stay the same objects from one render of the page to the next, so that a render of the
@@ -142,24 +143,44 @@ export const ChapterPage = memo(
       [],
     );
 
-    // Where the row's place is known before the first frame is drawn, the page opens with the verse a
-    // little above the middle and the animation to the middle starts with that frame.
-    useLayoutEffect(() => {
-      const box =
-        target === undefined ? undefined : measureRowNow(list.current?.getNativeScrollRef(), targetRow.current);
-      dispatch({ type: 'mounted', box });
-      // Mounted once per page: what the first display found stands.
-      // eslint-disable-next-line react-hooks/exhaustive-deps
-    }, []);
+    // The list's layout reports that came while the screen was out of view, taken once it is shown.
+    const early = useRef({ started: false, list: false, row: false });
+    const screen = useScreenShown();
 
-    const onLayout = useCallback(() => dispatch({ type: 'listLaidOut' }), [dispatch]);
-    const onRowLayout = useCallback(() => dispatch({ type: 'rowLaidOut' }), [dispatch]);
+    // Where the row's place is known before the first frame is drawn, the page opens with the verse a
+    // little above the middle and the animation to the middle starts with that frame. A page built out of view
+    // (the reader built ahead) measures and starts only as its screen is shown, before that frame is drawn.
+    useLayoutEffect(
+      () =>
+        onceShown(screen, () => {
+          early.current.started = true;
+          const box =
+            target === undefined ? undefined : measureRowNow(list.current?.getNativeScrollRef(), targetRow.current);
+          dispatch({ type: 'mounted', box });
+          if (early.current.list) dispatch({ type: 'listLaidOut' });
+          if (early.current.row) dispatch({ type: 'rowLaidOut' });
+        }),
+      // Started once per page: what its first display in view found stands.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+      [],
+    );
+
+    const onLayout = useCallback(() => {
+      if (early.current.started) dispatch({ type: 'listLaidOut' });
+      else early.current.list = true;
+    }, [dispatch]);
+    const onRowLayout = useCallback(() => {
+      if (early.current.started) dispatch({ type: 'rowLaidOut' });
+      else early.current.row = true;
+    }, [dispatch]);
     const onScroll = useCallback(
       (e: NativeSyntheticEvent<NativeScrollEvent>) =>
         dispatch({ type: 'scrolled', offset: e.nativeEvent.contentOffset.y }),
       [dispatch],
     );
-    const onContentSizeChange = useCallback(() => dispatch({ type: 'contentSizeChanged' }), [dispatch]);
+    const onContentSizeChange = useCallback(() => {
+      if (early.current.started) dispatch({ type: 'contentSizeChanged' });
+    }, [dispatch]);
     const onTouched = useCallback(() => dispatch({ type: 'touched' }), [dispatch]);
 
     const toggle = useCallback((verse: VerseRecord) => onToggle(page, verse), [onToggle, page]);

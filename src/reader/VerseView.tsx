@@ -6,6 +6,7 @@ import type { VerseRecord } from '../scripture/types';
 import { userProfileAtom } from '../state/atoms';
 import { themeColors, type ThemeColors } from '../theme/colors';
 import { useLoadColoredVerses, useStoredColors } from './coloredVerses';
+import { onceShown, useScreenShown } from './screenShown';
 import { isSpace, type KeyPress } from '../ui/keys';
 import { rememberVerse } from './verseFocus';
 import { letterColor, verseFonts, verseTextSize } from './verseLook';
@@ -32,7 +33,7 @@ export function useVerseLook(): VerseLook {
 
 type RowProps = {
   verse: VerseRecord;
-  /** The verse is the current verse: marked for five seconds from its first display. */
+  /** The verse is the current verse: marked for five seconds from its first display in view. */
   active: boolean;
   onPress: (verse: VerseRecord) => void;
   look: VerseLook;
@@ -44,12 +45,19 @@ type RowProps = {
 export const VerseRow = memo(function VerseRow({ verse, active, onPress, look, storedColor }: RowProps) {
   const [marked, setMarked] = useState(active);
 
-  // Only the row marked at its first display has a mark to take off.
+  // Only the row marked at its first display has a mark to take off, five seconds after its screen is shown.
+  const screen = useScreenShown();
   useEffect(() => {
     if (!marked) return;
-    const timer = setTimeout(() => setMarked(false), MARK_MS);
-    return () => clearTimeout(timer);
-  }, [marked]);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const forget = onceShown(screen, () => {
+      timer = setTimeout(() => setMarked(false), MARK_MS);
+    });
+    return () => {
+      forget();
+      clearTimeout(timer);
+    };
+  }, [marked, screen]);
 
   const { colors, night, fontSize, fonts } = look;
   const color = letterColor(verse.verse_color, storedColor, night);

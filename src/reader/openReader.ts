@@ -8,16 +8,24 @@ import { readAhead } from './bookRead';
 import { useLoadColoredVerses } from './coloredVerses';
 
 let release: (() => void) | undefined;
+/** The book of the reader built out of view, which has its chapters already. */
+let built: number | undefined;
+
+/** The reader was built out of view with `book` (undefined: it is shown, or was built anew). */
+export function builtAhead(book: number | undefined): void {
+  built = book;
+}
 
 /**
  * The reader is being opened: by the press on its tab, by `openBible`, or by a focus of the tab. The app's
  * background work waits until the page opened is at rest (`readerOpened`); a book named is read at once, so
- * that the network works while the screen is being built (the reader's next read of that book takes it).
+ * that the network works while the screen is being built (the reader's next read of that book takes it),
+ * unless the reader built out of view has it already.
  */
 export function openReader(book?: number): void {
   release?.();
   release = holdBackgroundWork();
-  if (book !== undefined) readAhead(book);
+  if (book !== undefined && book !== built) readAhead(book);
 }
 
 /** The page opened is at rest, or the book could not be read: the background work goes on. */

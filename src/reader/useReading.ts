@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useAtomValue, useStore } from 'jotai';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 
 import type { BibleParams } from '../navigation/routes';
 import type { ChapterRecord } from '../scripture/types';
@@ -12,7 +12,7 @@ import { showAlert } from '../ui/notices';
 import { bundledChapters } from './carriedBook';
 import { readBook, readyBook } from './bookRead';
 import { OFFLINE_TEXT } from './messages';
-import { openReader, readerOpened } from './openReader';
+import { builtAhead, openReader, readerOpened } from './openReader';
 import { drawNow } from './pageLayout';
 import { placeFromParams, safePlace, type ReadingPlace } from './place';
 import { afterPageReport, centreOn, routePlaceUse, samePlace, type Centre, type RoutePlaceUse } from './readingState';
@@ -27,14 +27,26 @@ const ADDRESS_AFTER_SWIPE_MS = 400;
 /** One book as read for one display of the screen. */
 export type Reading = { id: number; chapters: ChapterRecord[]; centre: Centre };
 
+/** A reading built out of view, before the screen is first shown, on the stored place. */
+type Ahead = { place: ReadingPlace; chapters: ChapterRecord[] };
+
 /**
  * The reading of the Bible tab: on every focus, the place (from the route, taken once, else the stored cells),
  * the book read from the cloud (or from the text carried with the app when the cloud cannot give it), and
  * the current chapter following the swipes. The place shown is written back into the route's parameters
  * (`writeParams`), so that the reader's address names it. The chapters last drawn are kept for handlers that
  * must not act on a stale copy.
+ *
+ * A screen built out of view (`shown` false at its first display: the tab bar builds it ahead) reads the stored
+ * place and its book and builds its page there, in a low-priority render, and writes nothing: no place, no
+ * address, no hold on the background work. Its first focus shows that reading as it is when it opens at the same
+ * place; elsewhere (a place given by another screen) it opens as usual.
  */
-export function useReading(params: BibleParams | undefined, writeParams: (place: ReadingPlace) => void) {
+export function useReading(
+  params: BibleParams | undefined,
+  writeParams: (place: ReadingPlace) => void,
+  shown: boolean,
+) {
   const store = useStore();
   const book = useAtomValue(currentBookAtom);
   const chapter = useAtomValue(currentChapterAtom);
@@ -45,6 +57,9 @@ export function useReading(params: BibleParams | undefined, writeParams: (place:
   const chapters = useRef<ChapterRecord[]>([]);
   const centreDone = useRef(false);
   const pagesSettled = useRef(false);
+  const ahead = useRef<Ahead | undefined>(undefined);
+  /** The book of a reading built out of view that opens elsewhere: its chapters serve the next read. */
+  const keptBook = useRef<Ahead | undefined>(undefined);
   const paramsNow = useRef(params);
   useEffect(() => {
     paramsNow.current = params;
@@ -86,16 +101,48 @@ export function useReading(params: BibleParams | undefined, writeParams: (place:
     [store],
   );
 
-  const show = useCallback((request: number, read: ChapterRecord[], place: ReadingPlace, now: boolean) => {
-    chapters.current = read;
-    centreDone.current = false;
-    pagesSettled.current = false;
-    const centre = { page: place.chapter, verse: place.verse };
-    const next = () => setReading({ id: request, chapters: read, centre });
-    // A chapter read later is drawn as soon as it is read, before other waiting work.
-    if (now) next();
-    else drawNow(next);
-  }, []);
+  const show = useCallback(
+    (request: number, read: ChapterRecord[], place: ReadingPlace, when: 'now' | 'first' | 'later') => {
+      chapters.current = read;
+      centreDone.current = false;
+      pagesSettled.current = false;
+      const centre = { page: place.chapter, verse: place.verse };
+      const next = () => setReading({ id: request, chapters: read, centre });
+      if (when === 'now') next();
+      // Built out of view: in slices that give way to the user's input.
+      else if (when === 'later') startTransition(next);
+      // A chapter read later is drawn as soon as it is read, before other waiting work.
+      else drawNow(next);
+    },
+    [],
+  );
+
+  // Built out of view: the stored place and its book, read and drawn without writing anything.
+  const readAheadOfShow = useCallback(async () => {
+    const request = ++latest.current;
+    if (!allLoaded(store, PLACE)) {
+      await whenLoaded(store, PLACE);
+      if (request !== latest.current) return;
+    }
+    const place = safePlace(store.get(currentBookAtom), store.get(currentChapterAtom), store.get(currentVersetAtom));
+    let read = readyBook(place.book);
+    if (!read) {
+      try {
+        read = await readBook(place.book);
+      } catch {
+        return; // no cloud yet: the first display reads it
+      }
+      if (request !== latest.current || !read) return;
+    }
+    ahead.current = { place, chapters: read };
+    builtAhead(place.book);
+    show(request, read, place, 'later');
+  }, [store, show]);
+  const shownAtFirst = useRef(shown);
+  useEffect(() => {
+    if (!shownAtFirst.current) void readAheadOfShow();
+    return () => builtAhead(undefined);
+  }, [readAheadOfShow]);
 
   const read = useCallback(
     async (request: number, fromRoute: ReadingPlace | undefined) => {
@@ -111,9 +158,11 @@ export function useReading(params: BibleParams | undefined, writeParams: (place:
       setPlace(place, !placeKnown.current);
       placeKnown.current = true;
       opening.current = place;
-      // A book read ahead and already there is shown with this display.
-      const ready = readyBook(place.book);
-      if (ready) return show(request, ready, place, true);
+      // A book read ahead and already there is shown with this display (or the one built out of view).
+      const kept = keptBook.current;
+      keptBook.current = undefined;
+      const ready = readyBook(place.book) ?? (kept?.place.book === place.book ? kept.chapters : undefined);
+      if (ready) return show(request, ready, place, 'now');
       let read = await readBook(place.book);
       if (request !== latest.current) return;
       // No network or a service error: the text carried with the app stands in.
@@ -124,7 +173,7 @@ export function useReading(params: BibleParams | undefined, writeParams: (place:
         showAlert(OFFLINE_TEXT, '');
         return;
       }
-      show(request, read, place, false);
+      show(request, read, place, 'first');
     },
     [store, setPlace, show, opened],
   );
@@ -134,6 +183,25 @@ export function useReading(params: BibleParams | undefined, writeParams: (place:
     (use: RoutePlaceUse) => {
       if (!use.open) return;
       if (use.params) taken.current = use.params;
+      const built = ahead.current;
+      ahead.current = undefined;
+      builtAhead(undefined);
+      if (built) {
+        const place =
+          placeFromParams(use.params) ??
+          safePlace(store.get(currentBookAtom), store.get(currentChapterAtom), store.get(currentVersetAtom));
+        if (samePlace(place, built.place)) {
+          // The reading built out of view is shown as it is; its page starts centring as it shows.
+          forgetSwipe();
+          openReader();
+          // The stored place is loaded by then: nothing to write unless the place was given.
+          setPlace(place, false);
+          placeKnown.current = true;
+          opening.current = place;
+          return;
+        }
+        keptBook.current = built;
+      }
       const request = ++latest.current;
       opening.current = undefined;
       forgetSwipe();
@@ -143,7 +211,7 @@ export function useReading(params: BibleParams | undefined, writeParams: (place:
       setReading(null);
       void read(request, placeFromParams(use.params));
     },
-    [read, forgetSwipe],
+    [read, forgetSwipe, store, setPlace],
   );
   const focused = useRef(false);
   useFocusEffect(

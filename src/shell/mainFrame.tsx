@@ -142,10 +142,10 @@ function tabLayout({
 /**
  * The tabs built ahead, one at a time in idle moments once the first one shows, so that a first press on them
  * costs what a later one does. Each is built out of view in a low-priority render, which React does in slices
- * that give way to the user's input. The reader is not among them: it is built on its own press, centred on
- * its verse.
+ * that give way to the user's input. The reader comes last: it is built on the stored place, its page and
+ * rows drawn out of view, so that its press only shows it (it centres its verse once shown).
  */
-export const TABS_AHEAD: readonly TabRoute[] = ['Search', 'Quiz', 'Settings'];
+export const TABS_AHEAD: readonly TabRoute[] = ['Search', 'Quiz', 'Settings', 'Bible'];
 
 function TabsAhead({ navigation }: { navigation: BottomTabBarProps['navigation'] }) {
   useEffect(() => {
