@@ -52,7 +52,7 @@ type Opened = { drawn: number; centred: number; middle: number | undefined };
 /** How long a person looks at the home before pressing the tab, in the row's second form. */
 const LOOK_MS = 5000;
 
-export async function readerCentred(phone: PhonePage, baseURL: string, lookMs = 0): Promise<Opened> {
+async function readerCentred(phone: PhonePage, baseURL: string, lookMs = 0): Promise<Opened> {
   const { page } = phone;
   await page.addInitScript(watchScript({ currentBookId: '19', currentChapter: '118', currentVerset: '150' }, 30));
   await continueAsGuest(page, baseURL);
@@ -72,7 +72,7 @@ export async function readerCentred(phone: PhonePage, baseURL: string, lookMs = 
 }
 
 /** A plain page that fetches the book, draws chapter 119 and centres verse 150, from a tap. */
-export async function plainReader(phone: PhonePage, baseURL: string): Promise<number> {
+async function plainReader(phone: PhonePage, baseURL: string): Promise<number> {
   const { page } = phone;
   const body = `<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width">
 <button id="go" style="height:60px">Bible</button><div id="list" style="height:700px;overflow:auto"></div>
