@@ -333,7 +333,8 @@ test('a screen opened from its address that fails while drawing offers a way to 
     };
   });
   await page.goto('/recherche');
-  const failed = page.getByTestId('screen-failed');
+  // The screen shown (a tab built ahead meanwhile may fail as well, out of view).
+  const failed = shownScreen(page).getByTestId('screen-failed');
   await expect(failed).toContainText('Cet écran n’a pas pu s’afficher.');
   await page.evaluate(() => (window as unknown as { restoreRandom: () => void }).restoreRandom());
   await expect(failed.getByRole('button', { name: 'Retour' })).toBeVisible();
