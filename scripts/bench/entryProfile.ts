@@ -9,9 +9,9 @@
  */
 import fs from 'node:fs';
 import { SourceMap } from 'node:module';
-import os from 'node:os';
 import path from 'node:path';
 
+import { startBenchServer } from './benchServer';
 import { launchBrowser, phonePage, PHONE_CPU } from './browser';
 import { watchScript } from './reader';
 
@@ -249,16 +249,7 @@ async function traceOnce(baseURL: string, maps: Map<string, SourceMap>): Promise
 
 if (require.main === module) {
   (async () => {
-    const { startServer } = await import('../../server/app');
-    const { optionsFromEnv } = await import('../../server/config');
-    const { ensureBuilt } = await import('../ensureBuilt');
-    await ensureBuilt();
-    const server = await startServer({
-      ...optionsFromEnv({} as NodeJS.ProcessEnv),
-      port: 0,
-      dataDir: fs.mkdtempSync(path.join(os.tmpdir(), 'vellarin-profile-')),
-      limits: false,
-    });
+    const server = await startBenchServer('vellarin-profile-');
     const maps = sourceMaps();
     try {
       for (let run = 0; run < RUNS; run++) await traceOnce(server.url, maps);

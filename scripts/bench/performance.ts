@@ -8,10 +8,7 @@
  *   BENCH_ROWS=start npx tsx scripts/bench/performance.ts   only the start-up rows
  *   (also BENCH_ROWS=search, reader, feel, server)
  */
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
+import { startBenchServer } from './benchServer';
 import { launchBrowser } from './browser';
 import { feelRows } from './feel';
 import { startRows } from './firstLoad';
@@ -59,16 +56,7 @@ export async function benchPerformance(baseURL: string): Promise<Row[]> {
 
 if (require.main === module) {
   (async () => {
-    const { startServer } = await import('../../server/app');
-    const { optionsFromEnv } = await import('../../server/config');
-    const { ensureBuilt } = await import('../ensureBuilt');
-    await ensureBuilt();
-    const server = await startServer({
-      ...optionsFromEnv({} as NodeJS.ProcessEnv),
-      port: 0,
-      dataDir: fs.mkdtempSync(path.join(os.tmpdir(), 'vellarin-bench-')),
-      limits: false,
-    });
+    const server = await startBenchServer('vellarin-bench-');
     try {
       printTable(await benchPerformance(server.url));
     } finally {
