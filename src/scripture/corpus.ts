@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
 import { readCorpusAsset } from './corpusAsset';
+import { afterFrame } from '../speed/afterFrame';
 import { runInSlices } from '../speed/slices';
 import { parseCorpusSteps } from './corpusFormat';
 import type { BibleCorpus } from './types';
@@ -58,25 +59,10 @@ export function loadCorpus(): Promise<BibleCorpus> {
   return pending;
 }
 
-/** Runs `task` once the current frame has been drawn, so that the first screen shows before the load. */
-function afterFirstFrame(task: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(task, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (timer !== undefined) clearTimeout(timer);
-  };
-}
-
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);
-  const cancel = loaded
-    ? () => undefined
-    : afterFirstFrame(() => {
-        loadCorpus().catch(() => undefined);
-      });
+  // The first screen is drawn before the text is read.
+  const cancel = loaded ? () => undefined : afterFrame(() => void loadCorpus().catch(() => undefined));
   return () => {
     listeners.delete(listener);
     cancel();

@@ -23,7 +23,7 @@ import { memo, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from
 import { StyleSheet } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { afterFrame } from './afterFrame';
+import { afterFrame } from '../speed/afterFrame';
 import { PressedTab } from './pressedTab';
 import { steadyDescriptors } from './steadyDescriptors';
 import { SceneHolder, SceneSlot } from './tabScene';
@@ -53,37 +53,14 @@ type Props = DefaultNavigatorOptions<
 
 const defaultTabBar = (props: BottomTabBarProps) => <BottomTabBar {...props} />;
 
-function SteadyTabNavigator({
-  id,
-  initialRouteName,
-  backBehavior,
-  UNSTABLE_routeNamesChangeBehavior,
-  children,
-  layout,
-  screenListeners,
-  screenOptions,
-  screenLayout,
-  UNSTABLE_router,
-  tabBar = defaultTabBar,
-}: Props) {
+function SteadyTabNavigator({ tabBar = defaultTabBar, ...options }: Props) {
   const { state, descriptors, navigation, NavigationContent } = useNavigationBuilder<
     TabNavigationState<ParamListBase>,
     TabRouterOptions,
     TabActionHelpers<ParamListBase>,
     BottomTabNavigationOptions,
     BottomTabNavigationEventMap
-  >(TabRouter, {
-    id,
-    initialRouteName,
-    backBehavior,
-    UNSTABLE_routeNamesChangeBehavior,
-    children,
-    layout,
-    screenListeners,
-    screenOptions,
-    screenLayout,
-    UNSTABLE_router,
-  });
+  >(TabRouter, options);
   const helpers = navigation as unknown as BottomTabBarProps['navigation'];
   const focusedKey = state.routes[state.index]!.key;
   // The tabs built so far: the ones visited, and the ones preloaded (which the router may forget once visited).
